@@ -1,0 +1,90 @@
+/**
+ * The central state container: every once-per-process object is created lazily on first use, and
+ * every per-user object lives in the user scope, which is dropped whole whenever the session changes
+ * so the next person on the device starts from nothing.
+ */
+
+export type Scope = 'process' | 'user';
+
+export type ServiceToken<T> = Readonly<{
+  key: string;
+  scope: Scope;
+  create: (c: Container) => T;
+  dispose?: (value: T) => void;
+}>;
+
+export function service<T>(
+  key: string,
+  create: (c: Container) => T,
+  options: { scope?: Scope; dispose?: (value: T) => void } = {},
+): ServiceToken<T> {
+  return { key, create, scope: options.scope ?? 'process', dispose: options.dispose };
+}
+
+export type Override = Readonly<{
+  token: ServiceToken<unknown>;
+  create: (c: Container) => unknown;
+}>;
+
+/** Replaces what a token creates: a ready value, or a factory run lazily like the original. */
+export function provide<T>(token: ServiceToken<T>, value: T | ((c: Container) => T)): Override {
+  const create =
+    typeof value === 'function' ? (value as (c: Container) => T) : () => value as unknown as T;
+  return { token: token as ServiceToken<unknown>, create };
+}
+
+export class Container {
+  private readonly overrides = new Map<string, (c: Container) => unknown>();
+  private readonly instances = new Map<string, unknown>();
+  private readonly userScoped = new Map<string, ServiceToken<unknown>>();
+  private readonly creating = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) this.overrides.set(o.token.key, o.create);
+  }
+
+  get<T>(token: ServiceToken<T>): T {
+    if (this.instances.has(token.key)) return this.instances.get(token.key) as T;
+    if (this.creating.has(token.key)) {
+      throw new Error(`Container: ${token.key} depends on itself`);
+    }
+    this.creating.add(token.key);
+    try {
+      const factory = this.overrides.get(token.key) ?? token.create;
+      const value = factory(this) as T;
+      this.instances.set(token.key, value);
+      if (token.scope === 'user') this.userScoped.set(token.key, token as ServiceToken<unknown>);
+      return value;
+    } finally {
+      this.creating.delete(token.key);
+    }
+  }
+
+  /** Counts user-scope resets; screens watching user-scoped objects re-read them when it moves. */
+  get userScopeGeneration(): number {
+    return this.generation;
+  }
+
+  resetUserScope(): void {
+    const dropped = [...this.userScoped.values()];
+    this.userScoped.clear();
+    for (const token of dropped) {
+      const value = this.instances.get(token.key);
+      this.instances.delete(token.key);
+      try {
+        token.dispose?.(value);
+      } catch {
+        // A failing dispose must not keep the previous user's data alive in the others.
+      }
+    }
+    this.generation += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  onUserScopeReset(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

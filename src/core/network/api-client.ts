@@ -1,0 +1,96 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { service } from '../container/container';
+import { appSettingsToken } from '../container/app-settings';
+import type { AuthTokenNotifier } from '../session/auth-token-notifier';
+import type { SessionExpiredNotifier } from '../session/session-expired-notifier';
+import {
+  authTokenToken,
+  sessionExpiredToken,
+  userMapRefresherToken,
+} from '../session/session-services';
+import { isMap } from './json';
+
+/** The one HTTP client of the app. Every status below 500 is an answer for the caller to judge. */
+export type ApiClient = AxiosInstance;
+
+export type ApiClientDeps = Readonly<{
+  baseURL: string;
+  tokens: AuthTokenNotifier;
+  sessionExpired: SessionExpiredNotifier;
+  /** Reload the user map after the server refused a module. */
+  onModuleRefused: () => void;
+  /** Tests answer from recorded replies instead of the network. */
+  adapter?: AxiosAdapter;
+}>;
+
+export function createApiClient(deps: ApiClientDeps): ApiClient {
+  const client = axios.create({
+    baseURL: deps.baseURL,
+    headers: { Accept: 'application/json' },
+    timeout: 15000,
+    validateStatus: (status) => status < 500,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    adapter: deps.adapter,
+  });
+
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    // Read at each request: the client is never rebuilt when the token changes.
+    const token = deps.tokens.token;
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+
+  client.interceptors.response.use((answer: AxiosResponse) => {
+    const hadToken = deps.tokens.token !== undefined;
+    if (answer.status === 401 && hadToken) {
+      void deps.tokens.clear();
+      deps.sessionExpired.trigger();
+    } else if (
+      answer.status === 403 &&
+      hadToken &&
+      isMap(answer.data) &&
+      typeof answer.data['module'] === 'string' &&
+      !isUserMapRequest(answer.config)
+    ) {
+      // The reload itself may be refused; reacting to that would loop.
+      deps.onModuleRefused();
+    }
+    return answer;
+  });
+
+  return client;
+}
+
+function isUserMapRequest(config: InternalAxiosRequestConfig | undefined): boolean {
+  if (!config) return false;
+  const path = (config.url ?? '').split('?')[0]?.replace(/\/+$/, '');
+  return (config.method ?? 'get').toLowerCase() === 'get' && (path === '/me' || path === 'me');
+}
+
+/**
+ * Release builds talk to the service over https only; a debug build may use the sandbox on the
+ * developer's machine.
+ */
+export function checkedBaseUrl(url: string, release: boolean): string {
+  if (release && !/^https:\/\/[^/]+/i.test(url)) {
+    throw new Error('A release build needs an https API base URL');
+  }
+  return url;
+}
+
+export const apiClientToken = service<ApiClient>('apiClient', (c) => {
+  const settings = c.get(appSettingsToken);
+  const refresher = c.get(userMapRefresherToken);
+  return createApiClient({
+    baseURL: checkedBaseUrl(settings.apiBaseUrl, settings.release),
+    tokens: c.get(authTokenToken),
+    sessionExpired: c.get(sessionExpiredToken),
+    onModuleRefused: () => refresher.request(),
+  });
+});

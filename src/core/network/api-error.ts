@@ -1,0 +1,89 @@
+import { isAxiosError } from 'axios';
+import { isMap } from './json';
+
+/** An answer as the client hands it over: every status below 500. */
+export type ApiAnswer = Readonly<{ status?: number; data?: unknown }>;
+
+export type TransportFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badResponse'
+  | 'other';
+
+const GENERIC = 'Something went wrong. Please try again.';
+const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
+const TIMEOUT = 'The server is taking too long to respond. Check your connection and try again.';
+const UNREACHABLE =
+  "We couldn't reach Orlan Vesk just now. Please check your connection and try again.";
+
+/** Which kind of transport failure an axios error stands for. */
+export function transportFailureKind(error: unknown): TransportFailureKind | undefined {
+  if (!isAxiosError(error)) return undefined;
+  if (error.response !== undefined && error.response.status >= 500) return 'badResponse';
+  switch (error.code) {
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      return 'receiveTimeout';
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ENOTFOUND':
+    case 'ECONNRESET':
+      return 'connectionError';
+    case 'ERR_BAD_RESPONSE':
+      return 'badResponse';
+    default:
+      return 'other';
+  }
+}
+
+export const ApiError = {
+  GENERIC,
+
+  fromResponse(answer: ApiAnswer, fallback: string): string {
+    if ((answer.status ?? 0) === 429) return TOO_MANY;
+    const body = answer.data;
+    if (!isMap(body)) return fallback;
+    const message = body['message'];
+    if (typeof message === 'string' && message.length > 0) return message;
+    const errors = body['errors'];
+    if (isMap(errors)) {
+      const first = Object.values(errors)[0];
+      if (Array.isArray(first) && first.length > 0) return String(first[0]);
+    }
+    return fallback;
+  },
+
+  fromDio(failure: unknown): string {
+    const kind = transportFailureKind(failure);
+    switch (kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return TIMEOUT;
+      case 'connectionError':
+        return UNREACHABLE;
+      case 'badResponse': {
+        const response = isAxiosError(failure) ? failure.response : undefined;
+        return response ? ApiError.fromResponse(response, GENERIC) : GENERIC;
+      }
+      default:
+        return GENERIC;
+    }
+  },
+
+  describe(thrown: unknown): string {
+    if (typeof thrown === 'string') return thrown;
+    if (isAxiosError(thrown)) return ApiError.fromDio(thrown);
+    return GENERIC;
+  },
+
+  /**
+   * The status check almost every repository call makes: 400 or more (a missing status counts as
+   * 500) throws the user-facing text.
+   */
+  check(answer: ApiAnswer, fallback: string): void {
+    if ((answer.status ?? 500) >= 400) throw ApiError.fromResponse(answer, fallback);
+  },
+};

@@ -1,0 +1,172 @@
+import * as z from 'zod/mini';
+
+/**
+ * The field readers every record uses. Strict readers fail the whole record when a field is present
+ * with another type; lenient readers fall back to absent instead. Missing keys and null are absent
+ * for both.
+ */
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+const text = z.string();
+const num = z.number();
+const bool = z.boolean();
+const list = z.array(z.unknown());
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown): JsonMap | undefined {
+  return isMap(value) ? value : undefined;
+}
+
+function fail(key: string, want: string): never {
+  throw new DecodeError(`Field "${key}" is not ${want}`);
+}
+
+function present(m: JsonMap | undefined, key: string): unknown {
+  if (m === undefined) return undefined;
+  const v = m[key];
+  return v === null ? undefined : v;
+}
+
+function isNumber(v: unknown): v is number {
+  return num.safeParse(v).success && Number.isFinite(v as number);
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date-only text is a local calendar date, never UTC midnight. */
+export function parseDateOnly(value: string): Date | undefined {
+  const m = DATE_ONLY.exec(value.trim());
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) {
+    return undefined;
+  }
+  return date;
+}
+
+/** ISO date-time; a bare date is read as a local calendar date. */
+export function parseDateTime(value: string): Date | undefined {
+  const t = value.trim();
+  const dateOnly = parseDateOnly(t);
+  if (dateOnly) return dateOnly;
+  if (!ISO_DATE_TIME.test(t)) return undefined;
+  const ms = Date.parse(t.replace(' ', 'T'));
+  return Number.isNaN(ms) ? undefined : new Date(ms);
+}
+
+export const strict = {
+  text(m: JsonMap | undefined, key: string): string | undefined {
+    const v = present(m, key);
+    if (v === undefined) return undefined;
+    if (!text.safeParse(v).success) fail(key, 'a text');
+    return v as string;
+  },
+  number(m: JsonMap | undefined, key: string): number | undefined {
+    const v = present(m, key);
+    if (v === undefined) return undefined;
+    if (!isNumber(v)) fail(key, 'a number');
+    return v;
+  },
+  /** Any number, its whole part taken. */
+  int(m: JsonMap | undefined, key: string): number | undefined {
+    const n = strict.number(m, key);
+    return n === undefined ? undefined : Math.trunc(n);
+  },
+  bool(m: JsonMap | undefined, key: string): boolean | undefined {
+    const v = present(m, key);
+    if (v === undefined) return undefined;
+    if (!bool.safeParse(v).success) fail(key, 'a truth value');
+    return v as boolean;
+  },
+  map(m: JsonMap | undefined, key: string): JsonMap | undefined {
+    const v = present(m, key);
+    if (v === undefined) return undefined;
+    if (!isMap(v)) fail(key, 'a map');
+    return v;
+  },
+  list(m: JsonMap | undefined, key: string): readonly unknown[] | undefined {
+    const v = present(m, key);
+    if (v === undefined) return undefined;
+    if (!list.safeParse(v).success) fail(key, 'a list');
+    return v as unknown[];
+  },
+  dateTime(m: JsonMap | undefined, key: string): Date | undefined {
+    const s = strict.text(m, key);
+    if (s === undefined) return undefined;
+    return parseDateTime(s) ?? fail(key, 'a date and time');
+  },
+  dateOnly(m: JsonMap | undefined, key: string): Date | undefined {
+    const s = strict.text(m, key);
+    if (s === undefined) return undefined;
+    return parseDateOnly(s) ?? parseDateTime(s) ?? fail(key, 'a date');
+  },
+};
+
+type Readers = typeof strict;
+
+function lenientOf<K extends keyof Readers>(k: K): Readers[K] {
+  const read = strict[k] as (m: JsonMap | undefined, key: string) => unknown;
+  return ((m: JsonMap | undefined, key: string) => {
+    try {
+      return read(m, key);
+    } catch (e) {
+      if (e instanceof DecodeError) return undefined;
+      throw e;
+    }
+  }) as Readers[K];
+}
+
+export const lenient: Readers = {
+  text: lenientOf('text'),
+  number: lenientOf('number'),
+  int: lenientOf('int'),
+  bool: lenientOf('bool'),
+  map: lenientOf('map'),
+  list: lenientOf('list'),
+  dateTime: lenientOf('dateTime'),
+  dateOnly: lenientOf('dateOnly'),
+};
+
+function requiredOf<K extends keyof Readers>(k: K) {
+  const read = strict[k] as (m: JsonMap | undefined, key: string) => unknown;
+  return (m: JsonMap | undefined, key: string) => {
+    const v = read(m, key);
+    if (v === undefined) throw new DecodeError(`Field "${key}" is missing`);
+    return v as NonNullable<ReturnType<Readers[K]>>;
+  };
+}
+
+export const required = {
+  text: requiredOf('text'),
+  number: requiredOf('number'),
+  int: requiredOf('int'),
+  bool: requiredOf('bool'),
+  map: requiredOf('map'),
+  list: requiredOf('list'),
+  dateTime: requiredOf('dateTime'),
+  dateOnly: requiredOf('dateOnly'),
+};
+
+/** Reads a whole body as a map, or fails as a decoding fault. */
+export function requireMap(value: unknown, what = 'answer'): JsonMap {
+  if (!isMap(value)) throw new DecodeError(`The ${what} is not a map`);
+  return value;
+}
+
+/** Percent-encodes one path segment built from data. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

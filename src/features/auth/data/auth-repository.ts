@@ -1,0 +1,58 @@
+import { service } from '../../../core/container/container';
+import { apiClientToken, type ApiClient } from '../../../core/network/api-client';
+import { ApiError } from '../../../core/network/api-error';
+import { isMap, required, requireMap, type JsonMap } from '../../../core/network/json';
+
+export type VerifiedSession = Readonly<{ token: string; user: JsonMap }>;
+
+/** Sign-in and profile calls; their fields sit at the top level of the body, not under "data". */
+export class AuthRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** Sends a code; yields the test-account code when the server hands one out. */
+  async requestOtp(mobile: string): Promise<string | undefined> {
+    const answer = await this.api.post('/auth/otp/request', { mobile });
+    if (answer.status !== 200) throw ApiError.fromResponse(answer, 'Could not send OTP');
+    const dev = isMap(answer.data) ? answer.data['dev_otp'] : undefined;
+    if (typeof dev === 'string') return dev;
+    if (typeof dev === 'number' && Number.isInteger(dev)) return String(dev);
+    return undefined;
+  }
+
+  async verifyOtp(mobile: string, code: string): Promise<VerifiedSession> {
+    const answer = await this.api.post('/auth/otp/verify', { mobile, code });
+    if (answer.status !== 200) throw ApiError.fromResponse(answer, 'Invalid or expired OTP');
+    const body = requireMap(answer.data);
+    return { token: required.text(body, 'token'), user: required.map(body, 'user') };
+  }
+
+  async me(): Promise<JsonMap> {
+    const answer = await this.api.get('/me');
+    if (answer.status !== 200 || !isMap(answer.data)) {
+      throw ApiError.fromResponse(answer, 'Session expired');
+    }
+    return answer.data;
+  }
+
+  async setName(first: string, last: string | null): Promise<JsonMap> {
+    const answer = await this.api.post('/me/name', { first_name: first, last_name: last });
+    if (answer.status !== 200 || !isMap(answer.data)) {
+      throw ApiError.fromResponse(answer, 'Could not save your name');
+    }
+    return answer.data;
+  }
+
+  /** Sign-out must work offline: whatever happens on the wire is ignored. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout');
+    } catch {
+      // the token is cleared on this device all the same
+    }
+  }
+}
+
+export const authRepositoryToken = service(
+  'authRepository',
+  (c) => new AuthRepository(c.get(apiClientToken)),
+);

@@ -1,0 +1,5 @@
+import { silentHaptics, type Haptics } from './haptics';
+
+export function createDeviceHaptics(): Haptics {
+  return silentHaptics;
+}

@@ -1,0 +1,115 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Container, provide, type Override } from '../core/container/container';
+import { appSettingsToken, type AppSettings } from '../core/container/app-settings';
+import { apiClientToken, createApiClient } from '../core/network/api-client';
+import {
+  authTokenToken,
+  sessionExpiredToken,
+  userMapRefresherToken,
+} from '../core/session/session-services';
+import { MemorySecureStorage, secureStorageToken } from '../platform/secure-storage/secure-storage';
+
+/** One recorded reply: an answer, a transport failure, or a function of the request. */
+export type Reply =
+  | Readonly<{ status: number; data?: unknown }>
+  | 'timeout'
+  | 'offline'
+  | ((request: RecordedRequest) => Reply);
+
+export type RecordedRequest = Readonly<{
+  method: string;
+  path: string;
+  params: unknown;
+  body: unknown;
+  headers: Readonly<Record<string, string>>;
+}>;
+
+/**
+ * Answers requests from a table keyed "METHOD /path" (query excluded). A list of replies is used
+ * in turn, the last one repeating. Unknown routes answer 404.
+ */
+export class RecordedApi {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Reply[]>();
+
+  constructor(routes: Record<string, Reply | Reply[]> = {}) {
+    for (const [k, v] of Object.entries(routes)) this.on(k, v);
+  }
+
+  on(route: string, reply: Reply | Reply[]): this {
+    this.routes.set(route, Array.isArray(reply) ? [...reply] : [reply]);
+    return this;
+  }
+
+  calls(route: string): RecordedRequest[] {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const path = (config.url ?? '').split('?')[0] ?? '';
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+      headers[k.toLowerCase()] = String(v);
+    }
+    let body: unknown = config.data;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        // multipart or plain text stays as sent
+      }
+    }
+    const request: RecordedRequest = { method, path, params: config.params, body, headers };
+    this.requests.push(request);
+    const queue = this.routes.get(`${method} ${path}`);
+    let reply: Reply = {
+      status: 404,
+      data: { message: `No recorded reply for ${method} ${path}` },
+    };
+    if (queue && queue.length > 0) reply = queue.length > 1 ? queue.shift()! : queue[0]!;
+    while (typeof reply === 'function') reply = reply(request);
+    if (reply === 'timeout') throw new AxiosError('timeout', 'ETIMEDOUT', config);
+    if (reply === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    const response = {
+      status: reply.status,
+      statusText: String(reply.status),
+      data: reply.data,
+      headers: {},
+      config,
+    };
+    if (config.validateStatus && !config.validateStatus(reply.status)) {
+      throw new AxiosError('Bad response', 'ERR_BAD_RESPONSE', config, undefined, response);
+    }
+    return response;
+  };
+}
+
+export const testSettings: AppSettings = {
+  apiBaseUrl: 'https://api.test/api/v1',
+  pollIntervalMs: 2000,
+  release: false,
+};
+
+/** A container whose client answers from `api` and whose storage is in memory. */
+export function testContainer(api: RecordedApi, overrides: readonly Override[] = []): Container {
+  return new Container([
+    provide(appSettingsToken, testSettings),
+    provide(secureStorageToken, new MemorySecureStorage()),
+    provide(apiClientToken, (c: Container) =>
+      createApiClient({
+        baseURL: testSettings.apiBaseUrl,
+        tokens: c.get(authTokenToken),
+        sessionExpired: c.get(sessionExpiredToken),
+        onModuleRefused: () => c.get(userMapRefresherToken).request(),
+        adapter: api.adapter,
+      }),
+    ),
+    ...overrides,
+  ]);
+}
