@@ -27,7 +27,7 @@ module.exports = {
       comment: 'Logic layers take device facilities as interfaces so that they run in plain Node; React, React Native and the native facility modules stay in screens and in the entry point.',
       severity: 'error',
       from: {
-        path: '^src/(features/[^/]+/(data|application)|core/(network|session|config|storage|utils|container))/',
+        path: '^src/(features/[^/]+/(data|application)|core/(network|session|config|storage|utils|container|payments))/',
         pathNot: '\\.test\\.tsx?$',
       },
       to: {

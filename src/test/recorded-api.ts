@@ -19,7 +19,7 @@ export type Reply =
   | Readonly<{ status: number; data?: unknown }>
   | 'timeout'
   | 'offline'
-  | ((request: RecordedRequest) => Reply);
+  | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 export type RecordedRequest = Readonly<{
   method: string;
@@ -73,7 +73,7 @@ export class RecordedApi {
       data: { message: `No recorded reply for ${method} ${path}` },
     };
     if (queue && queue.length > 0) reply = queue.length > 1 ? queue.shift()! : queue[0]!;
-    while (typeof reply === 'function') reply = reply(request);
+    while (typeof reply === 'function') reply = await reply(request);
     if (reply === 'timeout') throw new AxiosError('timeout', 'ETIMEDOUT', config);
     if (reply === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     const response = {

@@ -34,6 +34,8 @@ function fail(key: string, want: string): never {
 
 function present(m: JsonMap | undefined, key: string): unknown {
   if (m === undefined) return undefined;
+  // Own keys only: a record reading "constructor" must not find Object's.
+  if (!Object.prototype.hasOwnProperty.call(m, key)) return undefined;
   const v = m[key];
   return v === null ? undefined : v;
 }
@@ -42,7 +44,8 @@ function isNumber(v: unknown): v is number {
   return num.safeParse(v).success && Number.isFinite(v as number);
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A date-only text is a local calendar date, never UTC midnight. */
@@ -50,11 +53,18 @@ export function parseDateOnly(value: string): Date | undefined {
   const m = DATE_ONLY.exec(value.trim());
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (!isCalendarDate(y, mo, d)) return undefined;
   const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) {
-    return undefined;
-  }
+  // The constructor reads years 0-99 as 1900-1999.
+  if (y < 100) date.setFullYear(y, mo - 1, d);
   return date;
+}
+
+function isCalendarDate(y: number, mo: number, d: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1) return false;
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1] ?? 0;
+  return d <= days;
 }
 
 /** ISO date-time; a bare date is read as a local calendar date. */
@@ -62,7 +72,11 @@ export function parseDateTime(value: string): Date | undefined {
   const t = value.trim();
   const dateOnly = parseDateOnly(t);
   if (dateOnly) return dateOnly;
-  if (!ISO_DATE_TIME.test(t)) return undefined;
+  const m = ISO_DATE_TIME.exec(t);
+  // The engine's parser rolls "2025-02-30T10:00" over into March and reads 24:00 as the next day.
+  if (!m || !isCalendarDate(Number(m[1]), Number(m[2]), Number(m[3])) || Number(m[4]) > 23) {
+    return undefined;
+  }
   const ms = Date.parse(t.replace(' ', 'T'));
   return Number.isNaN(ms) ? undefined : new Date(ms);
 }
@@ -166,7 +180,19 @@ export function requireMap(value: unknown, what = 'answer'): JsonMap {
   return value;
 }
 
-/** Percent-encodes one path segment built from data. */
+/**
+ * Percent-encodes one path segment built from data. A segment that URL resolution would drop or
+ * climb out of ("", ".", "..") or that cannot be encoded (a lone surrogate) is a decoding fault,
+ * never a request to another path.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new DecodeError(`"${text}" is not a path segment`);
+  }
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new DecodeError('A path segment is not valid text');
+  }
 }

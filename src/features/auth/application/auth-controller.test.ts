@@ -142,15 +142,16 @@ describe('asking for a code', () => {
   it('drops a second request while the first runs', async () => {
     let release: () => void = () => undefined;
     const { auth, api } = setUp({
-      'POST /auth/otp/request': () => ({ status: 200, data: {} }),
+      'POST /auth/otp/request': () =>
+        new Promise<Reply>((r) => (release = () => r({ status: 200, data: {} }))),
     });
-    const slow = api.adapter;
-    api.adapter = (cfg) => new Promise((r) => (release = () => r(slow(cfg)))) as never;
     const first = auth.requestOtp('9876543210');
     await auth.requestOtp('9876543210');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     release();
     await first;
     expect(api.requests).toHaveLength(1);
+    expect(auth.state.stage).toBe(AuthStage.enterOtp);
   });
 });
 

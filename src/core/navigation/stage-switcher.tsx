@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AppEasing, nativeDriver } from '../theme/motion';
+
+const SWITCH_MS = 360;
+
+/**
+ * Shows one screen per key and animates a change of key: the new screen fades in while rising from
+ * 3 % of its height below its place; the old one fades out. Changes within a key keep the screen.
+ */
+export function StageSwitcher({ stageKey, children }: { stageKey: string; children: ReactNode }) {
+  const [shown, setShown] = useState<{ key: string; node: ReactNode }>({
+    key: stageKey,
+    node: children,
+  });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>();
+  const [height, setHeight] = useState(0);
+  const progress = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (stageKey === shown.key) {
+      setShown((s) => (s.node === children ? s : { key: s.key, node: children }));
+      return;
+    }
+    setLeaving(shown);
+    setShown({ key: stageKey, node: children });
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SWITCH_MS,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start(() => setLeaving(undefined));
+    // `shown` is read only to hand it to the leaving layer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stageKey, children]);
+
+  const inCurve = progress.interpolate({
+    inputRange: sample.map((t) => t),
+    outputRange: sample.map((t) => AppEasing.standard(t)),
+  });
+  const outOpacity = progress.interpolate({
+    inputRange: sample.map((t) => t),
+    outputRange: sample.map((t) => 1 - Easing.in(Easing.ease)(t)),
+  });
+  const rise = inCurve.interpolate({ inputRange: [0, 1], outputRange: [height * 0.03, 0] });
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {leaving ? (
+        <Animated.View
+          key={leaving.key}
+          style={[StyleSheet.absoluteFill, { opacity: outOpacity }]}
+          pointerEvents="none"
+        >
+          {leaving.node}
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        key={shown.key}
+        style={[styles.fill, { opacity: inCurve, transform: [{ translateY: rise }] }]}
+      >
+        {shown.node}
+      </Animated.View>
+    </View>
+  );
+}
+
+const sample = Array.from({ length: 11 }, (_, i) => i / 10);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

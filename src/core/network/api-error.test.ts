@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { RecordedApi, testContainer, type Reply } from '../../test/recorded-api';
+import { apiClientToken } from './api-client';
+import { ApiError } from './api-error';
+import { DecodeError } from './json';
+
+const GENERIC = 'Something went wrong. Please try again.';
+const FALLBACK = 'Could not load your wallet.';
+
+describe('ApiError.fromResponse', () => {
+  it.each<[string, number | undefined, unknown, string]>([
+    [
+      '429 whatever the body says',
+      429,
+      { message: 'Slow down' },
+      'Too many attempts. Please wait a minute and try again.',
+    ],
+    [
+      '429 without a body',
+      429,
+      undefined,
+      'Too many attempts. Please wait a minute and try again.',
+    ],
+    [
+      'a message unchanged, untrimmed',
+      422,
+      { message: '  Enter a valid number ' },
+      '  Enter a valid number ',
+    ],
+    ['the message before the errors', 422, { message: 'Top', errors: { a: ['Inner'] } }, 'Top'],
+    [
+      'an empty message, the first entry of the first errors list',
+      422,
+      { message: '', errors: { mobile: ['Too short', 'Digits only'], code: ['Wrong'] } },
+      'Too short',
+    ],
+    [
+      'a message that is not text, the errors',
+      422,
+      { message: 5, errors: { amount: ['Too large'] } },
+      'Too large',
+    ],
+    ['the text form of a first entry that is no text', 422, { errors: { amount: [500] } }, '500'],
+    ['an empty first list', 422, { errors: { code: [] } }, FALLBACK],
+    ['a first value that is not a list', 422, { errors: { amount: 5 } }, FALLBACK],
+    ['the first value only', 422, { errors: { amount: 5, code: ['Wrong'] } }, FALLBACK],
+    ['an empty errors map', 422, { errors: {} }, FALLBACK],
+    ['errors as a list', 422, { errors: ['Wrong'] }, FALLBACK],
+    ['a text body', 400, 'Bad request', FALLBACK],
+    ['a list body', 400, [{ message: 'Nope' }], FALLBACK],
+    ['no body', 404, undefined, FALLBACK],
+    ['no status and no body', undefined, null, FALLBACK],
+  ])('%s', (_, status, data, text) => {
+    expect(ApiError.fromResponse({ status, data }, FALLBACK)).toBe(text);
+  });
+});
+
+/** The error the shared client throws for a recorded reply. */
+async function failureOf(reply: Reply): Promise<unknown> {
+  const api = new RecordedApi({ 'GET /wallet': reply });
+  const client = testContainer(api).get(apiClientToken);
+  try {
+    await client.get('/wallet');
+  } catch (e) {
+    return e;
+  }
+  throw new Error('The request did not fail');
+}
+
+describe('ApiError.fromDio and describe of client failures', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a time-out',
+      'timeout',
+      'The server is taking too long to respond. Check your connection and try again.',
+    ],
+    [
+      'no connection',
+      'offline',
+      "We couldn't reach Orlan Vesk just now. Please check your connection and try again.",
+    ],
+    ['a 503 with a message', { status: 503, data: { message: 'Back at 6 pm.' } }, 'Back at 6 pm.'],
+    ['a 500 with errors', { status: 500, data: { errors: { server: ['Busy'] } } }, 'Busy'],
+    [
+      'a 502 with an HTML body',
+      { status: 502, data: '<html><body>Bad gateway</body></html>' },
+      GENERIC,
+    ],
+    ['a 500 with an empty message', { status: 500, data: { message: '' } }, GENERIC],
+  ])('%s', async (_, reply, text) => {
+    const failure = await failureOf(reply);
+    expect(ApiError.fromDio(failure)).toBe(text);
+    expect(ApiError.describe(failure)).toBe(text);
+  });
+
+  it('hands every answer below 500 to the caller instead of failing', async () => {
+    const api = new RecordedApi({ 'GET /wallet': { status: 499, data: { message: 'Nope' } } });
+    const answer = await testContainer(api).get(apiClientToken).get('/wallet');
+    expect(answer.status).toBe(499);
+  });
+
+  it("gives the generic text for a failure that is not the client's", () => {
+    expect(ApiError.fromDio(new Error('boom'))).toBe(GENERIC);
+  });
+});
+
+describe('ApiError.describe', () => {
+  it.each<[string, unknown, string]>([
+    ['a thrown text, unchanged', 'Enter an amount.', 'Enter an amount.'],
+    ['an empty text, unchanged', '', ''],
+    ['a decoding fault', new DecodeError('Field "balance_minor" is not a number'), GENERIC],
+    ['any other error', new TypeError('x is undefined'), GENERIC],
+    ['a thrown value that is no error', { message: 'Hidden' }, GENERIC],
+    ['nothing', undefined, GENERIC],
+  ])('%s', (_, thrown, text) => {
+    expect(ApiError.describe(thrown)).toBe(text);
+  });
+});
+
+describe('ApiError.check', () => {
+  it.each<[number | undefined, boolean]>([
+    [200, false],
+    [399, false],
+    [400, true],
+    [422, true],
+    [undefined, true],
+  ])('status %s throws: %s', (status, throws) => {
+    let thrown: unknown;
+    try {
+      ApiError.check({ status, data: { message: 'Refused' } }, FALLBACK);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBe(throws ? 'Refused' : undefined);
+  });
+});

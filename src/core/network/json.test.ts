@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DecodeError,
+  lenient,
+  parseDateOnly,
+  parseDateTime,
+  pathSegment,
+  required,
+  requireMap,
+  strict,
+} from './json';
+
+const sample = {
+  text: 'hello',
+  empty: '',
+  zero: 0,
+  fraction: -41.9,
+  yes: false,
+  map: { a: 1 },
+  list: [1, 'x'],
+  nothing: null,
+  at: '2025-03-20T10:15:00Z',
+  day: '2025-03-20',
+};
+
+type Reader = 'text' | 'number' | 'int' | 'bool' | 'map' | 'list';
+
+describe('field readers', () => {
+  it.each<[Reader, string, unknown]>([
+    ['text', 'text', 'hello'],
+    ['text', 'empty', ''],
+    ['number', 'zero', 0],
+    ['number', 'fraction', -41.9],
+    ['int', 'fraction', -41],
+    ['bool', 'yes', false],
+    ['map', 'map', { a: 1 }],
+    ['list', 'list', [1, 'x']],
+  ])('%s reads "%s"', (reader, key, value) => {
+    expect(strict[reader](sample, key)).toEqual(value);
+    expect(lenient[reader](sample, key)).toEqual(value);
+    expect(required[reader](sample, key)).toEqual(value);
+  });
+
+  it.each<[Reader, string]>([
+    ['text', 'zero'],
+    ['number', 'text'],
+    ['int', 'yes'],
+    ['bool', 'zero'],
+    ['bool', 'text'],
+    ['map', 'list'],
+    ['map', 'text'],
+    ['list', 'map'],
+  ])('%s of "%s" (another type): strict and required fail, lenient is absent', (reader, key) => {
+    expect(() => strict[reader](sample, key)).toThrow(DecodeError);
+    expect(() => required[reader](sample, key)).toThrow(DecodeError);
+    expect(lenient[reader](sample, key)).toBeUndefined();
+  });
+
+  it.each<[Reader, string]>([
+    ['text', 'missing'],
+    ['number', 'nothing'],
+    ['map', 'missing'],
+    ['list', 'nothing'],
+  ])('%s of "%s" (missing or null): absent, required fails', (reader, key) => {
+    expect(strict[reader](sample, key)).toBeUndefined();
+    expect(lenient[reader](sample, key)).toBeUndefined();
+    expect(() => required[reader](sample, key)).toThrow(DecodeError);
+  });
+
+  it('reads nothing from an absent map', () => {
+    expect(strict.text(undefined, 'text')).toBeUndefined();
+  });
+
+  it("finds only the map's own keys", () => {
+    expect(strict.map({}, 'constructor')).toBeUndefined();
+    expect(strict.text({}, 'toString')).toBeUndefined();
+    expect(() => required.text({}, 'constructor')).toThrow(DecodeError);
+  });
+
+  it('reads date-times and dates, and fails on a text that is neither', () => {
+    expect(strict.dateTime(sample, 'at')).toEqual(new Date(Date.UTC(2025, 2, 20, 10, 15)));
+    expect(strict.dateOnly(sample, 'day')).toEqual(new Date(2025, 2, 20));
+    expect(() => strict.dateTime(sample, 'text')).toThrow(DecodeError);
+    expect(() => strict.dateOnly({ d: '2025-02-30' }, 'd')).toThrow(DecodeError);
+    expect(lenient.dateTime(sample, 'text')).toBeUndefined();
+  });
+
+  it('requireMap accepts maps only', () => {
+    expect(requireMap({ a: 1 })).toEqual({ a: 1 });
+    for (const v of [[], 'x', 1, null, undefined]) expect(() => requireMap(v)).toThrow(DecodeError);
+  });
+});
+
+describe('parseDateOnly', () => {
+  it('is the local calendar date, not UTC midnight', () => {
+    const d = parseDateOnly('2025-03-20')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2025, 2, 20, 0, 0,
+    ]);
+  });
+
+  it.each(['2024-02-29', '2000-02-29', ' 2025-12-31 ', '0025-03-20'])('reads %j', (text) => {
+    const [y, m, d] = text.trim().split('-').map(Number) as [number, number, number];
+    const date = parseDateOnly(text)!;
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([y, m, d]);
+  });
+
+  it.each([
+    '2025-02-29',
+    '1900-02-29',
+    '2025-02-30',
+    '2025-04-31',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-01-00',
+    '2025-1-5',
+    '20-03-2025',
+    '2025-03-20T00:00:00Z',
+    '',
+  ])('refuses %j', (text) => {
+    expect(parseDateOnly(text)).toBeUndefined();
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each([
+    ['2025-03-20T10:15:00Z', Date.UTC(2025, 2, 20, 10, 15)],
+    ['2025-03-20T10:15:00.250Z', Date.UTC(2025, 2, 20, 10, 15, 0, 250)],
+    ['2025-03-20T10:15:00+05:30', Date.UTC(2025, 2, 20, 4, 45)],
+    ['2025-03-20 10:15:00+0530', Date.UTC(2025, 2, 20, 4, 45)],
+    ['2024-02-29T23:59:59Z', Date.UTC(2024, 1, 29, 23, 59, 59)],
+  ])('reads %j', (text, ms) => {
+    expect(parseDateTime(text)?.getTime()).toBe(ms);
+  });
+
+  it('reads a time without zone as local time and a bare date as a local date', () => {
+    expect(parseDateTime('2025-03-20T10:15')).toEqual(new Date(2025, 2, 20, 10, 15));
+    expect(parseDateTime('2025-03-20')).toEqual(new Date(2025, 2, 20));
+  });
+
+  it.each([
+    '2025-02-30T10:00:00Z',
+    '2025-02-29T10:00:00Z',
+    '2025-04-31T10:00',
+    '2025-13-01T10:00:00Z',
+    '2025-03-20T24:00:00Z',
+    '2025-03-20T10:61:00Z',
+    '2025-03-20T10:15:00+05',
+    '20 Mar 2025',
+    '1742464800000',
+    'soon',
+  ])('refuses %j', (text) => {
+    expect(parseDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['ord_123', 'ord_123'],
+    [42, '42'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['x y', 'x%20y'],
+    ['...', '...'],
+  ])('%j → %j', (value, segment) => {
+    expect(pathSegment(value)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', '\uD800'])('refuses %j', (value) => {
+    expect(() => pathSegment(value)).toThrow(DecodeError);
+  });
+});

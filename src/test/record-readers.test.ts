@@ -1,0 +1,135 @@
+/**
+ * Every record reader of the app, fed random JSON: each must return a value or throw the one
+ * decoding error that the user sees as "Something went wrong. Please try again.", never another
+ * exception. A feature that adds a record reader adds one line to `readers`, naming the JSON keys
+ * its record reads (nested keys included) so the random maps hit them.
+ */
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AppVersionPolicy, FeeRule, ServerConfig } from '../core/config/server-config';
+import { ApiError } from '../core/network/api-error';
+import { DecodeError } from '../core/network/json';
+import { UserModules } from '../core/session/user-modules';
+
+/** The JSON keys a record reads: a key, or a key with the keys of the map it holds. */
+type Keys = ReadonlyArray<string | readonly [string, Keys]>;
+
+type RecordReader = Readonly<{ name: string; read: (json: unknown) => unknown; keys: Keys }>;
+
+const feeKeys: Keys = ['type', 'percentage', 'flat_minor', 'min_fee_minor', 'max_fee_minor'];
+const appKeys: Keys = ['min_build', 'latest_build', 'message', 'store_url', 'distribution'];
+
+const readers: RecordReader[] = [
+  {
+    name: 'ServerConfig.fromJson',
+    read: ServerConfig.fromJson,
+    keys: [
+      ['capabilities', ['live_payments', 'kyc']],
+      'payment_environment',
+      ['fees', [['wallet_payout', feeKeys]]],
+      ['app', appKeys],
+      ['wallet', ['lock_options', 'no_lock_allowed']],
+      'checkout_page_url',
+      'payment_checkout',
+    ],
+  },
+  { name: 'FeeRule.fromJson', read: FeeRule.fromJson, keys: feeKeys },
+  { name: 'AppVersionPolicy.fromJson', read: AppVersionPolicy.fromJson, keys: appKeys },
+  { name: 'UserModules.fromMe', read: UserModules.fromMe, keys: ['modules'] },
+];
+
+/** Values a reader may meet under one of its keys: near misses of every type, and the types. */
+const leaf: fc.Arbitrary<unknown> = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.constantFrom(
+    0,
+    -0,
+    -1,
+    0.5,
+    15.5,
+    1e21,
+    5e-324,
+    Number.MAX_SAFE_INTEGER,
+    '',
+    ' ',
+    '0',
+    '60',
+    'true',
+    'flat',
+    'percentage',
+    'web',
+    'website',
+    'production',
+    'consulting',
+    'https://pay.example.com/x',
+    'https:///x',
+    'http://pay.example.com',
+    '2025-03-20',
+    '2025-02-30T10:00:00Z',
+    true,
+    false,
+    null,
+  ),
+);
+
+const leafOrList = fc.oneof(leaf, fc.array(leaf, { maxLength: 6 }));
+
+/** Maps of the record's own keys, nested as the record reads them, holding random values. */
+function keyedMap(keys: Keys): fc.Arbitrary<Record<string, unknown>> {
+  const entries = keys.map((k) =>
+    typeof k === 'string'
+      ? fc.tuple(fc.constant(k), leafOrList)
+      : fc.tuple(fc.constant(k[0]), fc.oneof({ arbitrary: keyedMap(k[1]), weight: 4 }, leafOrList)),
+  );
+  // Each key is left out more often than not, so a map often gets past its strict fields and
+  // the reader goes on to the rest.
+  return fc
+    .tuple(...entries.map((e) => fc.oneof({ arbitrary: fc.constant(undefined), weight: 2 }, e)))
+    .map((present) => Object.fromEntries(present.filter((e) => e !== undefined)));
+}
+
+function outcome(read: (json: unknown) => unknown, json: unknown): 'value' | 'decoding fault' {
+  try {
+    read(json);
+    return 'value';
+  } catch (e) {
+    if (e instanceof DecodeError && ApiError.describe(e) === ApiError.GENERIC) {
+      return 'decoding fault';
+    }
+    throw e;
+  }
+}
+
+describe.each(readers)('$name', ({ read, keys }) => {
+  it('takes any JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => {
+        outcome(read, json);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('takes maps of its own keys holding random values', () => {
+    fc.assert(
+      fc.property(keyedMap(keys), (json) => {
+        outcome(read, json);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('takes the same maps after a trip through JSON text', () => {
+    // JSON.parse builds the maps the client hands over ("__proto__" as an own key, -0 as 0).
+    fc.assert(
+      fc.property(keyedMap(keys), (json) => {
+        outcome(read, JSON.parse(JSON.stringify(json)) as unknown);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+it('the decoding fault reads as the generic message', () => {
+  expect(ApiError.describe(new DecodeError('x'))).toBe('Something went wrong. Please try again.');
+});
