@@ -1,5 +1,123 @@
-import { Text } from 'react-native';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { Container, provide } from './core/container/container';
+import { appSettingsToken, type AppSettings } from './core/container/app-settings';
+import { debugLogToken } from './core/container/debug-log';
+import {
+  ContainerProvider,
+  useService,
+  useStoreValue,
+} from './core/components/container-context';
+import { FeedbackLayer } from './core/components/feedback-layer';
+import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
+import { StageSwitcher } from './core/navigation/stage-switcher';
+import { AppTheme } from './core/theme/app-theme';
+import { AppColors } from './core/theme/colors';
+import { hapticsToken } from './platform/haptics/haptics';
+import { createDeviceHaptics } from './platform/haptics/device-haptics';
+import { secureStorageToken } from './platform/secure-storage/secure-storage';
+import { createDeviceSecureStorage } from './platform/secure-storage/device-secure-storage';
+import { appLifecycleToken } from './platform/lifecycle/app-lifecycle';
+import { createDeviceAppLifecycle } from './platform/lifecycle/device-app-lifecycle';
+import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
+import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-retriever';
+import { AuthStage, authControllerToken } from './features/auth/application/auth-controller';
+import { SplashScreen } from './features/splash/presentation/splash-screen';
+import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
+import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
+
+// The signed-in app is loaded only once someone is signed in: the first screens stay light.
+const AppShell = lazy(() =>
+  import('./features/shell/presentation/app-shell').then((m) => ({ default: m.AppShell })),
+);
+const AmountSheetHost = lazy(() =>
+  import('./core/components/amount-sheet').then((m) => ({ default: m.AmountSheetHost })),
+);
+
+/** The API base URL fixed in the build; the web build talks to the origin that served it. */
+function buildSettings(): AppSettings {
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+  const fallback = Platform.OS === 'web' ? '/api/v1' : 'http://10.0.2.2:8080/api/v1';
+  return {
+    apiBaseUrl: configured && configured.length > 0 ? configured : fallback,
+    pollIntervalMs: 2000,
+    release: !__DEV__ && Platform.OS !== 'web',
+  };
+}
+
+export function createAppContainer(): Container {
+  return new Container([
+    provide(appSettingsToken, buildSettings()),
+    provide(secureStorageToken, createDeviceSecureStorage()),
+    provide(hapticsToken, createDeviceHaptics()),
+    provide(appLifecycleToken, createDeviceAppLifecycle()),
+    provide(smsRetrieverToken, createDeviceSmsRetriever()),
+    // Storage faults are worth seeing while developing, and only then.
+    provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
+  ]);
+}
+
+const screens: Record<AuthStage, ComponentType> = {
+  restoring: SplashScreen,
+  enterMobile: MobileEntryScreen,
+  enterOtp: OtpVerifyScreen,
+  authenticated: SignedIn,
+};
+
+function SignedIn() {
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <AppShell />
+      <AmountSheetHost />
+    </Suspense>
+  );
+}
+
+function _AuthGate() {
+  const auth = useService(authControllerToken);
+  const stage = useStoreValue(auth.store, (s) => s.stage);
+  const Screen = screens[stage];
+  return (
+    <StageSwitcher stageKey={stage}>
+      <Screen />
+    </StageSwitcher>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export function OrlanVeskApp() {
+  const theme = useMemo(() => AppTheme.light(), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Orlan Vesk' }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+        <Stack.Screen name="Gate" component={_AuthGate} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let rootContainer: Container | undefined;
 
 export function Root() {
-  return <Text>Orlan Vesk</Text>;
+  rootContainer ??= createAppContainer();
+  return (
+    <ContainerProvider container={rootContainer}>
+      <SafeAreaProvider style={styles.fill}>
+        <StatusBar style="dark" />
+        <OrlanVeskApp />
+        <FeedbackLayer />
+      </SafeAreaProvider>
+    </ContainerProvider>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });

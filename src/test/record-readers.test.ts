@@ -10,6 +10,13 @@ import { AppVersionPolicy, FeeRule, ServerConfig } from '../core/config/server-c
 import { ApiError } from '../core/network/api-error';
 import { DecodeError } from '../core/network/json';
 import { UserModules } from '../core/session/user-modules';
+import { CouponQuote } from '../features/coupons/data/coupon-quote';
+import {
+  DepositOrder,
+  PayoutResult,
+  WalletInfo,
+  WalletTxn,
+} from '../features/wallet/data/wallet-records';
 
 /** The JSON keys a record reads: a key, or a key with the keys of the map it holds. */
 type Keys = ReadonlyArray<string | readonly [string, Keys]>;
@@ -36,6 +43,47 @@ const readers: RecordReader[] = [
   { name: 'FeeRule.fromJson', read: FeeRule.fromJson, keys: feeKeys },
   { name: 'AppVersionPolicy.fromJson', read: AppVersionPolicy.fromJson, keys: appKeys },
   { name: 'UserModules.fromMe', read: UserModules.fromMe, keys: ['modules'] },
+  {
+    name: 'WalletInfo.fromJson',
+    read: WalletInfo.fromJson,
+    keys: [
+      'balance_minor',
+      'is_locked',
+      'withdrawable_minor',
+      'locked_minor',
+      'next_unlock_at',
+      'lock_days',
+      'auto_pay',
+    ],
+  },
+  {
+    name: 'WalletTxn.fromJson',
+    read: WalletTxn.fromJson,
+    keys: ['id', 'type', 'direction', 'amount_minor', 'status', 'description', 'created_at'],
+  },
+  {
+    name: 'DepositOrder.fromJson',
+    read: DepositOrder.fromJson,
+    keys: ['order_id', 'payment_session_id', 'amount_minor'],
+  },
+  {
+    name: 'PayoutResult.fromJson',
+    read: (json) => PayoutResult.fromJson(json, 50000),
+    keys: ['fee_minor', 'net_amount_minor', 'gross_amount_minor'],
+  },
+  {
+    name: 'CouponQuote.fromJson',
+    read: CouponQuote.fromJson,
+    keys: [
+      'code',
+      'discount_minor',
+      'payable_minor',
+      'summary',
+      'message',
+      'description',
+      'expires_at',
+    ],
+  },
 ];
 
 /** Values a reader may meet under one of its keys: near misses of every type, and the types. */

@@ -3,6 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 /** Screens of the root stack and their parameters. */
 export type RootRoutes = {
   Gate: undefined;
+  /** The hosted checkout page in the app's own web view; it pops with the page's verdict. */
+  CheckoutWebView: { url: string; requestId: string };
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 /**
  * The field readers every record uses. Strict readers fail the whole record when a field is present
  * with another type; lenient readers fall back to absent instead. Missing keys and null are absent
@@ -15,10 +13,6 @@ export class DecodeError extends Error {
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
-const text = z.string();
-const num = z.number();
-const bool = z.boolean();
-const list = z.array(z.unknown());
 
 export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,7 +35,7 @@ function present(m: JsonMap | undefined, key: string): unknown {
 }
 
 function isNumber(v: unknown): v is number {
-  return num.safeParse(v).success && Number.isFinite(v as number);
+  return typeof v === 'number' && Number.isFinite(v);
 }
 
 const ISO_DATE_TIME =
@@ -85,7 +79,7 @@ export const strict = {
   text(m: JsonMap | undefined, key: string): string | undefined {
     const v = present(m, key);
     if (v === undefined) return undefined;
-    if (!text.safeParse(v).success) fail(key, 'a text');
+    if (typeof v !== 'string') fail(key, 'a text');
     return v as string;
   },
   number(m: JsonMap | undefined, key: string): number | undefined {
@@ -102,7 +96,7 @@ export const strict = {
   bool(m: JsonMap | undefined, key: string): boolean | undefined {
     const v = present(m, key);
     if (v === undefined) return undefined;
-    if (!bool.safeParse(v).success) fail(key, 'a truth value');
+    if (typeof v !== 'boolean') fail(key, 'a truth value');
     return v as boolean;
   },
   map(m: JsonMap | undefined, key: string): JsonMap | undefined {
@@ -114,7 +108,7 @@ export const strict = {
   list(m: JsonMap | undefined, key: string): readonly unknown[] | undefined {
     const v = present(m, key);
     if (v === undefined) return undefined;
-    if (!list.safeParse(v).success) fail(key, 'a list');
+    if (!Array.isArray(v)) fail(key, 'a list');
     return v as unknown[];
   },
   dateTime(m: JsonMap | undefined, key: string): Date | undefined {

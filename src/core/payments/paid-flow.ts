@@ -68,7 +68,9 @@ export async function runPaidFlow(deps: PaidFlowDeps, flow: PaidFlow): Promise<P
     await refresh();
     if (last === 'paid') return { kind: 'paid' };
     if (last === 'failed' || last === 'expired') return { kind: 'failed' };
-    return outcome.signal === CheckoutSignal.completed ? { kind: 'pending' } : { kind: 'abandoned' };
+    return outcome.signal === CheckoutSignal.completed
+      ? { kind: 'pending' }
+      : { kind: 'abandoned' };
   } catch (e) {
     await refresh();
     return { kind: 'failed', message: ApiError.describe(e) };

@@ -1,0 +1,137 @@
+/*
+ * Stand-ins for the native modules that jest-expo does not stub on its own. The three third-party
+ * SDKs throw when loaded outside a device, so they are replaced whole (virtual: tests never need
+ * the real packages, and one of them is only linked into Android builds).
+ */
+
+jest.mock(
+  'react-native-cashfree-pg-sdk',
+  () => ({
+    CFPaymentGatewayService: {
+      doPayment: jest.fn(),
+      doUPIPayment: jest.fn(),
+      doWebPayment: jest.fn(),
+      doSubscriptionPayment: jest.fn(),
+      makePayment: jest.fn(),
+      makeSubsPayment: jest.fn(),
+      getInstalledUpiApps: jest.fn(() => Promise.resolve([])),
+      setCallback: jest.fn(),
+      removeCallback: jest.fn(),
+      setEventSubscriber: jest.fn(),
+      removeEventSubscriber: jest.fn(),
+    },
+    CFErrorResponse: class {
+      getStatus() {
+        return 'FAILED';
+      }
+      getMessage() {
+        return '';
+      }
+      getCode() {
+        return '';
+      }
+      getType() {
+        return '';
+      }
+    },
+    CFCard: {},
+    CFSubsCard: {},
+  }),
+  { virtual: true },
+);
+
+jest.mock(
+  'react-native-otp-verify',
+  () => {
+    const subscription = () => ({ remove: jest.fn() });
+    const api = {
+      getOtp: jest.fn(() => Promise.resolve(false)),
+      getHash: jest.fn(() => Promise.resolve([])),
+      requestHint: jest.fn(() => Promise.resolve('')),
+      startOtpListener: jest.fn(() => Promise.resolve(subscription())),
+      addListener: jest.fn(subscription),
+      removeListener: jest.fn(),
+    };
+    return {
+      __esModule: true,
+      default: api,
+      ...api,
+      useOtpVerify: () => ({
+        otp: null,
+        message: null,
+        hash: [],
+        timeoutError: false,
+        stopListener: () => undefined,
+        startListener: () => undefined,
+      }),
+    };
+  },
+  { virtual: true },
+);
+
+jest.mock(
+  'sp-react-native-in-app-updates',
+  () => {
+    class SpInAppUpdates {
+      checkNeedsUpdate = jest.fn(() => Promise.resolve({ shouldUpdate: false }));
+      startUpdate = jest.fn(() => Promise.resolve());
+      installUpdate = jest.fn();
+      addStatusUpdateListener = jest.fn();
+      removeStatusUpdateListener = jest.fn();
+    }
+    return {
+      __esModule: true,
+      default: SpInAppUpdates,
+      IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
+      IAUInstallStatus: {
+        UNKNOWN: 0,
+        PENDING: 1,
+        DOWNLOADING: 2,
+        INSTALLING: 3,
+        INSTALLED: 4,
+        FAILED: 5,
+        CANCELED: 6,
+        DOWNLOADED: 11,
+      },
+    };
+  },
+  { virtual: true },
+);
+
+// jest-expo's stub answers nothing on read; this one remembers within a test file.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    getItemAsync: jest.fn((key: string) => Promise.resolve(values.get(key) ?? null)),
+    setItemAsync: jest.fn((key: string, value: string) => {
+      values.set(key, value);
+      return Promise.resolve();
+    }),
+    deleteItemAsync: jest.fn((key: string) => {
+      values.delete(key);
+      return Promise.resolve();
+    }),
+    getItem: jest.fn((key: string) => values.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => {
+      values.set(key, value);
+    }),
+    canUseBiometricAuthentication: jest.fn(() => false),
+  };
+});
+
+// Icon fonts count as loaded from the first render, so icons draw at once instead of updating
+// themselves after the test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  useFonts: jest.fn(() => [true, null]),
+}));

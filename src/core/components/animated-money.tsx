@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Money } from '../utils/money';
+import { AppEasing } from '../theme/motion';
+import { useReducedMotion } from './reduced-motion';
+
+const DURATION_MS = 900;
+
+type Props = Readonly<{
+  /** Paise. */
+  amountMinor: number;
+  style?: StyleProp<TextStyle>;
+  /** Show paise; otherwise whole rupees. */
+  exact?: boolean;
+  testID?: string;
+}>;
+
+// Halves away from zero, so a negative amount rounds like its positive twin.
+function roundAway(value: number, step: number): number {
+  const r = Math.round(Math.abs(value) / step) * step;
+  return value < 0 && r !== 0 ? -r : r;
+}
+
+function format(value: number, exact: boolean): string {
+  return exact ? Money.rupees(roundAway(value, 1)) : Money.rupeesCompact(roundAway(value, 100));
+}
+
+/** An amount that counts up to its value, and from the shown value to each new one. */
+export function AnimatedMoney({ amountMinor, style, exact = false, testID }: Props) {
+  const reduced = useReducedMotion();
+  const start = reduced ? amountMinor : 0;
+  const value = useRef(new Animated.Value(start)).current;
+  const shown = useRef(start);
+  const [text, setText] = useState(() => format(start, exact));
+  const finalText = format(amountMinor, exact);
+
+  useEffect(() => {
+    setText(format(shown.current, exact));
+    const id = value.addListener((frame) => {
+      shown.current = frame.value;
+      setText(format(frame.value, exact));
+    });
+    return () => value.removeListener(id);
+  }, [value, exact]);
+
+  useEffect(() => {
+    if (reduced) {
+      value.stopAnimation();
+      value.setValue(amountMinor);
+      return;
+    }
+    // Counting changes the text every frame, which only the JS driver can do.
+    const animation = Animated.timing(value, {
+      toValue: amountMinor,
+      duration: DURATION_MS,
+      easing: AppEasing.standard,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [amountMinor, reduced, value]);
+
+  return (
+    <Text
+      testID={testID}
+      style={[styles.amount, style]}
+      numberOfLines={1}
+      accessibilityLabel={finalText}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  amount: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,34 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithProviders } from '../../test/render';
+import { AppGradients } from '../theme/colors';
+import { AppCard } from './app-card';
+import { GradientCard } from './gradient-card';
+
+const cards = [
+  ['AppCard', (onPress?: () => void) => <AppCard onPress={onPress}>{<Text>Body</Text>}</AppCard>],
+  [
+    'GradientCard',
+    (onPress?: () => void) => (
+      <GradientCard colors={AppGradients.navy} onPress={onPress}>
+        <Text>Body</Text>
+      </GradientCard>
+    ),
+  ],
+] as const;
+
+describe.each(cards)('%s', (_name, card) => {
+  it('with a tap action is a button that ticks lightly, then runs the action', () => {
+    const onPress = jest.fn();
+    const { haptics } = renderWithProviders(card(onPress));
+    fireEvent.press(screen.getByRole('button'));
+    expect(haptics.felt).toEqual(['light']);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('without one is plain content', () => {
+    renderWithProviders(card());
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

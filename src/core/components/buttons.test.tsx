@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderWithProviders } from '../../test/render';
+import { AppColors } from '../theme/colors';
+import { OutlinedButton, PrimaryButton, TextButton } from './buttons';
+
+function looksOf(label: string) {
+  const button = screen.getByRole('button', { name: label });
+  return {
+    background: StyleSheet.flatten(button.props.style).backgroundColor,
+    text: StyleSheet.flatten(screen.getByText(label).props.style).color,
+    state: button.props.accessibilityState,
+  };
+}
+
+describe('PrimaryButton', () => {
+  it.each([
+    ['disabled', { disabled: true, onPress: () => undefined }],
+    ['without an action', {}],
+  ])('%s shows faint text on line, never the brand green', (_case, props) => {
+    renderWithProviders(<PrimaryButton label="Continue" accent={AppColors.saffron} {...props} />);
+    expect(looksOf('Continue')).toEqual({
+      background: AppColors.line,
+      text: AppColors.faint,
+      state: { disabled: true, busy: false },
+    });
+  });
+
+  it('enabled is white on green and runs its action', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<PrimaryButton label="Continue" onPress={onPress} />);
+    expect(looksOf('Continue')).toMatchObject({ background: AppColors.green, text: '#FFFFFF' });
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['PrimaryButton', PrimaryButton],
+    ['OutlinedButton', OutlinedButton],
+    ['TextButton', TextButton],
+  ])('%s while loading is busy and takes no taps', (_name, Button) => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Pay" onPress={onPress} loading />);
+    const button = screen.getByRole('button', { name: 'Pay' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, withOpacity } from '../theme/colors';
+import { OutlinedButton } from './buttons';
+import { AppIcon, type IconName } from './icon';
+
+type Props = Readonly<{
+  icon: IconName;
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** #RRGGBB; the badge is this colour at 10 %. */
+  tone?: string;
+  /** Less space above and below, for use inside cards. */
+  compact?: boolean;
+  testID?: string;
+}>;
+
+/** The centred block shown for an empty list or a failed load. */
+export function EmptyState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  tone = AppColors.faint,
+  compact = false,
+  testID,
+}: Props) {
+  return (
+    <View testID={testID} style={[styles.block, compact ? styles.compact : styles.roomy]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(tone, 0.1) }]}>
+        <AppIcon name={icon} size={32} color={tone} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      {actionLabel && onAction ? (
+        <OutlinedButton
+          label={actionLabel}
+          onPress={onAction}
+          style={styles.action}
+          testID={testID ? `${testID}-action` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The standard failed-load state: the message and a way to try again. */
+EmptyState.error = function emptyStateError(message: string, retry: () => void, testID?: string) {
+  return (
+    <EmptyState
+      icon="cloud-off"
+      title="Something went wrong"
+      message={message}
+      actionLabel="Try again"
+      onAction={retry}
+      tone={AppColors.error}
+      testID={testID}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingHorizontal: 24 },
+  roomy: { paddingVertical: 40 },
+  compact: { paddingVertical: 16 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: {
+    color: AppColors.ink,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  message: { color: AppColors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  action: { marginTop: 20, alignSelf: 'center', minWidth: 160 },
+});

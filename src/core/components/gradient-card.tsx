@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { gradientDirection, type GradientColors } from '../theme/colors';
+import { AppRadius, AppShadow } from '../theme/tokens';
+import { PressScale } from './press-scale';
+
+type Props = Readonly<{
+  children: ReactNode;
+  colors: GradientColors;
+  padding?: number;
+  radius?: number;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}>;
+
+/** A coloured hero card: the gradient, two soft discs for depth, and a glow in its own colour. */
+export function GradientCard({
+  children,
+  colors,
+  padding = 20,
+  radius = AppRadius.card,
+  onPress,
+  testID,
+  accessibilityLabel,
+  style,
+}: Props) {
+  const last = colors[colors.length - 1] ?? colors[0];
+  // Android draws elevation from the view's outline, which needs a background of its own.
+  const outer = [{ borderRadius: radius, backgroundColor: last }, AppShadow.glow(last), style];
+  const body = (
+    <View style={[styles.clip, { borderRadius: radius }]}>
+      <LinearGradient
+        colors={colors}
+        start={gradientDirection.start}
+        end={gradientDirection.end}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.disc, styles.lightDisc]} pointerEvents="none" />
+      <View style={[styles.disc, styles.darkDisc]} pointerEvents="none" />
+      <View style={{ padding }}>{children}</View>
+    </View>
+  );
+  if (onPress) {
+    return (
+      <PressScale
+        onPress={onPress}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={outer}
+      >
+        {body}
+      </PressScale>
+    );
+  }
+  return (
+    <View style={outer} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {body}
+    </View>
+  );
+}
+
+const DISC = 180;
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
+  lightDisc: {
+    top: -DISC * 0.45,
+    right: -DISC * 0.35,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  darkDisc: { bottom: -DISC * 0.5, left: -DISC * 0.4, backgroundColor: 'rgba(0, 0, 0, 0.10)' },
+});

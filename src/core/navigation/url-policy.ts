@@ -1,0 +1,149 @@
+/**
+ * The one place that decides which URLs the app hands to the outside world and which pages may
+ * talk to it: https pages with a host, and payment apps whose scheme is on the allowlist. Anything
+ * else is refused.
+ *
+ * URLs are parsed here by hand on purpose: React Native's URL class does not validate (it accepts
+ * any text and reads fields by regular expression), so relying on it would make the phone and
+ * the tests disagree about what "does not parse" means.
+ */
+
+export type ParsedUrl = Readonly<{
+  /** Lower case, without the colon. */
+  scheme: string;
+  /** Lower-case host name without user info or port; undefined when the URL has no authority. */
+  host: string | undefined;
+  /** The explicit port digits, or '' when none is given. */
+  port: string;
+  hasUserInfo: boolean;
+}>;
+
+// scheme ":" [ "//" authority ] path [ "?" query ] [ "#" fragment ]
+const URI = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?[^?#]*(?:\?[^#]*)?(?:#.*)?$/s;
+// [ userinfo "@" ] host [ ":" port ], the host being a name or a bracketed IPv6 literal.
+const AUTHORITY = /^(?:([^@]*)@)?(\[[0-9A-Fa-f:.]+\]|[^:@[\]]*)(?::(\d*))?$/;
+// A URL never carries raw white space or control characters; one that does is not one we open.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const UNSAFE_CHARACTER = /[\s\u0000-\u001F\u007F-\u009F]/;
+
+/** The URL's parts that policy decisions need, or undefined when the text is not a URL. */
+export function parseUrl(text: string): ParsedUrl | undefined {
+  const trimmed = text.trim();
+  if (UNSAFE_CHARACTER.test(trimmed)) return undefined;
+  const m = URI.exec(trimmed);
+  if (!m) return undefined;
+  const scheme = (m[1] ?? '').toLowerCase();
+  const authority = m[2];
+  if (authority === undefined) return { scheme, host: undefined, port: '', hasUserInfo: false };
+  const a = AUTHORITY.exec(authority);
+  if (!a) return undefined;
+  return {
+    scheme,
+    host: (a[2] ?? '').toLowerCase(),
+    port: a[3] ?? '',
+    hasUserInfo: a[1] !== undefined,
+  };
+}
+
+function effectivePort(url: ParsedUrl): string {
+  if (url.port !== '') return url.port;
+  if (url.scheme === 'https') return '443';
+  if (url.scheme === 'http') return '80';
+  return '';
+}
+
+/**
+ * A page or document the app may show or hand to the browser: https with a host. User info is
+ * refused too, so "https://orlanvesk.in@elsewhere.example" cannot pass for one of ours.
+ */
+export function isSafePageUrl(url: string): boolean {
+  const u = parseUrl(url);
+  return u !== undefined && u.scheme === 'https' && !!u.host && !u.hasUserInfo;
+}
+
+/**
+ * Whether a page belongs to the service: https on the checkout page's own host (and port), or on
+ * one of the service's own web hosts.
+ */
+export function _isOurs(url: string, pageUrl: string, serviceWebHosts: readonly string[]): boolean {
+  const u = parseUrl(url);
+  if (u === undefined || u.scheme !== 'https' || !u.host) return false;
+  const page = parseUrl(pageUrl);
+  if (page?.host && page.host === u.host && effectivePort(page) === effectivePort(u)) return true;
+  if (effectivePort(u) !== '443') return false;
+  return serviceWebHosts.some((h) => h.trim().toLowerCase() === u.host);
+}
+
+/** The web view's user agent presented as the ordinary mobile browser's, so gateways do not refuse it. */
+export function browserUserAgent(userAgent: string): string {
+  return userAgent
+    .replace(/;\s*wv\)/g, ')')
+    .replace(/\s*Version\/\d+(\.\d+)*/g, '')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+}
+
+// Never launched whatever the allowlist says: they run code or read the device's own files.
+const NEVER_LAUNCHED = new Set(['javascript', 'file', 'content', 'data', 'about', 'blob']);
+const INTENT_PREFIX = /^intent:\/\//i;
+const INTENT_SCHEME = /;scheme=([a-zA-Z][a-zA-Z0-9+.-]*);/;
+
+function launchable(scheme: string, allowlist: readonly string[]): boolean {
+  const s = scheme.trim().toLowerCase();
+  if (NEVER_LAUNCHED.has(s) || s === 'http' || s === 'https') return false;
+  return allowlist.some((a) => a.trim().toLowerCase() === s);
+}
+
+/**
+ * The app link a checkout page asked for, as the URL to launch in an installed payment app, or
+ * undefined when it must not be launched. An "intent://" link becomes the plain link of the app
+ * it names. The scheme is written in lower case, as Android matches schemes exactly.
+ */
+export function upiLaunchTarget(
+  url: string,
+  paymentAppSchemes: readonly string[],
+): string | undefined {
+  const text = url.trim();
+  if (INTENT_PREFIX.test(text)) {
+    const p = text.indexOf('#Intent;');
+    if (p < 0) return undefined;
+    const m = INTENT_SCHEME.exec(text.slice(p));
+    const scheme = m?.[1]?.toLowerCase();
+    if (scheme === undefined || !launchable(scheme, paymentAppSchemes)) return undefined;
+    const target = `${scheme}://${text.slice('intent://'.length, p)}`;
+    return parseUrl(target) === undefined ? undefined : target;
+  }
+  const parsed = parseUrl(text);
+  if (parsed === undefined || !launchable(parsed.scheme, paymentAppSchemes)) return undefined;
+  return parsed.scheme + text.slice(parsed.scheme.length);
+}
+
+/** Launches an installed app; true when it opened. */
+export type AppLauncher = (url: string) => Promise<boolean>;
+
+/** Hands an app link to its payment app; false when it is refused, no app takes it, or launching fails. */
+export async function openUpiLink(
+  url: string,
+  launchApp: AppLauncher,
+  paymentAppSchemes: readonly string[],
+): Promise<boolean> {
+  const target = upiLaunchTarget(url, paymentAppSchemes);
+  if (target === undefined) return false;
+  try {
+    return await launchApp(target);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the checkout web view may load a navigation request: web pages load in place; anything
+ * else is blocked there and offered to a payment app, without waiting for it.
+ */
+export function _route(url: string, openAppLink: (url: string) => Promise<boolean>): boolean {
+  const parsed = parseUrl(url);
+  if (parsed === undefined) return false;
+  if (parsed.scheme === 'https' || parsed.scheme === 'http') return true;
+  void openAppLink(url).catch(() => false);
+  return false;
+}

@@ -1,0 +1,307 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Entrance } from '../../../core/components/entrance';
+import { AppIcon, type IconName } from '../../../core/components/icon';
+import { AppColors } from '../../../core/theme/colors';
+import { AppEasing } from '../../../core/theme/motion';
+import { AppRadius } from '../../../core/theme/tokens';
+
+const markImage: ImageSourcePropType = require('../../../../assets/images/orlan_vesk_mark.png');
+
+const COLUMN_MAX_WIDTH = 420;
+const REVEAL_MS = 220;
+
+/** The two brand words, always "Orlan " in saffron-deep followed by "Vesk" in green. */
+export function BrandWords({ size = 20 }: Readonly<{ size?: number }>) {
+  return (
+    <Text
+      style={[styles.brand, { fontSize: size, lineHeight: Math.round(size * 1.25) }]}
+      accessibilityRole="header"
+      accessibilityLabel="Orlan Vesk"
+    >
+      <Text style={{ color: AppColors.saffronDeep }}>Orlan </Text>
+      <Text style={{ color: AppColors.green }}>Vesk</Text>
+    </Text>
+  );
+}
+
+/** The square brand mark; the verified-user icon stands in when the image cannot be loaded. */
+export function BrandMark({ size }: Readonly<{ size: number }>) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={{ width: size, height: size }} testID="brand-mark-fallback">
+        <AppIcon name="verified-user" size={size} color={AppColors.green} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={markImage}
+      style={{ width: size, height: size, borderRadius: size * 0.22 }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      accessible={false}
+      testID="brand-mark"
+    />
+  );
+}
+
+type ScaffoldProps = Readonly<{
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  /** Given: a round back button starts the header row. */
+  onBack?: () => void;
+  testID?: string;
+}>;
+
+/**
+ * The frame of both sign-in screens: a white page that makes room for the keyboard, with one
+ * centred column that stays narrow on tablets.
+ */
+export function AuthScaffold({ title, subtitle, children, onBack, testID }: ScaffoldProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID={testID}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.column}>
+            <View style={styles.header}>
+              {onBack ? (
+                <Pressable
+                  onPress={onBack}
+                  testID="auth-back"
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  hitSlop={4}
+                  style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+                >
+                  <AppIcon name="arrow-back" size={22} color={AppColors.navy} />
+                </Pressable>
+              ) : null}
+              <BrandMark size={34} />
+              <BrandWords size={20} />
+            </View>
+            <Entrance delay={0}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </Entrance>
+            <Entrance delay={70}>
+              <Text style={styles.subtitle}>{subtitle}</Text>
+            </Entrance>
+            <Entrance delay={120}>{children}</Entrance>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+type PrimaryProps = Readonly<{
+  label: string;
+  /** Absent: the button is disabled. */
+  onPress?: () => void;
+  loading: boolean;
+  icon?: IconName;
+  testID?: string;
+}>;
+
+/** The saffron call to action of the sign-in screens; while loading only a spinner shows. */
+export function AuthPrimaryButton({ label, onPress, loading, icon, testID }: PrimaryProps) {
+  const enabled = onPress !== undefined && !loading;
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      style={({ pressed }) => [
+        styles.primary,
+        !enabled && styles.primaryFaded,
+        pressed && enabled && styles.primaryPressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={AppColors.navy} />
+      ) : (
+        <View style={styles.primaryRow}>
+          <Text style={styles.primaryLabel} numberOfLines={1}>
+            {label}
+          </Text>
+          {icon ? <AppIcon name={icon} size={20} color={AppColors.navy} /> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A quiet green note that tells the user what the app does and does not do. */
+export function AuthAssurance({ text, icon }: Readonly<{ text: string; icon: IconName }>) {
+  return (
+    <View style={styles.assurance}>
+      <AppIcon name={icon} size={18} color={AppColors.greenDeep} />
+      <Text style={styles.assuranceText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * Opens a space for its content when `shown` turns on and closes it again, over 220 ms. While it
+ * closes, the last content stays visible inside the shrinking space.
+ */
+export function RevealSpace({
+  shown,
+  children,
+}: Readonly<{ shown: boolean; children: ReactNode }>) {
+  const open = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  const [height, setHeight] = useState(0);
+  const [rendered, setRendered] = useState(shown);
+
+  useEffect(() => {
+    if (shown) setRendered(true);
+    // Height is a layout property: it cannot run on the native driver.
+    const animation = Animated.timing(open, {
+      toValue: shown ? 1 : 0,
+      duration: REVEAL_MS,
+      easing: AppEasing.standard,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setRendered(false);
+    });
+    return () => animation.stop();
+  }, [open, shown]);
+
+  return (
+    <Animated.View
+      style={{
+        height: open.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+        opacity: open,
+        overflow: 'hidden',
+      }}
+    >
+      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        {rendered ? children : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * The sign-in controller's message: announced when it appears, and kept in view while its space
+ * closes after the next request clears it. Under the number box it leads with an icon; on the code
+ * screen it stands centred on its own.
+ */
+export function AuthErrorLine({
+  error,
+  centred = false,
+}: Readonly<{ error: string | undefined; centred?: boolean }>) {
+  const [last, setLast] = useState(error);
+  if (error !== undefined && error !== last) setLast(error);
+  return (
+    <RevealSpace shown={error !== undefined}>
+      <View
+        style={[styles.errorRow, centred && styles.errorRowCentred]}
+        testID={error !== undefined ? 'auth-error' : undefined}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {centred ? null : <AppIcon name="error" size={18} color={AppColors.error} />}
+        <Text style={[styles.errorText, centred && styles.errorTextCentred]}>{last}</Text>
+      </View>
+    </RevealSpace>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    paddingBottom: 32,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 28 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  backPressed: { backgroundColor: AppColors.surfaceSoft },
+  brand: { fontWeight: '800', letterSpacing: -0.4 },
+  title: {
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: '800',
+    letterSpacing: -0.8,
+    color: AppColors.navy,
+  },
+  subtitle: {
+    marginTop: 10,
+    marginBottom: 28,
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.muted,
+  },
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: 54,
+    borderRadius: AppRadius.field,
+    backgroundColor: AppColors.saffron,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primaryFaded: { opacity: 0.45 },
+  primaryPressed: { opacity: 0.88 },
+  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  primaryLabel: { color: AppColors.navy, fontSize: 16, fontWeight: '700', letterSpacing: 0.1 },
+  assurance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AppColors.greenTint,
+    borderRadius: AppRadius.field,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 10 },
+  errorRowCentred: { justifyContent: 'center', paddingBottom: 2 },
+  errorText: { flex: 1, color: AppColors.error, fontSize: 13, lineHeight: 18 },
+  errorTextCentred: { flex: 0, flexShrink: 1, textAlign: 'center', fontWeight: '600' },
+  assuranceText: { flex: 1, color: AppColors.greenDeep, fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useService, useStoreValue } from '../../../core/components/container-context';
+import { Entrance } from '../../../core/components/entrance';
+import { AppIcon, type IconName } from '../../../core/components/icon';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppEasing, nativeDriver } from '../../../core/theme/motion';
+import { AppRadius } from '../../../core/theme/tokens';
+import { authControllerToken } from '../application/auth-controller';
+import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
+
+const MOBILE_LENGTH = 10;
+const BOX_MS = 220;
+const BOX_BORDER = 1.2;
+
+const _trust: readonly Readonly<{ icon: IconName; caption: string }>[] = [
+  { icon: 'lock', caption: 'Bank-grade\nencryption' },
+  { icon: 'verified-user', caption: 'RBI-aligned\nKYC' },
+  { icon: 'bolt', caption: 'Instant\ntransfers' },
+];
+
+/**
+ * The field holds digits only. A key pressed on a full field is refused, while a pasted number that
+ * is longer keeps its last ten digits: "+91 98765 43210" and "098765 43210" are both 9876543210.
+ */
+function _fieldDigits(previous: string, entered: string): string {
+  const digits = entered.replace(/\D/g, '');
+  if (digits.length <= MOBILE_LENGTH) return digits;
+  if (entered.length <= previous.length + 1) return previous;
+  return digits.slice(-MOBILE_LENGTH);
+}
+
+export function MobileEntryScreen() {
+  const controller = useService(authControllerToken);
+  const error = useStoreValue(controller.store, (s) => s.error);
+  const loading = useStoreValue(controller.store, (s) => s.loading);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const complete = text.trim().length === MOBILE_LENGTH;
+
+  const submit = () => {
+    // The store, not the last render, decides: a second tap can land before the re-render.
+    if (controller.state.loading) return;
+    const mobile = text.trim();
+    if (mobile.length !== MOBILE_LENGTH) return;
+    Keyboard.dismiss();
+    void controller.requestOtp(mobile);
+  };
+
+  return (
+    <AuthScaffold
+      title={"Let's get\nyou started"}
+      subtitle="Build a daily savings habit, and get support for the EMI that lands next week."
+      testID="mobile-entry-screen"
+    >
+      {Entrance.stagger(
+        [
+          <Text key="label" style={styles.label}>
+            MOBILE NUMBER
+          </Text>,
+          <NumberBox
+            key="box"
+            text={text}
+            focused={focused}
+            hasError={error !== undefined}
+            complete={complete}
+            onChangeText={(entered) => setText((previous) => _fieldDigits(previous, entered))}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmit={submit}
+          />,
+          <AuthErrorLine key="error" error={error} />,
+          <View key="continue" style={styles.continue}>
+            <AuthPrimaryButton
+              label="Continue"
+              icon="arrow-forward"
+              loading={loading}
+              onPress={complete ? submit : undefined}
+              testID="continue-button"
+            />
+          </View>,
+          <View key="assurance" style={styles.assurance}>
+            <AuthAssurance
+              icon="lock"
+              text="We never ask for a password, PIN or OTP outside this screen."
+            />
+          </View>,
+          <TrustStrip key="trust" />,
+          <Text key="terms" style={styles.terms}>
+            By continuing you accept our Terms of Service and Privacy Policy.
+          </Text>,
+        ],
+        180,
+      )}
+    </AuthScaffold>
+  );
+}
+
+type NumberBoxProps = Readonly<{
+  text: string;
+  focused: boolean;
+  hasError: boolean;
+  complete: boolean;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmit: () => void;
+}>;
+
+/**
+ * The border states are layers over a plain border whose opacity animates, so the change runs on
+ * the native driver: the green ring with its halo while focused, the red ring whenever there is
+ * an error (red wins over green).
+ */
+function NumberBox(props: NumberBoxProps) {
+  const focus = useRef(new Animated.Value(0)).current;
+  const failed = useRef(new Animated.Value(0)).current;
+  const check = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => fade(focus, props.focused), [focus, props.focused]);
+  useEffect(() => fade(failed, props.hasError), [failed, props.hasError]);
+  useEffect(() => {
+    const animation = Animated.timing(check, {
+      toValue: props.complete ? 1 : 0,
+      duration: BOX_MS,
+      // Overshoot on the way in only: overshooting towards zero would flip the icon.
+      easing: props.complete ? Easing.out(Easing.back(1.7)) : Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [check, props.complete]);
+
+  const focusOpacity = Animated.multiply(focus, Animated.subtract(1, failed));
+
+  return (
+    <View style={styles.box}>
+      <Animated.View pointerEvents="none" style={[styles.ring, { opacity: focusOpacity }]}>
+        <View style={styles.halo} />
+        <View style={[styles.ringBorder, styles.focusBorder]} />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.ring, styles.ringBorder, styles.errorBorder, { opacity: failed }]}
+      />
+      <Text style={styles.flag} accessible={false} importantForAccessibility="no">
+        🇮🇳
+      </Text>
+      <Text style={styles.prefix} accessible={false} importantForAccessibility="no">
+        +91
+      </Text>
+      <View style={styles.divider} />
+      <TextInput
+        testID="mobile-input"
+        accessibilityLabel="Mobile number"
+        accessibilityHint="Ten digits, without +91"
+        value={props.text}
+        onChangeText={props.onChangeText}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
+        onSubmitEditing={props.onSubmit}
+        placeholder="00000 00000"
+        placeholderTextColor={AppColors.faint}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        returnKeyType="done"
+        autoCorrect={false}
+        autoFocus={false}
+        style={styles.input}
+      />
+      <Animated.View
+        testID={props.complete ? 'mobile-check' : undefined}
+        accessible={false}
+        // Scaled out of sight it is out of the accessibility tree too.
+        importantForAccessibility={props.complete ? 'no' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!props.complete}
+        style={{ opacity: check, transform: [{ scale: check }] }}
+      >
+        <AppIcon name="check-circle" size={22} color={AppColors.green} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function fade(value: Animated.Value, on: boolean): () => void {
+  const animation = Animated.timing(value, {
+    toValue: on ? 1 : 0,
+    duration: BOX_MS,
+    easing: AppEasing.standard,
+    useNativeDriver: nativeDriver,
+  });
+  animation.start();
+  return () => animation.stop();
+}
+
+function TrustStrip() {
+  return (
+    <View style={styles.trust}>
+      {_trust.map((t) => (
+        <View key={t.icon} style={styles.trustItem}>
+          <View style={styles.trustTile}>
+            <AppIcon name={t.icon} size={22} color={AppColors.green} />
+          </View>
+          <Text style={styles.trustCaption}>{t.caption}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    color: AppColors.muted,
+    marginBottom: 8,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 58,
+    paddingLeft: 14,
+    paddingRight: 12,
+    borderRadius: AppRadius.field,
+    borderWidth: BOX_BORDER,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  // Absolute children sit inside the border; these offsets lay each ring over it exactly.
+  ring: {
+    position: 'absolute',
+    top: -BOX_BORDER,
+    left: -BOX_BORDER,
+    right: -BOX_BORDER,
+    bottom: -BOX_BORDER,
+  },
+  ringBorder: { borderRadius: AppRadius.field },
+  focusBorder: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: AppColors.green },
+  errorBorder: { borderWidth: 1.8, borderColor: AppColors.error },
+  halo: {
+    position: 'absolute',
+    top: -4,
+    left: -4,
+    right: -4,
+    bottom: -4,
+    borderRadius: AppRadius.field + 4,
+    borderWidth: 4,
+    borderColor: withOpacity(AppColors.green, 0.14),
+  },
+  flag: { fontSize: 20, marginRight: 8 },
+  prefix: { fontSize: 16, fontWeight: '700', color: AppColors.text },
+  divider: { width: 1, height: 24, backgroundColor: AppColors.line, marginHorizontal: 12 },
+  input: {
+    flex: 1,
+    minHeight: 56,
+    fontSize: 18,
+    fontWeight: '600',
+    letterSpacing: 1,
+    color: AppColors.ink,
+    fontVariant: ['tabular-nums'],
+    paddingVertical: 0,
+  },
+  continue: { marginTop: 22 },
+  assurance: { marginTop: 16 },
+  trust: { flexDirection: 'row', marginTop: 26 },
+  trustItem: { flex: 1, alignItems: 'center', gap: 8 },
+  trustTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: AppColors.greenTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trustCaption: {
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '600',
+    color: AppColors.muted,
+  },
+  terms: {
+    marginTop: 22,
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 17,
+    color: AppColors.faint,
+  },
+});

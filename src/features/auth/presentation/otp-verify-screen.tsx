@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { TextButton } from '../../../core/components/buttons';
+import { useService, useStoreValue } from '../../../core/components/container-context';
+import { Entrance } from '../../../core/components/entrance';
+import { AppIcon } from '../../../core/components/icon';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppEasing, nativeDriver } from '../../../core/theme/motion';
+import { AppRadius } from '../../../core/theme/tokens';
+import { hapticsToken } from '../../../platform/haptics/haptics';
+import { smsRetrieverToken } from '../../../platform/sms-retriever/sms-retriever';
+import { authControllerToken } from '../application/auth-controller';
+import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
+
+const CODE_LENGTH = 4;
+const SHAKE_MS = 420;
+const DIGIT_MS = 180;
+const BOXES = [0, 1, 2, 3] as const;
+
+// Three sideways swings that die out: sin(6πt) × 11 × (1 − t), sampled every 10 ms.
+const _shakeSteps = Array.from({ length: SHAKE_MS / 10 + 1 }, (_, i) => i / (SHAKE_MS / 10));
+const _shakeOffsets = _shakeSteps.map((t) => Math.sin(6 * Math.PI * t) * 11 * (1 - t));
+
+/**
+ * The number the code went to: its digits only, the last ten of them, written as five digits, a
+ * space and five digits; anything that is not ten digits then is shown as its digits.
+ */
+export function displayMobile(mobile: string | undefined): string {
+  const digits = (mobile ?? '').replace(/\D/g, '').slice(-10);
+  return digits.length === 10 ? `${digits.slice(0, 5)} ${digits.slice(5)}` : digits;
+}
+
+export function OtpVerifyScreen() {
+  const controller = useService(authControllerToken);
+  const haptics = useService(hapticsToken);
+  const retriever = useService(smsRetrieverToken);
+  const mobile = useStoreValue(controller.store, (s) => s.mobile);
+  const loading = useStoreValue(controller.store, (s) => s.loading);
+  const error = useStoreValue(controller.store, (s) => s.error);
+  const devOtp = useStoreValue(controller.store, (s) => s.devOtp);
+  const resendSeconds = useStoreValue(controller.store, (s) => s.resendSeconds);
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const shake = useRef(new Animated.Value(0)).current;
+
+  /** Typed or read from the SMS: the four digits check themselves. */
+  const enter = useCallback(
+    (entered: string) => {
+      const digits = entered.replace(/\D/g, '').slice(0, CODE_LENGTH);
+      setCode(digits);
+      if (digits.length === CODE_LENGTH) void controller.verifyOtp(digits);
+    },
+    [controller],
+  );
+
+  // Every new message reacts, also the same text twice: the controller clears the error when
+  // each check starts. The store is watched directly so no change is lost to batched renders.
+  useEffect(
+    () =>
+      controller.store.subscribe((next, previous) => {
+        if (next.error === undefined || next.error === previous.error) return;
+        haptics.impact('heavy');
+        setCode('');
+        shake.stopAnimation();
+        shake.setValue(0);
+        Animated.timing(shake, {
+          toValue: 1,
+          duration: SHAKE_MS,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }).start();
+      }),
+    [controller, haptics, shake],
+  );
+  useEffect(() => () => shake.stopAnimation(), [shake]);
+
+  // The back key leads to number entry instead of leaving the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.editMobile();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
+    let shown = true;
+    retriever.getSmsCode().then(
+      (sms) => {
+        if (shown && sms !== undefined && sms.length === CODE_LENGTH) enter(sms);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+      retriever.dispose();
+    };
+  }, [retriever, enter]);
+
+  const trimmed = code.trim();
+  const verify = () => void controller.verifyOtp(trimmed);
+  const resend = () => {
+    setCode('');
+    const number = controller.state.mobile;
+    if (number !== undefined) void controller.requestOtp(number);
+  };
+  const cursor = focused && code.length < CODE_LENGTH ? code.length : -1;
+  const shift = shake.interpolate({ inputRange: _shakeSteps, outputRange: _shakeOffsets });
+
+  return (
+    <AuthScaffold
+      title={'Verify your\nnumber'}
+      subtitle={`We sent a 4-digit code to +91 ${displayMobile(mobile)}.`}
+      onBack={loading ? undefined : () => controller.editMobile()}
+      testID="otp-verify-screen"
+    >
+      {Entrance.stagger(
+        [
+          <Animated.View
+            key="code"
+            style={[styles.codeArea, { transform: [{ translateX: shift }] }]}
+          >
+            <TextInput
+              ref={input}
+              testID="otp-input"
+              accessibilityLabel="One-time code, 4 digits"
+              value={code}
+              onChangeText={enter}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              textContentType="oneTimeCode"
+              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+              maxLength={CODE_LENGTH}
+              autoFocus
+              caretHidden
+              style={styles.hiddenInput}
+            />
+            {/* The boxes only draw the one field under them; a tap on them focuses it. */}
+            <Pressable
+              onPress={() => input.current?.focus()}
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              style={styles.boxes}
+            >
+              {BOXES.map((i) => (
+                <CodeBox key={i} index={i} digit={code[i]} focused={i === cursor} />
+              ))}
+            </Pressable>
+          </Animated.View>,
+          <View key="dev" style={styles.devSlot}>
+            {devOtp !== undefined ? (
+              <View testID="dev-otp" style={styles.devPill}>
+                <AppIcon name="construction" size={16} color={AppColors.warning} />
+                <Text style={styles.devText}>{`Test account code: ${devOtp}`}</Text>
+              </View>
+            ) : null}
+          </View>,
+          <AuthErrorLine key="error" error={error} centred />,
+          Platform.OS === 'android' ? (
+            <View key="sms" style={styles.assurance}>
+              <AuthAssurance
+                icon="sms"
+                text="Reading the SMS automatically. You can also type it."
+              />
+            </View>
+          ) : null,
+          <View key="verify" style={styles.verify}>
+            <AuthPrimaryButton
+              label="Verify"
+              loading={loading}
+              onPress={trimmed.length === CODE_LENGTH ? verify : undefined}
+              testID="verify-button"
+            />
+          </View>,
+          <View key="resend" style={styles.resendRow} testID="resend-row">
+            <Text style={styles.resendLead}>{"Didn't get the code?"}</Text>
+            {resendSeconds === 0 && !loading ? (
+              <TextButton label="Resend" onPress={resend} testID="resend-button" />
+            ) : (
+              <Text style={styles.countdown} testID="resend-countdown">
+                {`Resend in ${resendSeconds}s`}
+              </Text>
+            )}
+          </View>,
+        ],
+        180,
+      )}
+    </AuthScaffold>
+  );
+}
+
+type CodeBoxProps = Readonly<{ index: number; digit: string | undefined; focused: boolean }>;
+
+function CodeBox({ index, digit, focused }: CodeBoxProps) {
+  const grow = useRef(new Animated.Value(digit === undefined ? 0 : 1)).current;
+
+  useEffect(() => {
+    if (digit === undefined) {
+      grow.setValue(0);
+      return;
+    }
+    grow.setValue(0);
+    const animation = Animated.timing(grow, {
+      toValue: 1,
+      duration: DIGIT_MS,
+      easing: AppEasing.standard,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [grow, digit]);
+
+  return (
+    <View
+      testID={`otp-box-${index}`}
+      style={[
+        styles.box,
+        digit !== undefined ? styles.boxFilled : focused ? styles.boxFocused : styles.boxEmpty,
+      ]}
+    >
+      {digit !== undefined ? (
+        <Animated.Text style={[styles.digit, { transform: [{ scale: grow }] }]}>
+          {digit}
+        </Animated.Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeArea: { alignSelf: 'center', marginTop: 4 },
+  hiddenInput: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0,
+    color: 'transparent',
+  },
+  boxes: { flexDirection: 'row', gap: 12 },
+  box: {
+    width: 58,
+    height: 64,
+    borderRadius: AppRadius.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxEmpty: {
+    backgroundColor: AppColors.surfaceSoft,
+    borderWidth: 1.2,
+    borderColor: AppColors.line,
+  },
+  boxFocused: {
+    backgroundColor: AppColors.white,
+    borderWidth: 2,
+    borderColor: AppColors.green,
+    shadowColor: AppColors.green,
+    shadowOpacity: 0.22,
+    shadowOffset: { width: 0, height: 0 },
+    shadowRadius: 8,
+    // A tinted outline stands in for the glow where shadows need elevation.
+    outlineColor: withOpacity(AppColors.green, 0.14),
+    outlineWidth: 4,
+    outlineStyle: 'solid',
+  },
+  boxFilled: {
+    backgroundColor: AppColors.greenTint,
+    borderWidth: 1.5,
+    borderColor: AppColors.green,
+  },
+  digit: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: AppColors.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  devSlot: { alignItems: 'center' },
+  devPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: AppRadius.pill,
+    backgroundColor: AppColors.saffronTint,
+  },
+  devText: { color: AppColors.warning, fontSize: 13, fontWeight: '700' },
+  assurance: { marginTop: 18 },
+  verify: { marginTop: 20 },
+  resendRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 12,
+    minHeight: 44,
+  },
+  resendLead: { color: AppColors.muted, fontSize: 14 },
+  countdown: {
+    color: AppColors.faint,
+    fontSize: 14,
+    fontWeight: '600',
+    paddingHorizontal: 12,
+    lineHeight: 44,
+    fontVariant: ['tabular-nums'],
+  },
+});

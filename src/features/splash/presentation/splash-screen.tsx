@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContainer } from '../../../core/components/container-context';
+import { useReducedMotion } from '../../../core/components/reduced-motion';
+import { AppColors, AppTricolour } from '../../../core/theme/colors';
+import { AppEasing, nativeDriver } from '../../../core/theme/motion';
+import { BrandMark, BrandWords } from '../../auth/presentation/auth-scaffold';
+import { runStartUp } from '../application/start-up';
+
+const INTRO_MS = 1100;
+const RAIL_MS = 1400;
+const BAR_WIDTH = 120;
+const BAR_HEIGHT = 4;
+
+const _easeOutBack = Easing.out(Easing.back(1.70158));
+const _easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+// Rail width per cycle: it fills over the first 80 % of each cycle and stays full for the rest.
+const _railSteps = [...Array.from({ length: 21 }, (_, i) => (i / 20) * 0.8), 1];
+const _railFill = _railSteps.map((t) => _easeInOut(Math.min(1, 1.25 * t)));
+
+/** Shown while the stored session is restored; it starts that restore after its first frame. */
+export function SplashScreen() {
+  const container = useContainer();
+  const reduced = useReducedMotion();
+  const mark = useRef(new Animated.Value(0)).current;
+  const words = useRef(new Animated.Value(0)).current;
+  const rail = useRef(new Animated.Value(0)).current;
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per splash, also when a development double-run of effects repeats this one.
+    if (started.current) return;
+    started.current = true;
+    runStartUp(container).catch(() => undefined);
+  }, [container]);
+
+  useEffect(() => {
+    // One timeline: the mark pops in over its first 65 %, the rest fades in over its last 65 %.
+    const intro = Animated.parallel([
+      Animated.timing(mark, {
+        toValue: 1,
+        duration: INTRO_MS * 0.65,
+        easing: _easeOutBack,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(words, {
+        toValue: 1,
+        delay: INTRO_MS * 0.35,
+        duration: INTRO_MS * 0.65,
+        easing: AppEasing.easeOutCubic,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    intro.start();
+    return () => intro.stop();
+  }, [mark, words]);
+
+  useEffect(() => {
+    if (reduced) {
+      rail.stopAnimation();
+      rail.setValue(1);
+      return;
+    }
+    rail.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(rail, {
+        toValue: 1,
+        duration: RAIL_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [rail, reduced]);
+
+  const fill = rail.interpolate({ inputRange: _railSteps, outputRange: _railFill });
+  // Scaling keeps the rail on the native driver; the shift pins its left edge to the track's.
+  const shift = fill.interpolate({ inputRange: [0, 1], outputRange: [-BAR_WIDTH / 2, 0] });
+  const railMotion = reduced
+    ? { transform: [{ translateX: 0 }, { scaleX: 1 }] }
+    : { transform: [{ translateX: shift }, { scaleX: fill }] };
+
+  return (
+    <SafeAreaView style={styles.page} testID="splash-screen">
+      <View style={styles.centre}>
+        <Animated.View style={{ transform: [{ scale: mark }] }}>
+          <BrandMark size={88} />
+        </Animated.View>
+        <Animated.View style={[styles.words, { opacity: words }]}>
+          <BrandWords size={30} />
+          <Text style={styles.tagline}>Save daily. Borrow smart.</Text>
+        </Animated.View>
+      </View>
+      <Animated.View style={[styles.foot, { opacity: words }]}>
+        <View style={styles.track} accessible={false}>
+          <Animated.View testID="splash-rail" style={[styles.rail, railMotion]}>
+            <LinearGradient
+              colors={AppTricolour.colors}
+              locations={AppTricolour.locations}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </View>
+        <Text style={styles.company}>Corvane Limited</Text>
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  words: { alignItems: 'center', marginTop: 20 },
+  tagline: { marginTop: 6, fontSize: 15, lineHeight: 21, color: AppColors.muted },
+  foot: { alignItems: 'center', paddingBottom: 28 },
+  track: {
+    width: BAR_WIDTH,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: AppColors.line,
+    overflow: 'hidden',
+  },
+  rail: { ...StyleSheet.absoluteFill, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden' },
+  company: { marginTop: 12, fontSize: 12, fontWeight: '600', color: AppColors.faint },
+});

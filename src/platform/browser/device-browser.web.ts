@@ -1,0 +1,32 @@
+import type { Browser } from './browser';
+
+// Only a phone's browser hands app links on to apps; a desktop one would leave the page for nothing.
+function canHandAppLinks(): boolean {
+  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
+}
+
+export function createDeviceBrowser(): Browser {
+  return {
+    async openInAppTab(url) {
+      try {
+        // Not "noopener" in the features: with it the browser hands back no window, and the
+        // answer could not tell an opened tab from a blocked pop-up.
+        const tab = window.open(url, '_blank');
+        if (!tab) return false;
+        tab.opener = null;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async openExternalApp(url) {
+      if (!canHandAppLinks()) return false;
+      try {
+        window.location.assign(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
