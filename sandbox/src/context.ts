@@ -1,0 +1,66 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Db } from './db';
+import type { PaymentOrders } from './payments';
+import type { SettingsStore } from './settings';
+
+/** Sources of randomness, replaceable so tests can pin codes and ids. */
+export type SandboxRandom = {
+  /** A whole number from min (inclusive) to max (exclusive). */
+  int(min: number, max: number): number;
+  bytes(size: number): Buffer;
+};
+
+export const cryptoRandom: SandboxRandom = {
+  int: (min, max) => randomInt(min, max),
+  bytes: (size) => randomBytes(size),
+};
+
+/**
+ * Decides which status checks fail while "status_fault_ratio" is set. The failures are spread
+ * evenly instead of drawn at random, so a journey with a third of checks failing sees the same
+ * pattern every run and never a long unlucky streak.
+ */
+export class FaultInjector {
+  private credit = 0;
+
+  constructor(private readonly ratio: () => number) {}
+
+  shouldFail(): boolean {
+    const ratio = this.ratio();
+    if (ratio <= 0) return false;
+    this.credit += ratio;
+    if (this.credit >= 1 - 1e-9) {
+      this.credit -= 1;
+      return true;
+    }
+    return false;
+  }
+
+  reset(): void {
+    this.credit = 0;
+  }
+}
+
+export type SandboxContext = {
+  readonly db: Db;
+  readonly settings: SettingsStore;
+  readonly now: () => number;
+  readonly random: SandboxRandom;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly faults: FaultInjector;
+  readonly payments: PaymentOrders;
+  readonly controlSecret: string | undefined;
+  /** Clears every table and puts back the seed data. */
+  resetData(): void;
+};
+
+export function randomId(random: SandboxRandom, prefix: string, bytes = 12): string {
+  return prefix + random.bytes(bytes).toString('hex');
+}
+
+export function isoTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export const MINUTE_MS = 60_000;
+export const DAY_MS = 24 * 60 * MINUTE_MS;

@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+type Migration = { readonly name: string; readonly sql: string };
+
+// Applied in order; PRAGMA user_version counts how many ran, so append only, never edit.
+// Times are milliseconds since the epoch; money is whole paise.
+const MIGRATIONS: readonly Migration[] = [
+  {
+    name: 'accounts',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL UNIQUE,
+        first_name TEXT,
+        last_name TEXT,
+        name_locked INTEGER NOT NULL DEFAULT 0,
+        modules TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'active',
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE otp_codes (
+        mobile TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        dead INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE otp_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX otp_requests_by_mobile ON otp_requests (mobile, requested_at);
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX tokens_by_user ON tokens (user_id);
+    `,
+  },
+  {
+    name: 'payments, coupons and wallet',
+    sql: `
+      CREATE TABLE payment_orders (
+        order_id TEXT PRIMARY KEY,
+        payment_session_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        amount_minor INTEGER NOT NULL,
+        status TEXT NOT NULL DEFAULT 'created',
+        meta TEXT NOT NULL DEFAULT '{}',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        settled_at INTEGER
+      );
+      CREATE INDEX payment_orders_by_user ON payment_orders (user_id, created_at);
+      CREATE TABLE coupons (
+        code TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('percentage', 'flat', 'waiver')),
+        percent_bp INTEGER NOT NULL DEFAULT 0,
+        flat_minor INTEGER NOT NULL DEFAULT 0,
+        max_discount_minor INTEGER,
+        charges TEXT NOT NULL,
+        summary TEXT,
+        description TEXT,
+        expires_at INTEGER,
+        listed INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE wallets (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        is_locked INTEGER NOT NULL DEFAULT 0,
+        auto_pay INTEGER NOT NULL DEFAULT 0,
+        lock_days INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE wallet_txns (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
+        status TEXT NOT NULL,
+        description TEXT,
+        created_at INTEGER NOT NULL,
+        unlock_at INTEGER,
+        lock_days INTEGER,
+        order_id TEXT UNIQUE,
+        fee_minor INTEGER,
+        net_minor INTEGER
+      );
+      CREATE INDEX wallet_txns_by_user ON wallet_txns (user_id, created_at);
+    `,
+  },
+];
+
+/** Tables holding data (children before parents), cleared by a reset. */
+const DATA_TABLES = [
+  'wallet_txns',
+  'wallets',
+  'payment_orders',
+  'coupons',
+  'tokens',
+  'otp_codes',
+  'otp_requests',
+  'users',
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let index = applied; index < MIGRATIONS.length; index += 1) {
+    const migration = MIGRATIONS[index];
+    if (!migration) break;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${index + 1}`);
+    })();
+  }
+}
+
+export function clearAllData(db: Db): void {
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare(
+      `DELETE FROM sqlite_sequence WHERE name IN (${DATA_TABLES.map(() => '?').join(', ')})`,
+    ).run(...DATA_TABLES);
+  })();
+}

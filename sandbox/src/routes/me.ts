@@ -1,0 +1,37 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { findUserById, requireUser, userMap } from '../accounts';
+import { unprocessable } from '../api-failure';
+import type { SandboxContext } from '../context';
+import { bodyObject } from '../request-body';
+
+const NAME_MAX = 60;
+
+function readName(value: unknown, label: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw unprocessable(`Your ${label} must be text.`);
+  const trimmed = value.trim();
+  if ([...trimmed].length > NAME_MAX) {
+    throw unprocessable(`Your ${label} can be at most ${NAME_MAX} characters.`);
+  }
+  return trimmed === '' ? null : trimmed;
+}
+
+export const meRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+  app.get('/me', async (request) => userMap(requireUser(ctx, request)));
+
+  app.post('/me/name', async (request) => {
+    const user = requireUser(ctx, request);
+    if (user.name_locked === 1) {
+      throw unprocessable('Your name is locked after KYC and cannot be changed here.');
+    }
+    const body = bodyObject(request);
+    const first = readName(body.first_name, 'first name');
+    if (first === null) throw unprocessable('Please enter your first name.');
+    const last = readName(body.last_name, 'last name');
+    ctx.db
+      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+      .run(first, last, user.id);
+    const updated = findUserById(ctx, user.id);
+    return userMap(updated ?? user);
+  });
+};

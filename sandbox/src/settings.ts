@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+
+/** The value the app reads from GET /config, as JSON. */
+export type ConfigData = Record<string, unknown>;
+
+/**
+ * Run-time switches of the sandbox. Keys mirror the JSON of the settings file and of the
+ * settings control, so they stay snake_case.
+ */
+export type Settings = {
+  /** Answers of /auth/otp/request carry the code as "dev_otp". */
+  dev_otp: boolean;
+  otp_ttl_seconds: number;
+  token_ttl_days: number;
+  /** An unpaid payment order turns "expired" this long after it was opened. */
+  order_ttl_seconds: number;
+  /** Share (0 to 1) of payment status checks that answer 500. */
+  status_fault_ratio: number;
+  /** Extra wait before every API answer. */
+  latency_ms: number;
+  /** Base prices, in paise, of the one-off charges that coupons are priced against. */
+  charges: Record<string, number>;
+  /** Deep-merged over the default configuration data. */
+  config: ConfigData;
+};
+
+export type SettingsPatch = Partial<Settings>;
+
+export const DEFAULT_CONFIG: ConfigData = {
+  capabilities: { live_payments: true, kyc: true },
+  payment_environment: 'sandbox',
+  fees: { wallet_payout: { type: 'percentage', percentage: 1, min_fee_minor: 500 } },
+  app: { min_build: 0, latest_build: 0 },
+  wallet: { lock_options: [7, 30, 90], no_lock_allowed: true },
+  payment_checkout: 'native',
+};
+
+export function defaultSettings(): Settings {
+  return {
+    dev_otp: true,
+    otp_ttl_seconds: 300,
+    token_ttl_days: 30,
+    order_ttl_seconds: 900,
+    status_fault_ratio: 0,
+    latency_ms: 0,
+    charges: { emi_membership: 29900, loan_processing: 99900 },
+    config: structuredClone(DEFAULT_CONFIG),
+  };
+}
+
+export class SettingsError extends Error {}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Objects merge key by key; anything else (lists, texts, numbers, null) replaces. Keys that could
+ * reach an object's prototype are dropped, because patches come straight from request bodies.
+ */
+export function deepMerge(
+  base: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    if (FORBIDDEN_KEYS.has(key)) continue;
+    const current = out[key];
+    if (isPlainObject(value) && isPlainObject(current)) {
+      out[key] = deepMerge(current, value);
+    } else {
+      out[key] = isPlainObject(value) ? deepMerge({}, value) : structuredClone(value);
+    }
+  }
+  return out;
+}
+
+type Check = (value: unknown) => string | undefined;
+
+const nonNegativeNumber: Check = (v) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? undefined : 'a number of 0 or more';
+const positiveInteger: Check = (v) =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? undefined : 'a whole number above 0';
+
+const CHECKS: Record<keyof Settings, Check> = {
+  dev_otp: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
+  otp_ttl_seconds: positiveInteger,
+  token_ttl_days: positiveInteger,
+  order_ttl_seconds: positiveInteger,
+  status_fault_ratio: (v) =>
+    typeof v === 'number' && v >= 0 && v <= 1 ? undefined : 'a number from 0 to 1',
+  latency_ms: (v) =>
+    nonNegativeNumber(v) === undefined && (v as number) <= 60000
+      ? undefined
+      : 'a number of milliseconds from 0 to 60000',
+  charges: (v) =>
+    isPlainObject(v) &&
+    Object.values(v).every((p) => typeof p === 'number' && Number.isSafeInteger(p) && p >= 0)
+      ? undefined
+      : 'a map of charge names to whole amounts in paise',
+  config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
+};
+
+/** Checks a settings patch from a file or a control request; throws naming the first bad key. */
+export function parseSettingsPatch(input: unknown): SettingsPatch {
+  if (!isPlainObject(input)) throw new SettingsError('Settings must be a JSON object.');
+  const patch: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (!Object.hasOwn(CHECKS, key)) {
+      throw new SettingsError(`Unknown setting "${key}".`);
+    }
+    const problem = CHECKS[key as keyof Settings](value);
+    if (problem !== undefined) {
+      throw new SettingsError(`The setting "${key}" must be ${problem}.`);
+    }
+    patch[key] = value;
+  }
+  return patch as SettingsPatch;
+}
+
+export function mergeSettings(base: Settings, patch: SettingsPatch): Settings {
+  const { config, charges, ...flat } = patch;
+  return {
+    ...base,
+    ...flat,
+    charges: charges ? { ...base.charges, ...charges } : base.charges,
+    config: config ? deepMerge(base.config, config) : base.config,
+  };
+}
+
+export function readSettingsFile(path: string): SettingsPatch {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new SettingsError(`Could not read the settings file ${path}.`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new SettingsError(`The settings file ${path} is not valid JSON.`);
+  }
+  try {
+    return parseSettingsPatch(json);
+  } catch (error) {
+    throw new SettingsError(`${path}: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * The live settings: a fixed base (defaults, then the settings file and start options) plus
+ * overrides that test controls add and a reset throws away.
+ */
+export class SettingsStore {
+  private overrides: SettingsPatch[] = [];
+  private merged: Settings;
+  private readonly listeners: Array<() => void> = [];
+
+  constructor(private readonly base: Settings) {
+    this.merged = base;
+  }
+
+  get current(): Settings {
+    return this.merged;
+  }
+
+  apply(patch: SettingsPatch): Settings {
+    this.overrides.push(patch);
+    this.recompute();
+    return this.merged;
+  }
+
+  reset(): void {
+    this.overrides = [];
+    this.recompute();
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  private recompute(): void {
+    this.merged = this.overrides.reduce(mergeSettings, this.base);
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,370 @@
+import { describe, expect, it } from 'vitest';
+import type { SandboxOptions } from '../src/server';
+import { DAY, START, startSandbox, type TestSandbox } from './helpers';
+
+const MOBILE = '9000000001';
+
+async function walletOf(sb: TestSandbox, token: string) {
+  const res = await sb.get('/api/v1/wallet', token);
+  expect(res.status).toBe(200);
+  return res.body.data;
+}
+
+/** Opens and pays a deposit through the checkout's own pay action. */
+async function deposit(sb: TestSandbox, token: string, amount: number, lockDays?: number) {
+  const res = await sb.post(
+    '/api/v1/wallet/deposit',
+    lockDays === undefined
+      ? { amount_minor: amount }
+      : { amount_minor: amount, lock_days: lockDays },
+    token,
+  );
+  expect(res.status).toBe(200);
+  const paid = await sb.post(`/sandbox-checkout/${res.body.payment_session_id}/pay`, {});
+  expect(paid.body.status).toBe('paid');
+  return res.body.order_id as string;
+}
+
+async function signedIn(options: SandboxOptions = {}) {
+  // Sessions outlive the longest lock period these tests walk through.
+  const sb = await startSandbox({
+    ...options,
+    settings: { token_ttl_days: 365, ...options.settings },
+  });
+  return { sb, token: await sb.signIn(MOBILE) };
+}
+
+describe('wallet', () => {
+  it('starts empty', async () => {
+    const { sb, token } = await signedIn();
+    expect(await walletOf(sb, token)).toEqual({
+      balance_minor: 0,
+      is_locked: false,
+      withdrawable_minor: 0,
+      locked_minor: 0,
+      next_unlock_at: null,
+      lock_days: null,
+      auto_pay: false,
+      status: 'active',
+    });
+    expect((await sb.get('/api/v1/wallet/transactions', token)).body).toEqual({ data: [] });
+  });
+
+  it('refuses users without the wallet module with a 403 naming it', async () => {
+    const sb = await startSandbox();
+    const token = await sb.signIn('9000000003');
+    for (const res of [
+      await sb.get('/api/v1/wallet', token),
+      await sb.post('/api/v1/wallet/deposit', { amount_minor: 1000 }, token),
+    ]) {
+      expect(res.status).toBe(403);
+      expect(res.body).toEqual({ module: 'buffer_wallet', message: expect.stringMatching(/\S/) });
+    }
+  });
+
+  it('needs a session', async () => {
+    const sb = await startSandbox();
+    expect((await sb.get('/api/v1/wallet')).status).toBe(401);
+  });
+});
+
+describe('deposits', () => {
+  it('answers the order at the top level', async () => {
+    const { sb, token } = await signedIn();
+    const res = await sb.post(
+      '/api/v1/wallet/deposit',
+      { amount_minor: 50000, lock_days: 30 },
+      token,
+    );
+    expect(res.body).toMatchObject({
+      order_id: expect.stringMatching(/^ord_/),
+      payment_session_id: expect.stringMatching(/^ps_/),
+      amount_minor: 50000,
+    });
+    const status = await sb.get(`/api/v1/wallet/deposit/${res.body.order_id}`, token);
+    expect(status.body).toMatchObject({ status: 'created' });
+  });
+
+  it.each([
+    [{ amount_minor: 99 }, 422],
+    [{ amount_minor: 100 }, 200],
+    [{ amount_minor: 10_000_000 }, 200],
+    [{ amount_minor: 10_000_001 }, 422],
+    [{ amount_minor: 150.5 }, 422],
+    [{ amount_minor: '500' }, 422],
+    [{}, 422],
+    [{ amount_minor: 1000, lock_days: 7 }, 200],
+    [{ amount_minor: 1000, lock_days: 90 }, 200],
+    [{ amount_minor: 1000, lock_days: 0 }, 200],
+    [{ amount_minor: 1000, lock_days: 15 }, 422],
+    [{ amount_minor: 1000, lock_days: '30' }, 422],
+  ])('with the default options, %j answers %i', async (body, status) => {
+    const { sb, token } = await signedIn();
+    const res = await sb.post('/api/v1/wallet/deposit', body, token);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.body.message).toEqual(expect.stringMatching(/\S/));
+  });
+
+  it.each([
+    [{ lock_options: [30], no_lock_allowed: false }, undefined, 422],
+    [{ lock_options: [30], no_lock_allowed: false }, 0, 422],
+    [{ lock_options: [30], no_lock_allowed: false }, 30, 200],
+    [{ lock_options: [], no_lock_allowed: false }, undefined, 200],
+    [{ lock_options: [], no_lock_allowed: false }, 30, 422],
+  ])('with wallet options %j, lock_days %j answers %i', async (wallet, lockDays, status) => {
+    const { sb, token } = await signedIn({ settings: { config: { wallet } } });
+    const body =
+      lockDays === undefined ? { amount_minor: 1000 } : { amount_minor: 1000, lock_days: lockDays };
+    expect((await sb.post('/api/v1/wallet/deposit', body, token)).status).toBe(status);
+  });
+
+  it('names the offered periods when refusing one', async () => {
+    const { sb, token } = await signedIn();
+    const res = await sb.post(
+      '/api/v1/wallet/deposit',
+      { amount_minor: 1000, lock_days: 15 },
+      token,
+    );
+    expect(res.body.message).toBe('Choose one of the locking periods on offer: 7, 30 or 90 days.');
+  });
+
+  it('hands out no payment session while live payments are off', async () => {
+    const { sb, token } = await signedIn({
+      settings: { config: { capabilities: { live_payments: false } } },
+    });
+    const res = await sb.post('/api/v1/wallet/deposit', { amount_minor: 1000 }, token);
+    expect(res.status).toBe(200);
+    expect(res.body.order_id).toEqual(expect.any(String));
+    expect(res.body.payment_session_id).toBeNull();
+  });
+
+  it('credits a paid deposit as one "deposit" transaction', async () => {
+    const { sb, token } = await signedIn();
+    const orderId = await deposit(sb, token, 50000, 30);
+    const { payment_session_id } = (
+      await sb.control(`payments/orders/${orderId}`, undefined, 'GET')
+    ).body.data;
+    // A replayed pay must not add a second transaction.
+    await sb.post(`/sandbox-checkout/${payment_session_id}/pay`, {});
+    const txns = (await sb.get('/api/v1/wallet/transactions', token)).body.data;
+    expect(txns).toEqual([
+      expect.objectContaining({
+        id: expect.any(Number),
+        type: 'deposit',
+        direction: 'credit',
+        amount_minor: 50000,
+        status: 'success',
+        description: 'Money added',
+        created_at: new Date(START).toISOString(),
+      }),
+    ]);
+  });
+
+  it('keeps its status to its owner', async () => {
+    const { sb, token } = await signedIn();
+    const orderId = await deposit(sb, token, 1000);
+    const other = await sb.signIn('9000000004');
+    const res = await sb.get(`/api/v1/wallet/deposit/${orderId}`, other);
+    expect(res.status).toBe(404);
+    expect(res.body.message).toEqual(expect.stringMatching(/\S/));
+  });
+});
+
+describe('locks', () => {
+  it('follows deposits and their unlock dates with the clock', async () => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 50000, 30);
+    sb.clock.advance(DAY);
+    await deposit(sb, token, 20000, 7);
+    await deposit(sb, token, 10000);
+
+    expect(await walletOf(sb, token)).toMatchObject({
+      balance_minor: 80000,
+      locked_minor: 70000,
+      withdrawable_minor: 10000,
+      next_unlock_at: new Date(START + 8 * DAY).toISOString(),
+      lock_days: 0,
+    });
+
+    sb.clock.advance(7 * DAY - 1);
+    expect((await walletOf(sb, token)).locked_minor).toBe(70000);
+    sb.clock.advance(1);
+    expect(await walletOf(sb, token)).toMatchObject({
+      locked_minor: 50000,
+      withdrawable_minor: 30000,
+      next_unlock_at: new Date(START + 30 * DAY).toISOString(),
+    });
+
+    sb.clock.advance(22 * DAY);
+    expect(await walletOf(sb, token)).toMatchObject({
+      balance_minor: 80000,
+      locked_minor: 0,
+      withdrawable_minor: 80000,
+      next_unlock_at: null,
+    });
+  });
+
+  it("remembers the last lock period as the wallet's", async () => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 1000, 90);
+    expect((await walletOf(sb, token)).lock_days).toBe(90);
+  });
+
+  it('sets "is_locked" through the control, pausing withdrawals', async () => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 50000);
+    const res = await sb.control('wallet/lock', { mobile: MOBILE, is_locked: true });
+    expect(res.status).toBe(200);
+    expect(await walletOf(sb, token)).toMatchObject({ is_locked: true, withdrawable_minor: 0 });
+    const payout = await sb.post('/api/v1/wallet/payout', { amount_minor: 10000 }, token);
+    expect(payout.status).toBe(422);
+    expect(payout.body.message).toBe('Withdrawals are paused until the next payout date.');
+    await sb.control('wallet/lock', { mobile: MOBILE, is_locked: false });
+    expect((await walletOf(sb, token)).withdrawable_minor).toBe(50000);
+  });
+});
+
+describe('payouts', () => {
+  it.each([
+    // [fee rule, amount, fee]
+    [{ type: 'percentage', percentage: 1, min_fee_minor: 500 }, 1000, 500],
+    [{ type: 'percentage', percentage: 1, min_fee_minor: 500 }, 100000, 1000],
+    [{ type: 'percentage', percentage: 1, min_fee_minor: 500 }, 123450, 1235],
+    // null drops the default's minimum from the merged rule.
+    [{ type: 'percentage', percentage: 1.5, min_fee_minor: null }, 3333, 50],
+    [{ type: 'percentage', percentage: 1.15, min_fee_minor: null }, 3000, 35],
+    [{ type: 'flat', flat_minor: 1500, max_fee_minor: 1000 }, 5000, 1000],
+  ])('with %j, withdrawing %i costs %i', async (rule, amount, fee) => {
+    const { sb, token } = await signedIn({
+      settings: { config: { fees: { wallet_payout: rule } } },
+    });
+    await deposit(sb, token, 200000);
+    const res = await sb.post('/api/v1/wallet/payout', { amount_minor: amount }, token);
+    expect(res.status).toBe(200);
+    expect(res.body.payout).toEqual({
+      fee_minor: fee,
+      net_amount_minor: amount - fee,
+      gross_amount_minor: amount,
+    });
+    expect((await walletOf(sb, token)).balance_minor).toBe(200000 - amount);
+  });
+
+  it('records the withdrawal, newest first', async () => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 200000);
+    sb.clock.advance(60_000);
+    await sb.post('/api/v1/wallet/payout', { amount_minor: 50000 }, token);
+    const txns = (await sb.get('/api/v1/wallet/transactions', token)).body.data;
+    expect(txns.map((t: { type: string }) => t.type)).toEqual(['payout', 'deposit']);
+    expect(txns[0]).toMatchObject({
+      direction: 'debit',
+      amount_minor: 50000,
+      status: 'success',
+      description: 'Withdrawal to bank',
+      created_at: new Date(START + 60_000).toISOString(),
+    });
+  });
+
+  it.each([
+    [999, 'The smallest withdrawal is ₹10.00.'],
+    [30001, 'You can withdraw at most ₹300.00 right now.'],
+    [10.5, 'Enter the amount as a whole number of paise.'],
+  ])('refuses %j', async (amount, message) => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 30000);
+    await deposit(sb, token, 70000, 30);
+    const res = await sb.post('/api/v1/wallet/payout', { amount_minor: amount }, token);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+    expect((await walletOf(sb, token)).balance_minor).toBe(100000);
+  });
+
+  it('allows exactly the withdrawable amount and nothing of the locked part', async () => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 30000);
+    await deposit(sb, token, 70000, 30);
+    expect((await sb.post('/api/v1/wallet/payout', { amount_minor: 30000 }, token)).status).toBe(
+      200,
+    );
+    expect(await walletOf(sb, token)).toMatchObject({
+      balance_minor: 70000,
+      locked_minor: 70000,
+      withdrawable_minor: 0,
+    });
+    const next = await sb.post('/api/v1/wallet/payout', { amount_minor: 1000 }, token);
+    expect(next.status).toBe(422);
+  });
+
+  it('refuses an amount the fee would swallow', async () => {
+    const { sb, token } = await signedIn({
+      settings: { config: { fees: { wallet_payout: { type: 'flat', flat_minor: 1500 } } } },
+    });
+    await deposit(sb, token, 10000);
+    const res = await sb.post('/api/v1/wallet/payout', { amount_minor: 1500 }, token);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(/₹15.00 processing fee/);
+  });
+});
+
+describe('auto pay', () => {
+  it('stores the flag', async () => {
+    const { sb, token } = await signedIn();
+    expect((await sb.post('/api/v1/wallet/auto-pay', { enabled: true }, token)).status).toBe(200);
+    expect((await walletOf(sb, token)).auto_pay).toBe(true);
+    await sb.post('/api/v1/wallet/auto-pay', { enabled: false }, token);
+    expect((await walletOf(sb, token)).auto_pay).toBe(false);
+  });
+
+  it.each([[{}], [{ enabled: 'true' }], [{ enabled: 1 }]])('refuses %j', async (body) => {
+    const { sb, token } = await signedIn();
+    expect((await sb.post('/api/v1/wallet/auto-pay', body, token)).status).toBe(422);
+  });
+});
+
+describe('status fault', () => {
+  it('fails the configured share of status checks, spread evenly, and credits once', async () => {
+    const { sb, token } = await signedIn();
+    const orderId = await deposit(sb, token, 50000);
+    await sb.control('settings', { status_fault_ratio: 1 / 3 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const res = await sb.get(`/api/v1/wallet/deposit/${orderId}`, token);
+      statuses.push(res.status);
+      if (res.status === 500)
+        expect(res.body).toEqual({ message: 'Something went wrong on our side.' });
+      else expect(res.body.status).toBe('paid');
+    }
+    expect(statuses).toEqual([200, 200, 500, 200, 200, 500, 200, 200, 500]);
+    expect((await sb.get('/api/v1/wallet/transactions', token)).body.data).toHaveLength(1);
+    // Only status checks are affected.
+    expect((await sb.get('/api/v1/wallet', token)).status).toBe(200);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 5],
+    [1, 10],
+  ])('ratio %d fails %d of 10 checks', async (ratio, failures) => {
+    const { sb, token } = await signedIn({ settings: { status_fault_ratio: ratio } });
+    const orderId = await deposit(sb, token, 1000);
+    let failed = 0;
+    for (let i = 0; i < 10; i += 1) {
+      if ((await sb.get(`/api/v1/wallet/deposit/${orderId}`, token)).status === 500) failed += 1;
+    }
+    expect(failed).toBe(failures);
+  });
+});
+
+describe('history seeding control', () => {
+  it('fills a long history newest first with a consistent balance', async () => {
+    const { sb, token } = await signedIn();
+    const res = await sb.control('wallet/transactions', { mobile: MOBILE, count: 5000 });
+    expect(res.status).toBe(200);
+    const txns = (await sb.get('/api/v1/wallet/transactions', token)).body.data;
+    expect(txns).toHaveLength(5000);
+    const times = txns.map((t: { created_at: string }) => Date.parse(t.created_at));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const credits = txns.filter((t: { direction: string }) => t.direction === 'credit').length;
+    expect((await walletOf(sb, token)).balance_minor).toBe((credits - (5000 - credits)) * 10000);
+  });
+});
