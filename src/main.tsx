@@ -7,11 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Container, provide } from './core/container/container';
 import { appSettingsToken, type AppSettings } from './core/container/app-settings';
 import { debugLogToken } from './core/container/debug-log';
-import {
-  ContainerProvider,
-  useService,
-  useStoreValue,
-} from './core/components/container-context';
+import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { FeedbackLayer } from './core/components/feedback-layer';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { StageSwitcher } from './core/navigation/stage-switcher';
@@ -25,6 +21,16 @@ import { appLifecycleToken } from './platform/lifecycle/app-lifecycle';
 import { createDeviceAppLifecycle } from './platform/lifecycle/device-app-lifecycle';
 import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
 import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-retriever';
+import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
+import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
+import { browserToken } from './platform/browser/browser';
+import { createDeviceBrowser } from './platform/browser/device-browser';
+import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
+import {
+  CheckoutWebViewScreen,
+  checkoutWebViewScreenOptions,
+  rootCheckoutPageNavigator,
+} from './core/components/checkout-web-view-screen';
 import { AuthStage, authControllerToken } from './features/auth/application/auth-controller';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
@@ -50,8 +56,12 @@ function buildSettings(): AppSettings {
 }
 
 export function createAppContainer(): Container {
+  const settings = buildSettings();
   return new Container([
-    provide(appSettingsToken, buildSettings()),
+    provide(appSettingsToken, settings),
+    provide(paymentGatewayToken, createDevicePaymentGateway(settings.apiBaseUrl)),
+    provide(browserToken, createDeviceBrowser()),
+    provide(checkoutPageNavigatorToken, rootCheckoutPageNavigator),
     provide(secureStorageToken, createDeviceSecureStorage()),
     provide(hapticsToken, createDeviceHaptics()),
     provide(appLifecycleToken, createDeviceAppLifecycle()),
@@ -100,6 +110,11 @@ export function OrlanVeskApp() {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
         <Stack.Screen name="Gate" component={_AuthGate} />
+        <Stack.Screen
+          name="CheckoutWebView"
+          component={CheckoutWebViewScreen}
+          options={checkoutWebViewScreenOptions}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
