@@ -24,6 +24,8 @@ import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-re
 import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
 import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
 import { browserToken } from './platform/browser/browser';
+import { reviewPlatformToken } from './platform/review/review-platform';
+import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { createDeviceBrowser } from './platform/browser/device-browser';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import {
@@ -61,6 +63,7 @@ export function createAppContainer(): Container {
     provide(appSettingsToken, settings),
     provide(paymentGatewayToken, createDevicePaymentGateway(settings.apiBaseUrl)),
     provide(browserToken, createDeviceBrowser()),
+    provide(reviewPlatformToken, createDeviceReviewPlatform()),
     provide(checkoutPageNavigatorToken, rootCheckoutPageNavigator),
     provide(secureStorageToken, createDeviceSecureStorage()),
     provide(hapticsToken, createDeviceHaptics()),

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { UserModules } from '../../../core/session/user-modules';
+import { RecordedApi, testContainer } from '../../../test/recorded-api';
+import { AuthStage, AuthState, authControllerToken } from '../../auth/application/auth-controller';
+import {
+  AppTab,
+  nameAskedToken,
+  shellTabToken,
+  ShellTabNotifier,
+  shownIndex,
+  visibleTabs,
+  type AppTab as Tab,
+} from './shell-tab-notifier';
+
+describe('visibleTabs', () => {
+  it.each([
+    ['no "modules" key (wallet by default)', {}, ['home', 'wallet', 'profile']],
+    ['an empty list', { modules: [] }, ['home', 'profile']],
+    ['wallet only', { modules: ['buffer_wallet'] }, ['home', 'wallet', 'profile']],
+    ['EMI Support without the wallet', { modules: ['emi_support'] }, ['home', 'profile']],
+    [
+      'wallet with EMI Support',
+      { modules: ['emi_support', 'buffer_wallet'] },
+      ['home', 'wallet', 'emi', 'profile'],
+    ],
+    ['consulting only', { modules: ['consulting'] }, ['home', 'consult', 'profile']],
+    [
+      'all three, in any order',
+      { modules: ['consulting', 'emi_support', 'buffer_wallet', 'something_new'] },
+      ['home', 'wallet', 'emi', 'consult', 'profile'],
+    ],
+  ])('%s', (_, user, tabs) => {
+    expect(visibleTabs(UserModules.fromMe(user))).toEqual(tabs);
+  });
+});
+
+describe('ShellTabNotifier.go', () => {
+  function notifier(initial: readonly Tab[]) {
+    let visible = initial;
+    const n = new ShellTabNotifier(() => visible);
+    return {
+      n,
+      setVisible: (v: readonly Tab[]) => {
+        visible = v;
+      },
+    };
+  }
+
+  it('starts on Home and selects a visible tab', () => {
+    const { n } = notifier(['home', 'wallet', 'consult', 'profile']);
+    expect(n.selected).toBe(AppTab.home);
+    n.go(AppTab.consult);
+    expect(n.selected).toBe(AppTab.consult);
+  });
+
+  it('ignores a tab the user does not have', () => {
+    const { n } = notifier(['home', 'wallet', 'profile']);
+    n.go(AppTab.wallet);
+    n.go(AppTab.consult);
+    expect(n.selected).toBe(AppTab.wallet);
+  });
+
+  it('follows the modules at the time of the call', () => {
+    const { n, setVisible } = notifier(['home', 'profile']);
+    n.go(AppTab.emi);
+    expect(n.selected).toBe(AppTab.home);
+    setVisible(['home', 'wallet', 'emi', 'profile']);
+    n.go(AppTab.emi);
+    expect(n.selected).toBe(AppTab.emi);
+  });
+
+  it('keeps a selection that lost its tab; the shell shows Home for it', () => {
+    const { n, setVisible } = notifier(['home', 'wallet', 'emi', 'profile']);
+    n.go(AppTab.emi);
+    setVisible(['home', 'wallet', 'profile']);
+    expect(n.selected).toBe(AppTab.emi);
+    expect(shownIndex(['home', 'wallet', 'profile'], n.selected)).toBe(0);
+    expect(shownIndex(['home', 'wallet', 'emi', 'profile'], n.selected)).toBe(2);
+  });
+
+  it('tells watchers of a change only', () => {
+    const { n } = notifier(['home', 'wallet', 'profile']);
+    const seen: Tab[] = [];
+    n.store.subscribe((s) => seen.push(s.selected));
+    n.go(AppTab.wallet);
+    n.go(AppTab.wallet);
+    n.go(AppTab.consult);
+    n.go(AppTab.home);
+    expect(seen).toEqual(['wallet', 'home']);
+  });
+});
+
+describe('the process-wide values', () => {
+  it("go follows the signed-in user's modules, and nothing is reset with the user", () => {
+    const c = testContainer(new RecordedApi());
+    const auth = c.get(authControllerToken);
+    auth.store.setState(
+      new AuthState({ stage: AuthStage.authenticated, user: { modules: ['consulting'] } }),
+      true,
+    );
+    const tabs = c.get(shellTabToken);
+    tabs.go(AppTab.wallet);
+    expect(tabs.selected).toBe(AppTab.home);
+    tabs.go(AppTab.consult);
+    c.get(nameAskedToken).set();
+    c.resetUserScope();
+    expect(c.get(shellTabToken).selected).toBe(AppTab.consult);
+    expect(c.get(nameAskedToken).value).toBe(true);
+  });
+});

@@ -1,0 +1,394 @@
+import { memo, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useService, useStoreValue } from '../../../core/components/container-context';
+import { AppIcon, type IconName } from '../../../core/components/icon';
+import { navigationRef } from '../../../core/navigation/root-navigation';
+import { AppColors, AppGradients, gradientDirection } from '../../../core/theme/colors';
+import { AppEasing, nativeDriver } from '../../../core/theme/motion';
+import { AppShadow } from '../../../core/theme/tokens';
+import { hapticsToken } from '../../../platform/haptics/haptics';
+import { authControllerToken } from '../../auth/application/auth-controller';
+import { ExpertsScreen } from '../../consulting/presentation/experts-screen';
+import { CreditScreen } from '../../credit/presentation/credit-screen';
+import { HomeScreen } from '../../home/presentation/home-screen';
+import { ProfileName } from '../../profile/data/profile-name';
+import { NameSheet, NameSheetHost } from '../../profile/presentation/name-sheet';
+import { ProfileScreen } from '../../profile/presentation/profile-screen';
+import { reviewPrompterToken } from '../../review/application/review-prompter';
+import { WalletScreen } from '../../wallet/presentation/wallet-screen';
+import {
+  AppTab,
+  nameAskedToken,
+  shellTabToken,
+  shownIndex,
+  visibleTabs,
+} from '../application/shell-tab-notifier';
+
+type TabLook = Readonly<{
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}>;
+
+// The icon font has no outlined house, wallet or piggy bank: those tabs mark selection by colour,
+// the indicator and the swap animation alone.
+const tabLooks: Readonly<Record<AppTab, TabLook>> = {
+  home: { label: 'Home', icon: 'home', selectedIcon: 'home-filled' },
+  wallet: {
+    label: 'Wallet',
+    icon: 'account-balance-wallet',
+    selectedIcon: 'account-balance-wallet',
+  },
+  emi: { label: 'EMI Support', icon: 'savings', selectedIcon: 'savings' },
+  consult: {
+    label: 'Consult',
+    icon: 'chat-bubble-outline',
+    selectedIcon: 'chat-bubble',
+  },
+  profile: {
+    label: 'Profile',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+  },
+};
+
+// Memoised: a tab switch re-renders the pages whose visibility changed, never the screens inside.
+const tabScreens: Readonly<Record<AppTab, ComponentType>> = {
+  home: memo(HomeScreen),
+  wallet: memo(WalletScreen),
+  emi: memo(CreditScreen),
+  consult: memo(ExpertsScreen),
+  profile: memo(ProfileScreen),
+};
+
+const SWITCH_MS = 220;
+const PRESSED_SCALE = 0.94;
+
+/**
+ * What a signed-in user sees: one screen per tab the user's modules allow, all started at once and
+ * kept alive, with the bottom bar. The selected tab lives in `ShellTabNotifier`, so any screen can
+ * switch tabs and the choice survives sign-out.
+ */
+export function AppShell() {
+  const auth = useService(authControllerToken);
+  const tabs = useService(shellTabToken);
+  const prompter = useService(reviewPrompterToken);
+  const nameAsked = useService(nameAskedToken);
+  const haptics = useService(hapticsToken);
+  const insets = useSafeAreaInsets();
+
+  // A text key: a new user map with the same modules leaves the tab list, and the pages, as they are.
+  const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
+  const visible = useMemo(() => visibleKey.split(',') as AppTab[], [visibleKey]);
+  const selected = useStoreValue(tabs.store, (s) => s.selected);
+  const shown = visible[shownIndex(visible, selected)] ?? AppTab.home;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    void prompter.recordUse();
+  }, [prompter]);
+
+  // After the first frame, so the sheet opens over a drawn shell rather than delaying it.
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      if (!live || nameAsked.value) return;
+      const name = ProfileName.fromMe(auth.state.user);
+      if (name.first !== undefined || name.locked) return;
+      nameAsked.set();
+      void NameSheet.show(name, true);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [auth, nameAsked]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page pushed over the shell closes first.
+      if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
+      if (shownRef.current === AppTab.home) return false;
+      tabs.go(AppTab.home);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [tabs]);
+
+  const _select = (tab: AppTab) => {
+    if (tab !== shownRef.current) haptics.selection();
+    tabs.go(tab);
+  };
+
+  return (
+    <View style={styles.shell} testID="app-shell">
+      <View style={styles.body}>
+        {visible.map((tab) => (
+          <TabPage key={tab} tab={tab} active={tab === shown} />
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+        {visible.map((tab) =>
+          tab === AppTab.emi ? (
+            <RaisedItem key={tab} tab={tab} selected={tab === shown} onPress={_select} />
+          ) : (
+            <BarItem key={tab} tab={tab} selected={tab === shown} onPress={_select} />
+          ),
+        )}
+      </View>
+      <NameSheetHost />
+    </View>
+  );
+}
+
+const FAR_AWAY = 30000;
+
+/**
+ * Keeps a tab's screen mounted while another is shown. On the web the page is taken out of layout;
+ * on the phone it is moved off screen and its views are clipped away, so it costs no drawing.
+ */
+const TabPage = memo(function TabPage({ tab, active }: Readonly<{ tab: AppTab; active: boolean }>) {
+  const Screen = tabScreens[tab];
+  const children = <Screen />;
+  const hidden = {
+    accessibilityElementsHidden: !active,
+    importantForAccessibility: active ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+  const touches = active ? styles.touchable : styles.untouchable;
+  if (Platform.OS === 'web') {
+    return (
+      <View {...hidden} style={[StyleSheet.absoluteFill, touches, !active && styles.webHidden]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View {...hidden} style={[StyleSheet.absoluteFill, styles.page, touches]}>
+      <View
+        collapsable={false}
+        removeClippedSubviews={Platform.OS === 'ios' ? !active : true}
+        style={[styles.page, touches, !active && styles.detached]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+});
+
+type ItemProps = Readonly<{ tab: AppTab; selected: boolean; onPress: (tab: AppTab) => void }>;
+
+/** 0 → 1 as the item becomes selected, back to 0 as it stops being so. */
+function useSelection(selected: boolean): Animated.Value {
+  const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: selected ? 1 : 0,
+      duration: SWITCH_MS,
+      easing: AppEasing.easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, value]);
+  return value;
+}
+
+function BarItem({ tab, selected, onPress }: ItemProps) {
+  const look = tabLooks[tab];
+  const indicator = useSelection(selected);
+  // The icon swap grows the new glyph into place.
+  const pop = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    pop.setValue(0.7);
+    const animation = Animated.timing(pop, {
+      toValue: 1,
+      duration: SWITCH_MS,
+      easing: AppEasing.easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, pop]);
+
+  return (
+    <TabPress tab={tab} selected={selected} onPress={onPress} style={styles.item}>
+      <Animated.View style={{ transform: [{ scale: pop }] }}>
+        <AppIcon
+          name={selected ? look.selectedIcon : look.icon}
+          size={24}
+          color={selected ? AppColors.saffronDeep : AppColors.muted}
+        />
+      </Animated.View>
+      <TabLabel text={look.label} selected={selected} />
+      <TabIndicator progress={indicator} />
+    </TabPress>
+  );
+}
+
+/** EMI Support: a saffron button standing out of the bar. */
+function RaisedItem({ tab, selected, onPress }: ItemProps) {
+  const look = tabLooks[tab];
+  const progress = useSelection(selected);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
+  return (
+    <TabPress tab={tab} selected={selected} onPress={onPress} style={styles.item}>
+      <Animated.View
+        style={[
+          styles.raised,
+          selected ? styles.raisedGlowSelected : styles.raisedGlow,
+          { transform: [{ scale }] },
+        ]}
+        testID="tab-emi-button"
+      >
+        <LinearGradient
+          colors={AppGradients.saffron}
+          start={gradientDirection.start}
+          end={gradientDirection.end}
+          style={styles.raisedFill}
+        >
+          <AppIcon
+            name={selected ? look.selectedIcon : look.icon}
+            size={28}
+            color={AppColors.navy}
+          />
+        </LinearGradient>
+      </Animated.View>
+      <TabLabel text={look.label} selected={selected} />
+      <TabIndicator progress={progress} />
+    </TabPress>
+  );
+}
+
+function TabLabel({ text, selected }: Readonly<{ text: string; selected: boolean }>) {
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="clip"
+      style={[styles.label, selected ? styles.labelSelected : null]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function TabIndicator({ progress }: Readonly<{ progress: Animated.Value }>) {
+  return (
+    <Animated.View
+      style={[styles.indicator, { opacity: progress, transform: [{ scaleX: progress }] }]}
+    />
+  );
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/**
+ * The bar's press feedback: the item shrinks to 0.94 while pressed. It gives no haptic of its
+ * own; the bar decides, since only a change of tab is felt.
+ */
+function TabPress({
+  tab,
+  selected,
+  onPress,
+  style,
+  children,
+}: ItemProps & Readonly<{ style: StyleProp<ViewStyle>; children: ReactNode }>) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const animateTo = (toValue: number) =>
+    Animated.timing(scale, {
+      toValue,
+      duration: 120,
+      easing: AppEasing.easeOut,
+      useNativeDriver: nativeDriver,
+    }).start();
+  return (
+    <AnimatedPressable
+      testID={`tab-${tab}`}
+      accessibilityRole="button"
+      accessibilityLabel={tabLooks[tab].label}
+      accessibilityState={{ selected }}
+      // The web reads the selection only from the ARIA attribute.
+      aria-selected={selected}
+      onPressIn={() => animateTo(PRESSED_SCALE)}
+      onPressOut={() => animateTo(1)}
+      onPress={() => onPress(tab)}
+      style={[style, { transform: [{ scale }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+const RAISED_SIZE = 56;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  detached: { top: FAR_AWAY },
+  webHidden: { display: 'none' },
+  touchable: { pointerEvents: 'auto' },
+  untouchable: { pointerEvents: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    shadowColor: AppColors.navy,
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: -4 },
+    shadowRadius: 16,
+    elevation: 12,
+    zIndex: 1,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 2,
+  },
+  label: {
+    marginTop: 3,
+    fontSize: 11.5,
+    lineHeight: 15,
+    fontWeight: '500',
+    color: AppColors.muted,
+    maxWidth: '100%',
+  },
+  labelSelected: { fontWeight: '700', color: AppColors.saffronDeep },
+  indicator: {
+    marginTop: 4,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.saffron,
+  },
+  raised: {
+    width: RAISED_SIZE,
+    height: RAISED_SIZE,
+    borderRadius: 18,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    backgroundColor: AppColors.saffron,
+    // Rises out of the bar: the item's top half sits above the bar's top edge.
+    marginTop: -RAISED_SIZE / 2,
+  },
+  raisedGlow: { ...AppShadow.glow(AppColors.saffron), shadowOpacity: 0.22 },
+  raisedGlowSelected: { ...AppShadow.glow(AppColors.saffron), shadowOpacity: 0.42 },
+  raisedFill: {
+    flex: 1,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
