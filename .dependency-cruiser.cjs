@@ -3,28 +3,32 @@ module.exports = {
   forbidden: [
     {
       name: 'core-not-features',
-      comment: 'Core is shared by every feature; a core module reaching into a feature would tie all of them to it.',
+      comment:
+        'Core is shared by every feature; a core module reaching into a feature would tie all of them to it.',
       severity: 'error',
       from: { path: '^src/core/' },
       to: { path: '^src/features/' },
     },
     {
       name: 'data-not-upwards',
-      comment: 'Records and repositories must stay usable by any controller or screen, so they never depend on them.',
+      comment:
+        'Records and repositories must stay usable by any controller or screen, so they never depend on them.',
       severity: 'error',
       from: { path: '^src/features/[^/]+/data/' },
       to: { path: '^src/features/[^/]+/(application|presentation)/' },
     },
     {
       name: 'application-not-presentation',
-      comment: 'Controllers and rules run under plain Node tests; screens would drag React Native in.',
+      comment:
+        'Controllers and rules run under plain Node tests; screens would drag React Native in.',
       severity: 'error',
       from: { path: '^src/features/[^/]+/application/' },
       to: { path: '^src/features/[^/]+/presentation/' },
     },
     {
       name: 'logic-without-react-native',
-      comment: 'Logic layers take device facilities as interfaces so that they run in plain Node; React, React Native and the native facility modules stay in screens and in the entry point.',
+      comment:
+        'Logic layers take device facilities as interfaces so that they run in plain Node; React, React Native and the native facility modules stay in screens and in the entry point.',
       severity: 'error',
       from: {
         path: '^src/(features/[^/]+/(data|application)|core/(network|session|config|storage|utils|container|payments))/',
@@ -43,7 +47,8 @@ module.exports = {
     },
     {
       name: 'no-feature-private-helpers',
-      comment: "A feature may use another feature's data, application and presentation modules, never its private helpers (files starting with an underscore).",
+      comment:
+        "A feature may use another feature's data, application and presentation modules, never its private helpers (files starting with an underscore).",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/([^/]+)/.*/_[^/]+$', pathNot: '^src/features/$1/' },

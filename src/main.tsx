@@ -90,7 +90,8 @@ function SignedIn() {
   );
 }
 
-function _AuthGate() {
+// The gate: one screen per sign-in stage.
+const _AuthGate = function AuthGate() {
   const auth = useService(authControllerToken);
   const stage = useStoreValue(auth.store, (s) => s.stage);
   const Screen = screens[stage];
@@ -99,7 +100,7 @@ function _AuthGate() {
       <Screen />
     </StageSwitcher>
   );
-}
+};
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

@@ -1,0 +1,43 @@
+// Summaries of repeated measurements.
+
+/**
+ * The q-quantile (0 ≤ q ≤ 1) of the values, interpolating linearly between neighbours.
+ *
+ * @param {number[]} values
+ * @param {number} q
+ */
+export function quantile(values, q) {
+  if (values.length === 0) throw new Error('No values to summarise.');
+  const sorted = [...values].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * q;
+  const below = Math.floor(position);
+  const above = Math.ceil(position);
+  const low = sorted[below];
+  const high = sorted[above];
+  return low + (high - low) * (position - below);
+}
+
+/**
+ * @param {number[]} values
+ * @returns {{ median: number, min: number, max: number, q1: number, q3: number, iqr: number,
+ *   runs: number[] }}
+ */
+export function summarise(values) {
+  const q1 = quantile(values, 0.25);
+  const q3 = quantile(values, 0.75);
+  return {
+    median: quantile(values, 0.5),
+    min: Math.min(...values),
+    max: Math.max(...values),
+    q1,
+    q3,
+    iqr: q3 - q1,
+    runs: values,
+  };
+}
+
+/** Rounds for a report: enough digits to compare runs, no float noise. */
+export function round(value, digits = 3) {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}

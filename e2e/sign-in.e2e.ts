@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { freshMobile } from './support/accounts';
+import {
+  largestSidewaysShift,
+  seenTestIds,
+  watchSidewaysShift,
+  watchTestIds,
+} from './support/page-watch';
+import { control } from './support/sandbox-control';
+import {
+  otpBox,
+  readTestAccountCode,
+  requestCode,
+  signIn,
+  SignInIds,
+  typeCode,
+} from './support/sign-in';
+
+const WRONG_CODE_MESSAGE = 'That code is not right. Please try again.';
+const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
+
+/** A four-digit code that is certainly not the one given. */
+function otherCode(code: string): string {
+  return String((Number(code) + 1) % 10000).padStart(4, '0');
+}
+
+test('a first sign-in goes from the splash through the number and a wrong code to the app', async ({
+  page,
+}) => {
+  await watchTestIds(page, [SignInIds.splash, SignInIds.mobileInput]);
+  await page.goto('/');
+
+  const input = page.getByTestId(SignInIds.mobileInput);
+  await expect(input).toBeVisible();
+  const seen = await seenTestIds(page);
+  expect(seen[SignInIds.splash], 'the splash was shown first').toBeDefined();
+  expect(seen[SignInIds.splash]!).toBeLessThan(seen[SignInIds.mobileInput]!);
+
+  const mobile = freshMobile();
+  const proceed = page.getByTestId(SignInIds.continueButton);
+  await input.pressSequentially(mobile.slice(0, 9));
+  await expect(proceed).toBeDisabled();
+  await expect(page.getByTestId(SignInIds.mobileCheck)).toBeHidden();
+  await input.pressSequentially(mobile.slice(9));
+  await expect(page.getByTestId(SignInIds.mobileCheck)).toBeVisible();
+  await expect(proceed).toBeEnabled();
+  await proceed.click();
+
+  const code = await readTestAccountCode(page);
+  await watchSidewaysShift(page, 'otp-box-0');
+  await typeCode(page, otherCode(code));
+  await expect(page.getByTestId(SignInIds.error)).toHaveText(WRONG_CODE_MESSAGE);
+  await expect(page.getByTestId(SignInIds.otpInput)).toHaveValue('');
+  for (const index of [0, 1, 2, 3] as const) await expect(otpBox(page, index)).toHaveText('');
+  await expect
+    .poll(() => largestSidewaysShift(page), { message: 'the boxes shook' })
+    .toBeGreaterThan(2);
+
+  await typeCode(page, code);
+  await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
+});
+
+test('a reload restores the session without the sign-in screens', async ({ page }) => {
+  await signIn(page, freshMobile());
+
+  await watchTestIds(page, [SignInIds.mobileInput, SignInIds.otpInput, SignInIds.signedIn]);
+  await page.reload();
+  await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
+  const seen = await seenTestIds(page);
+  expect(seen[SignInIds.mobileInput], 'mobile entry flashed past').toBeUndefined();
+  expect(seen[SignInIds.otpInput], 'the code screen flashed past').toBeUndefined();
+});
+
+test('a token the service revoked brings mobile entry with the session-expired note', async ({
+  page,
+  request,
+}) => {
+  const mobile = freshMobile();
+  await signIn(page, mobile);
+
+  await control(request, 'tokens/revoke', { mobile });
+  await page.reload();
+  // The error line carries an icon before its text.
+  await expect(
+    page.getByTestId(SignInIds.error).getByText(SESSION_EXPIRED, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
+  await expect(page.getByTestId(SignInIds.mobileInput)).toHaveValue('');
+  await expect(page.getByTestId(SignInIds.signedIn)).toHaveCount(0);
+});
+
+test('the resend row counts down from 30 seconds and then offers a new code', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
+  // From here on the page's time moves only when the journey moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  await requestCode(page, freshMobile());
+  const countdown = page.getByTestId(SignInIds.resendCountdown);
+  await expect(countdown).toHaveText('Resend in 30s');
+  await expect(page.getByTestId(SignInIds.resendButton)).toHaveCount(0);
+
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveText('Resend in 29s');
+  await page.clock.runFor(28_000);
+  await expect(countdown).toHaveText('Resend in 1s');
+  await page.clock.runFor(1000);
+
+  const resend = page.getByTestId(SignInIds.resendButton);
+  await expect(resend).toHaveText('Resend');
+  await expect(countdown).toHaveCount(0);
+  await expect(page.getByTestId(SignInIds.resendRow)).toContainText("Didn't get the code?");
+
+  await resend.click();
+  await expect(countdown).toHaveText('Resend in 30s');
+});
