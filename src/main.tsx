@@ -1,7 +1,5 @@
-import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { Container, provide } from './core/container/container';
@@ -9,9 +7,7 @@ import { appSettingsToken, type AppSettings } from './core/container/app-setting
 import { debugLogToken } from './core/container/debug-log';
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { FeedbackLayer } from './core/components/feedback-layer';
-import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { StageSwitcher } from './core/navigation/stage-switcher';
-import { AppTheme } from './core/theme/app-theme';
 import { AppColors } from './core/theme/colors';
 import { hapticsToken } from './platform/haptics/haptics';
 import { createDeviceHaptics } from './platform/haptics/device-haptics';
@@ -28,23 +24,14 @@ import { reviewPlatformToken } from './platform/review/review-platform';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { createDeviceBrowser } from './platform/browser/device-browser';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
-import {
-  CheckoutWebViewScreen,
-  checkoutWebViewScreenOptions,
-  rootCheckoutPageNavigator,
-} from './core/components/checkout-web-view-screen';
+import { checkoutPagePort } from './core/navigation/checkout-page-port';
 import { AuthStage, authControllerToken } from './features/auth/application/auth-controller';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
 import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
 
 // The signed-in app is loaded only once someone is signed in: the first screens stay light.
-const AppShell = lazy(() =>
-  import('./features/shell/presentation/app-shell').then((m) => ({ default: m.AppShell })),
-);
-const AmountSheetHost = lazy(() =>
-  import('./core/components/amount-sheet').then((m) => ({ default: m.AmountSheetHost })),
-);
+const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
 
 /** The API base URL fixed in the build; the web build talks to the origin that served it. */
 function buildSettings(): AppSettings {
@@ -64,7 +51,7 @@ export function createAppContainer(): Container {
     provide(paymentGatewayToken, createDevicePaymentGateway(settings.apiBaseUrl)),
     provide(browserToken, createDeviceBrowser()),
     provide(reviewPlatformToken, createDeviceReviewPlatform()),
-    provide(checkoutPageNavigatorToken, rootCheckoutPageNavigator),
+    provide(checkoutPageNavigatorToken, checkoutPagePort),
     provide(secureStorageToken, createDeviceSecureStorage()),
     provide(hapticsToken, createDeviceHaptics()),
     provide(appLifecycleToken, createDeviceAppLifecycle()),
@@ -84,8 +71,7 @@ const screens: Record<AuthStage, ComponentType> = {
 function SignedIn() {
   return (
     <Suspense fallback={<View style={styles.fill} />}>
-      <AppShell />
-      <AmountSheetHost />
+      <SignedInApp />
     </Suspense>
   );
 }
@@ -102,26 +88,9 @@ const _AuthGate = function AuthGate() {
   );
 };
 
-const Stack = createNativeStackNavigator<RootRoutes>();
-
+/** The root application: the gate under the device's text scale, inside the container. */
 export function OrlanVeskApp() {
-  const theme = useMemo(() => AppTheme.light(), []);
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ formatter: () => 'Orlan Vesk' }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-        <Stack.Screen name="Gate" component={_AuthGate} />
-        <Stack.Screen
-          name="CheckoutWebView"
-          component={CheckoutWebViewScreen}
-          options={checkoutWebViewScreenOptions}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <_AuthGate />;
 }
 
 let rootContainer: Container | undefined;

@@ -1,0 +1,40 @@
+import { useEffect, useMemo } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AmountSheetHost } from './core/components/amount-sheet';
+import {
+  CheckoutWebViewScreen,
+  checkoutWebViewScreenOptions,
+  rootCheckoutPageNavigator,
+} from './core/components/checkout-web-view-screen';
+import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
+import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
+import { AppTheme } from './core/theme/app-theme';
+import { AppShell } from './features/shell/presentation/app-shell';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** The signed-in app: the shell at the root of the one navigator, pages pushed over it. */
+export function SignedInApp() {
+  const theme = useMemo(() => AppTheme.light(), []);
+  useEffect(() => installCheckoutPageNavigator(rootCheckoutPageNavigator), []);
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Orlan Vesk' }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+          <Stack.Screen name="Gate" component={AppShell} />
+          <Stack.Screen
+            name="CheckoutWebView"
+            component={CheckoutWebViewScreen}
+            options={checkoutWebViewScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AmountSheetHost />
+    </>
+  );
+}
