@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { OutlinedButton } from '../../../core/components/buttons';
 import { useService, useStoreValue } from '../../../core/components/container-context';
-import { EmptyState } from '../../../core/components/empty-state';
 import { AppColors } from '../../../core/theme/colors';
 import { AppComponentStyles } from '../../../core/theme/component-styles';
 import { AppShadow } from '../../../core/theme/tokens';
 import { authControllerToken } from '../../auth/application/auth-controller';
 import { ProfileName } from '../data/profile-name';
+import { TabOnItsWay } from '../../shell/presentation/tab-on-its-way';
 
 /** The Profile tab until its real screen arrives: who is signed in, and a way to sign out. */
 export function ProfileScreen() {
-  const insets = useSafeAreaInsets();
   const auth = useService(authControllerToken);
   const user = useStoreValue(auth.store, (s) => s.user);
   const mobile = useStoreValue(auth.store, (s) => s.mobile);
@@ -34,16 +32,12 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView
+    <TabOnItsWay
       testID="profile-scroll"
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      title="Profile"
+      icon="person"
+      message="Your full profile is on its way."
     >
-      <View style={styles.appBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          Profile
-        </Text>
-      </View>
       <View style={styles.card}>
         <Text style={styles.name} testID="profile-name" numberOfLines={2}>
           {name.full ?? mobile}
@@ -62,22 +56,11 @@ export function ProfileScreen() {
         color={AppColors.error}
         testID="sign-out"
       />
-      <EmptyState
-        icon="person"
-        title="On its way"
-        message="Your full profile is on its way."
-        tone={AppColors.saffronDeep}
-      />
-    </ScrollView>
+    </TabOnItsWay>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  // Taller than a phone screen, so the tab can be scrolled and come back where it was left.
-  content: { minHeight: 1600, paddingHorizontal: 20 },
-  appBar: { minHeight: 44, justifyContent: 'center', marginBottom: 24 },
-  title: AppComponentStyles.appBar.titleStyle,
   card: {
     ...AppComponentStyles.card,
     ...AppShadow.card,
