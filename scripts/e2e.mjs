@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Browser journeys: a fresh web build, a sandbox with an empty in-memory database, Playwright.
+// Browser journeys: a fresh web build, two sandboxes with empty in-memory databases (plain http
+// for most journeys; https with the hosted checkout page configured, because the app takes that
+// page only over https), Playwright.
 // Extra arguments go to Playwright (e.g. `npm run e2e -- --no-build -g "reload"`).
 import { randomBytes } from 'node:crypto';
 import { exportWeb } from './export-web.mjs';
@@ -9,13 +11,14 @@ const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
 const playwrightArgs = args.filter((a) => a !== '--no-build');
 
-let sandbox;
+const sandboxes = [];
 let interrupted = false;
-// The sandbox runs in its own process group, so a Ctrl+C in the terminal does not reach it.
-// Playwright and the export do get the signal and end, and the finally below reports.
+const stopSandboxes = () => Promise.all(sandboxes.map((sandbox) => sandbox.stop()));
+// The sandboxes run in process groups of their own, so a Ctrl+C in the terminal does not reach
+// them. Playwright and the export do get the signal and end, and the finally below reports.
 const onSignal = () => {
   interrupted = true;
-  void sandbox?.stop();
+  void stopSandboxes();
 };
 process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);
@@ -31,26 +34,37 @@ async function main() {
 
   // A fresh secret per run: nothing else on this machine can drive the test controls.
   const controlSecret = randomBytes(24).toString('hex');
-  sandbox = startSandbox({
-    args: ['--memory', '--port', '0', '--web-dir', 'dist'],
-    env: { ...process.env, SANDBOX_CONTROL_SECRET: controlSecret },
+  const env = { ...process.env, SANDBOX_CONTROL_SECRET: controlSecret };
+  const common = ['--memory', '--port', '0', '--web-dir', 'dist'];
+  const plain = startSandbox({ args: common, env });
+  sandboxes.push(plain);
+  const secure = startSandbox({
+    args: [...common, '--https', '--web-checkout'],
+    env,
+    onLine: (line) => console.log(`[sandbox https] ${line}`),
   });
+  sandboxes.push(secure);
   try {
-    const url = await sandbox.ready;
+    const [url, httpsUrl] = await Promise.all([plain.ready, secure.ready]);
     if (interrupted) return 130;
-    console.log(`Sandbox for the journeys at ${url}`);
+    console.log(`Sandboxes for the journeys at ${url} and ${httpsUrl}`);
     return await run(
       bin('playwright'),
       ['test', '-c', 'e2e/playwright.config.ts', ...playwrightArgs],
       {
-        env: { ...process.env, E2E_BASE_URL: url, E2E_CONTROL_SECRET: controlSecret },
+        env: {
+          ...process.env,
+          E2E_BASE_URL: url,
+          E2E_HTTPS_BASE_URL: httpsUrl,
+          E2E_CONTROL_SECRET: controlSecret,
+        },
       },
     );
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     return 1;
   } finally {
-    await sandbox.stop();
+    await stopSandboxes();
   }
 }
 

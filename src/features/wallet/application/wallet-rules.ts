@@ -1,0 +1,231 @@
+import { FeeRule } from '../../../core/config/server-config';
+import { parseDateTime } from '../../../core/network/json';
+import { Dates } from '../../../core/utils/dates';
+import { Money } from '../../../core/utils/money';
+import type { PayoutResult, WalletInfo, WalletTxn } from '../data/wallet-records';
+
+/*
+ * The wallet screens' decisions and texts, kept apart from the components so that they can be
+ * checked without rendering anything.
+ */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUS = '\u2212';
+
+export const EARLIER = 'Earlier';
+
+/** Whole local calendar days from `from` to `to`; daylight-saving shifts do not count. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / DAY_MS);
+}
+
+function createdAtOf(txn: Pick<WalletTxn, 'createdAt'>): Date | undefined {
+  return txn.createdAt === undefined ? undefined : parseDateTime(txn.createdAt);
+}
+
+/** "TODAY", "YESTERDAY", "5 MAR 2025" (also for dates ahead), or "Earlier" without a date. */
+export function dayLabel(createdAt: Date | undefined, now: Date): string {
+  if (createdAt === undefined) return EARLIER;
+  const days = calendarDaysBetween(createdAt, now);
+  if (days === 0) return 'TODAY';
+  if (days === 1) return 'YESTERDAY';
+  return Dates.full(createdAt).toUpperCase();
+}
+
+export type DayGroup<T> = Readonly<{ label: string; txns: readonly T[] }>;
+
+/**
+ * The activity by day label, in order of each label's first appearance; within a day the list's
+ * own order.
+ */
+export function groupByDay<T extends Pick<WalletTxn, 'createdAt'>>(
+  txns: readonly T[],
+  now: Date,
+): DayGroup<T>[] {
+  const groups = new Map<string, T[]>();
+  for (const txn of txns) {
+    const label = dayLabel(createdAtOf(txn), now);
+    const group = groups.get(label);
+    if (group) group.push(txn);
+    else groups.set(label, [txn]);
+  }
+  return [...groups].map(([label, list]) => ({ label, txns: list }));
+}
+
+/** "9:05 AM"; with the date, "5 Mar · 9:05 AM"; empty without a readable time. */
+export function txnTimeLine(createdAt: string | undefined, showDate: boolean): string {
+  const t = createdAt === undefined ? undefined : parseDateTime(createdAt);
+  if (t === undefined) return '';
+  const h = t.getHours();
+  const time = `${h % 12 === 0 ? 12 : h % 12}:${String(t.getMinutes()).padStart(2, '0')} ${
+    h < 12 ? 'AM' : 'PM'
+  }`;
+  if (!showDate) return time;
+  return `${t.getDate()} ${Dates.months[t.getMonth()] ?? ''} · ${time}`;
+}
+
+const TITLES: Readonly<Record<string, string>> = {
+  deposit: 'Money added',
+  payout: 'Withdrawn to bank',
+  credit_drawdown: 'EMI support drawn',
+  credit_repayment: 'Credit repaid',
+};
+
+export function txnTitle(txn: Pick<WalletTxn, 'type' | 'description'>): string {
+  if (txn.description !== undefined && txn.description !== '') return txn.description;
+  return TITLES[txn.type] ?? 'Transaction';
+}
+
+/** The balance card's information line and whether it speaks of locked money. */
+export function balanceInfoLine(
+  info: WalletInfo,
+  now: Date = new Date(),
+): Readonly<{ text: string; locked: boolean }> {
+  const locked = info.isLocked || info.lockedMinor > 0;
+  if (info.isLocked) return { text: 'Withdrawals are paused until the next payout date.', locked };
+  if (info.lockedMinor < 1) {
+    return { text: 'Save a little every day — your buffer for every EMI.', locked };
+  }
+  const amount = Money.rupees(info.lockedMinor);
+  const free = Money.rupees(info.withdrawableMinor);
+  const text =
+    info.nextUnlockAt === undefined
+      ? `${amount} locked · ${free} free to withdraw`
+      : `${amount} locked, next unlock ${Dates.short(info.nextUnlockAt, now)} · ${free} free to withdraw`;
+  return { text, locked };
+}
+
+export type Explanation = Readonly<{ title: string; message: string }>;
+
+export const PAYOUT_MIN_MINOR = 1000;
+
+/** Why a withdrawal cannot start, or undefined when the amount sheet may open. */
+export function withdrawBlocker(info: WalletInfo): Explanation | undefined {
+  if (info.isLocked) {
+    return {
+      title: 'Your wallet is locked',
+      message:
+        'Mid-cycle withdrawals are locked so the savings habit sticks. Your balance is released automatically on the next scheduled payout.',
+    };
+  }
+  if (info.withdrawableMinor < PAYOUT_MIN_MINOR && info.lockedMinor > 0) {
+    const locked = Money.rupees(info.lockedMinor);
+    return {
+      title: 'Your money is still locked',
+      message:
+        info.nextUnlockAt === undefined
+          ? `${locked} is in its locking period. Locked money can still pay your EMI.`
+          : `${locked} is in its locking period — the next part unlocks on ${Dates.full(info.nextUnlockAt)}. Locked money can still pay your EMI.`,
+    };
+  }
+  return undefined;
+}
+
+export const ADD_MONEY_NEEDS_GATEWAY: Explanation = {
+  title: 'Adding money needs the payment gateway',
+  message:
+    'Cashfree is not connected to this server yet, so deposits cannot be processed. This is the next integration on the plan.',
+};
+
+export const CONFIRMING_PAYMENT: Explanation = {
+  title: 'Confirming your payment',
+  message:
+    'Your payment went through and we are waiting for the bank to confirm it. Your balance will update on its own, usually within a minute — there is nothing to pay again.',
+};
+
+/** The hint under the withdrawal amount. */
+export function withdrawMaxHint(info: WalletInfo): string {
+  const amount = Money.rupeesCompact(info.withdrawableMinor);
+  return info.lockedMinor > 0 ? `Unlocked ${amount}` : `Available ${amount}`;
+}
+
+export type PayoutPreview = Readonly<{ withdrawing: string; fee: string; lands: string }>;
+
+/** What a withdrawal of `amountMinor` costs and leaves; a fee above the amount shows as negative. */
+export function payoutPreview(amountMinor: number, rule: FeeRule | undefined): PayoutPreview {
+  if (rule === undefined) {
+    return {
+      withdrawing: Money.rupees(amountMinor),
+      fee: 'Shown on confirmation',
+      lands: Money.rupees(amountMinor),
+    };
+  }
+  const fee = FeeRule.computeFor(rule, amountMinor);
+  return {
+    withdrawing: Money.rupees(amountMinor),
+    fee: `${MINUS} ${Money.rupees(fee)}`,
+    lands: Money.rupees(amountMinor - fee),
+  };
+}
+
+/** The locking periods offered, "No lock" (0) first when it is allowed. */
+export function lockChoices(lockOptions: readonly number[], noLockAllowed: boolean): number[] {
+  return noLockAllowed ? [0, ...lockOptions] : [...lockOptions];
+}
+
+/** The wallet's own period when it is on offer; otherwise the first option. */
+export function initialLockDays(
+  lockDays: number | undefined,
+  lockOptions: readonly number[],
+  noLockAllowed: boolean,
+): number {
+  if (lockDays !== undefined && lockOptions.includes(lockDays)) return lockDays;
+  if (lockDays === 0 && noLockAllowed) return 0;
+  return lockOptions[0] ?? 0;
+}
+
+export function lockPeriodText(days: number, amountMinor: number): string {
+  const amount = Money.rupees(amountMinor);
+  return days > 0
+    ? `${amount} stays in your Zizizo Zidoda until the period ends. It can always go towards your EMI.`
+    : `${amount} goes into your Zizizo Zidoda unlocked. Locking it helps you save for your EMI.`;
+}
+
+export function unlockLine(days: number, now: Date): string {
+  if (days <= 0) return 'Not locked: you can withdraw it any time';
+  return `Unlocks on ${Dates.full(new Date(now.getTime() + days * DAY_MS))}`;
+}
+
+export function payoutSuccess(result: PayoutResult | undefined): Explanation {
+  if (result === undefined) {
+    return {
+      title: 'Withdrawal started',
+      message: 'Please allow about 15 minutes for it to reach your bank.',
+    };
+  }
+  return {
+    title: `${Money.rupees(result.netMinor)} on its way`,
+    message: `After a ${Money.rupees(result.feeMinor)} processing fee. Please allow about 15 minutes for it to reach your bank.`,
+  };
+}
+
+/** One row of the activity list: a day's heading, or a transaction within its day's card. */
+export type ActivityRow<T> =
+  | Readonly<{ kind: 'day'; key: string; label: string }>
+  | Readonly<{ kind: 'txn'; key: string; txn: T; first: boolean; last: boolean }>;
+
+/**
+ * The day groups as one flat list of rows, so that a long activity is virtualised row by row:
+ * each day's heading, then its transactions, marked where the day's card begins and ends.
+ */
+export function activityRows<T extends Pick<WalletTxn, 'createdAt'>>(
+  txns: readonly T[],
+  now: Date,
+): ActivityRow<T>[] {
+  const rows: ActivityRow<T>[] = [];
+  for (const group of groupByDay(txns, now)) {
+    rows.push({ kind: 'day', key: `day:${group.label}`, label: group.label });
+    group.txns.forEach((txn, i) => {
+      rows.push({
+        kind: 'txn',
+        key: `txn:${group.label}:${i}`,
+        txn,
+        first: i === 0,
+        last: i === group.txns.length - 1,
+      });
+    });
+  }
+  return rows;
+}

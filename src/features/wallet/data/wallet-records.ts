@@ -1,0 +1,161 @@
+import {
+  DecodeError,
+  lenient,
+  required,
+  requireMap,
+  strict,
+  type JsonMap,
+} from '../../../core/network/json';
+
+/*
+ * Amounts are whole paise. A number with a fraction, or one too large to be exact, is not an
+ * amount: a strict amount of that kind fails its record, a lenient one falls back.
+ */
+
+function strictInteger(m: JsonMap, key: string): number | undefined {
+  const n = strict.number(m, key);
+  if (n === undefined) return undefined;
+  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
+  // JSON's -0 is 0.
+  return n === 0 ? 0 : n;
+}
+
+function lenientInteger(m: JsonMap, key: string): number | undefined {
+  const n = lenient.number(m, key);
+  return n !== undefined && Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
+}
+
+/** The wallet as GET "/wallet" describes it under "data". */
+export type WalletInfo = Readonly<{
+  balanceMinor: number;
+  /** The whole wallet is closed for withdrawals until the next payout date. */
+  isLocked: boolean;
+  withdrawableMinor: number;
+  /** Money still inside its locking period. */
+  lockedMinor: number;
+  nextUnlockAt: Date | undefined;
+  /** The wallet's current locking period in days; 0 is no lock. */
+  lockDays: number | undefined;
+  autoPay: boolean;
+}>;
+
+export const WalletInfo = {
+  fromJson(json: unknown): WalletInfo {
+    const m = requireMap(json, 'wallet');
+    const balanceMinor = strictInteger(m, 'balance_minor') ?? 0;
+    return Object.freeze({
+      balanceMinor,
+      isLocked: strict.bool(m, 'is_locked') ?? false,
+      withdrawableMinor: lenientInteger(m, 'withdrawable_minor') ?? balanceMinor,
+      lockedMinor: lenientInteger(m, 'locked_minor') ?? 0,
+      nextUnlockAt: lenient.dateTime(m, 'next_unlock_at'),
+      lockDays: lenientInteger(m, 'lock_days'),
+      autoPay: m['auto_pay'] === true,
+    });
+  },
+};
+
+export const TxnType = {
+  deposit: 'deposit',
+  payout: 'payout',
+  creditDrawdown: 'credit_drawdown',
+  creditRepayment: 'credit_repayment',
+} as const;
+
+/** One movement of money in or out of the wallet. */
+export type WalletTxn = Readonly<{
+  /** "deposit", "payout", "credit_drawdown", "credit_repayment", or one the app does not know. */
+  type: string;
+  /** "credit" is money in; anything else is money out. */
+  direction: string;
+  /** Unsigned: the direction gives the sign. */
+  amountMinor: number;
+  /** "success" is settled, "failed" failed; anything else is shown as it is, in capitals. */
+  status: string;
+  description: string | undefined;
+  /** An ISO 8601 date-time as sent; read when shown, so one odd date never hides the list. */
+  createdAt: string | undefined;
+}>;
+
+export const WalletTxn = {
+  fromJson(json: unknown): WalletTxn {
+    const m = requireMap(json, 'transaction');
+    // Not used, but a record with an id of the wrong type is not one of ours.
+    strictInteger(m, 'id');
+    return Object.freeze({
+      type: strict.text(m, 'type') ?? '',
+      direction: strict.text(m, 'direction') ?? '',
+      amountMinor: strictInteger(m, 'amount_minor') ?? 0,
+      status: strict.text(m, 'status') ?? '',
+      description: strict.text(m, 'description'),
+      createdAt: strict.text(m, 'created_at'),
+    });
+  },
+
+  /** The "data" list: missing or null is no activity; every element must be a map. */
+  listFrom(value: unknown): readonly WalletTxn[] {
+    const list = strict.list({ data: value }, 'data') ?? [];
+    return Object.freeze(list.map((e) => WalletTxn.fromJson(e)));
+  },
+
+  isCredit(txn: WalletTxn): boolean {
+    return txn.direction === 'credit';
+  },
+};
+
+/** What the wallet screens show: the wallet and its activity in the server's order. */
+export type WalletView = Readonly<{ info: WalletInfo; txns: readonly WalletTxn[] }>;
+
+/**
+ * An order the server opened at the payment gateway. Every paid flow of the app receives one
+ * before it calls the checkout.
+ */
+export type DepositOrder = Readonly<{
+  orderId: string;
+  paymentSessionId: string | undefined;
+  /** A checkout can be opened only with a session id. */
+  isLive: boolean;
+}>;
+
+export const DepositOrder = {
+  /** Reads the order from the top level of the answer. */
+  fromJson(json: unknown): DepositOrder {
+    const m = requireMap(json, 'order');
+    const orderId = required.text(m, 'order_id');
+    const paymentSessionId = strict.text(m, 'payment_session_id');
+    // The amount is the one we asked for; an amount of the wrong type is a malformed answer.
+    strictInteger(m, 'amount_minor');
+    return Object.freeze({
+      orderId,
+      paymentSessionId,
+      isLive: paymentSessionId !== undefined && paymentSessionId !== '',
+    });
+  },
+};
+
+/** What a withdrawal costs and what reaches the bank. */
+export type PayoutResult = Readonly<{ feeMinor: number; netMinor: number }>;
+
+export const PayoutResult = {
+  /** Reads the "payout" map of the answer; amounts it leaves out default to the requested one. */
+  fromJson(json: unknown, requestedMinor: number): PayoutResult {
+    const m = requireMap(json, 'payout');
+    const feeMinor = strictInteger(m, 'fee_minor') ?? 0;
+    const netMinor = strictInteger(m, 'net_amount_minor') ?? requestedMinor;
+    strictInteger(m, 'gross_amount_minor');
+    return Object.freeze({ feeMinor, netMinor });
+  },
+};
+
+export const DepositStatus = {
+  /** The server saw the money; the balance is updated. */
+  credited: 'credited',
+  /** The gateway said completed, but the server has not settled the order yet. */
+  pending: 'pending',
+  /** The user came back without paying, and the server has not settled the order. */
+  abandoned: 'abandoned',
+  failed: 'failed',
+} as const;
+export type DepositStatus = (typeof DepositStatus)[keyof typeof DepositStatus];
+
+export type DepositOutcome = Readonly<{ status: DepositStatus; message?: string }>;

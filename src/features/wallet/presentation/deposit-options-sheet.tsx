@@ -1,0 +1,328 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PrimaryButton } from '../../../core/components/buttons';
+import { useService } from '../../../core/components/container-context';
+import { AppIcon } from '../../../core/components/icon';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppComponentStyles } from '../../../core/theme/component-styles';
+import { AppEasing, nativeDriver } from '../../../core/theme/motion';
+import { AppRadius } from '../../../core/theme/tokens';
+import { Money } from '../../../core/utils/money';
+import { hapticsToken } from '../../../platform/haptics/haptics';
+import {
+  initialLockDays,
+  lockChoices,
+  lockPeriodText,
+  unlockLine,
+} from '../application/wallet-rules';
+
+/** What the user chose before paying: the locking period (0 = no lock) and Auto Pay. */
+export type DepositOptions = Readonly<{ days: number; autoPay: boolean }>;
+
+export type DepositOptionsInput = Readonly<{
+  noLockAllowed: boolean;
+  amountMinor: number;
+  /** The wallet's Auto Pay as it is now. */
+  autoPay: boolean;
+  /** The wallet's current locking period, if it has one. */
+  lockDays: number | undefined;
+  lockOptions: readonly number[];
+}>;
+
+type Request = Readonly<{
+  id: number;
+  input: DepositOptionsInput;
+  resolve: (options: DepositOptions | undefined) => void;
+}>;
+
+type Host = Readonly<{ present: (request: Request) => void }>;
+
+const hosts: Host[] = [];
+let nextId = 1;
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+
+/** The sheet that picks the locking period and Auto Pay before a deposit. */
+export const DepositOptionsSheet = {
+  /** Resolves with the choice, or undefined when dismissed or when no host is mounted. */
+  show(input: DepositOptionsInput): Promise<DepositOptions | undefined> {
+    const host = hosts[hosts.length - 1];
+    if (!host) return Promise.resolve(undefined);
+    return new Promise((resolve) => host.present({ id: nextId++, input, resolve }));
+  },
+} as const;
+
+type Shown = Readonly<{ request: Request; closing: boolean }>;
+
+/** Presents `DepositOptionsSheet.show`. */
+export function DepositOptionsSheetHost() {
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const pending = useRef<Request | undefined>(undefined);
+
+  useEffect(() => {
+    const host: Host = {
+      present(request) {
+        const older = pending.current;
+        pending.current = request;
+        older?.resolve(undefined);
+        setShown({ request, closing: false });
+      },
+    };
+    hosts.push(host);
+    return () => {
+      const i = hosts.lastIndexOf(host);
+      if (i >= 0) hosts.splice(i, 1);
+      pending.current?.resolve(undefined);
+      pending.current = undefined;
+    };
+  }, []);
+
+  if (!shown) return null;
+  const { request, closing } = shown;
+
+  const settle = (options: DepositOptions | undefined) => {
+    if (pending.current?.id !== request.id) return;
+    pending.current = undefined;
+    request.resolve(options);
+    setShown((s) => (s?.request.id === request.id ? { request, closing: true } : s));
+  };
+  const closed = () => setShown((s) => (s?.request.id === request.id ? undefined : s));
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => settle(undefined)}
+    >
+      <SheetFrame
+        key={request.id}
+        closing={closing}
+        onDismiss={() => settle(undefined)}
+        onClosed={closed}
+      >
+        <OptionsBody input={request.input} onContinue={settle} />
+      </SheetFrame>
+    </Modal>
+  );
+}
+
+type FrameProps = Readonly<{
+  children: ReactNode;
+  closing: boolean;
+  onDismiss: () => void;
+  onClosed: () => void;
+}>;
+
+function SheetFrame({ children, closing, onDismiss, onClosed }: FrameProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(600);
+  const closedRef = useRef(onClosed);
+  closedRef.current = onClosed;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? CLOSE_MS : OPEN_MS,
+      easing: closing ? AppEasing.easeOut : AppEasing.standard,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) closedRef.current();
+    });
+    return () => animation.stop();
+  }, [closing, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.42] });
+  return (
+    <View style={styles.fill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
+        <Pressable
+          testID="deposit-options-scrim"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="deposit-options-sheet"
+        accessibilityViewIsModal
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+type BodyProps = Readonly<{
+  input: DepositOptionsInput;
+  onContinue: (options: DepositOptions) => void;
+}>;
+
+function OptionsBody({ input, onContinue }: BodyProps) {
+  const haptics = useService(hapticsToken);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { noLockAllowed, amountMinor, lockOptions } = input;
+  const [days, setDays] = useState(() =>
+    initialLockDays(input.lockDays, lockOptions, noLockAllowed),
+  );
+  const [autoPay, setAutoPay] = useState(input.autoPay);
+  const choices = lockChoices(lockOptions, noLockAllowed);
+  const amount = Money.rupees(amountMinor);
+
+  return (
+    <View style={[styles.body, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Locking period
+      </Text>
+      <Text style={styles.text} testID="deposit-options-text">
+        {lockPeriodText(days, amountMinor)}
+      </Text>
+
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        {choices.map((n, i) => (
+          <PeriodChoice
+            key={`${i}-${n}`}
+            days={n}
+            selected={n === days}
+            onPress={() => {
+              haptics.selection();
+              setDays(n);
+            }}
+          />
+        ))}
+      </View>
+      <Text style={styles.unlock} testID="deposit-unlock-line">
+        {unlockLine(days, new Date())}
+      </Text>
+
+      <View style={styles.autoPay}>
+        <View style={styles.autoPayIcon}>
+          <AppIcon name="event-repeat" size={22} color={AppColors.navy} />
+        </View>
+        <View style={styles.autoPayWords}>
+          <Text style={styles.autoPayTitle}>Auto Pay</Text>
+          <Text style={styles.autoPayText}>
+            On the last day of each month, money that has unlocked goes to your bank account.
+          </Text>
+        </View>
+        <Switch
+          testID="deposit-auto-pay"
+          accessibilityLabel="Auto Pay"
+          value={autoPay}
+          onValueChange={(v) => {
+            haptics.selection();
+            setAutoPay(v);
+          }}
+          trackColor={{ true: AppColors.green, false: AppColors.border }}
+          thumbColor={AppColors.white}
+        />
+      </View>
+
+      <PrimaryButton
+        testID="deposit-continue"
+        label={`Continue to pay ${amount}`}
+        onPress={() => onContinue({ days, autoPay })}
+        style={styles.continue}
+      />
+    </View>
+  );
+}
+
+type ChoiceProps = Readonly<{ days: number; selected: boolean; onPress: () => void }>;
+
+function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
+  const color = selected ? AppColors.green : AppColors.ink;
+  return (
+    <Pressable
+      testID={`deposit-lock-${days}`}
+      accessibilityRole="button"
+      accessibilityLabel={days === 0 ? 'No lock' : `${days} days`}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        selected && styles.choiceSelected,
+        pressed && styles.choicePressed,
+      ]}
+    >
+      {days === 0 ? (
+        <AppIcon name="lock-open" size={26} color={color} />
+      ) : (
+        <Text style={[styles.choiceNumber, { color }]}>{days}</Text>
+      )}
+      <Text style={[styles.choiceUnit, selected && { color: AppColors.green }]}>
+        {days === 0 ? 'No lock' : days === 1 ? 'day' : 'days'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: AppColors.navyDeep },
+  sheet: {
+    ...AppComponentStyles.bottomSheet.container,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingTop: 10,
+  },
+  handle: { ...AppComponentStyles.bottomSheet.handle, marginBottom: 14 },
+  body: { paddingHorizontal: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.3 },
+  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: AppColors.muted },
+  choices: { marginTop: 18, flexDirection: 'row', gap: 10 },
+  choice: {
+    flex: 1,
+    minHeight: 76,
+    borderRadius: AppRadius.field,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  choicePressed: { transform: [{ scale: 0.96 }] },
+  choiceSelected: {
+    borderColor: AppColors.green,
+    borderWidth: 1.6,
+    backgroundColor: withOpacity(AppColors.green, 0.08),
+  },
+  choiceNumber: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  choiceUnit: { marginTop: 2, fontSize: 12, fontWeight: '600', color: AppColors.muted },
+  unlock: { marginTop: 12, fontSize: 13, color: AppColors.muted, textAlign: 'center' },
+  autoPay: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: AppRadius.field,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  autoPayIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.navy, 0.08),
+  },
+  autoPayWords: { flex: 1 },
+  autoPayTitle: { fontSize: 15, fontWeight: '700', color: AppColors.ink },
+  autoPayText: { marginTop: 2, fontSize: 13, lineHeight: 18, color: AppColors.muted },
+  continue: { marginTop: 18 },
+});
