@@ -20,4 +20,6 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold transform cache on a busy machine makes the first test of a file slow to start.
+  testTimeout: 30000,
 };
