@@ -4,6 +4,13 @@ export const CPU_SLOWDOWN = 4;
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /**
+ * The fling's speed. The fastest fling Android lets a finger start is 8,000 dp a second; the list
+ * is moved two and a half times faster than that, steadily, whatever the frame rate: a slow frame
+ * only makes the next jump longer, as it would on a phone.
+ */
+export const FLING_PX_PER_SECOND = Number(process.env.BENCH_FLING_PX_PER_SECOND ?? 20_000);
+
+/**
  * Runs in the page before any of its scripts. Notes when the wallet tab is tapped, and at the
  * first frame after that in which an activity row of the wallet tab is on screen (a non-empty box
  * inside the viewport), the time since the tap.
@@ -50,8 +57,8 @@ function frames(page, count) {
   );
 }
 
-/** The page's main thread in a Chromium trace: the renderer thread of the page's process. */
-function mainThreadTasks(trace) {
+/** The complete events of the page's main thread (the renderer thread of its process). */
+function mainThreadEvents(trace) {
   const events = trace.traceEvents ?? trace;
   const mains = new Set(
     events
@@ -59,54 +66,90 @@ function mainThreadTasks(trace) {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   return events.filter(
-    (e) =>
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      mains.has(`${e.pid}:${e.tid}`) &&
-      typeof e.dur === 'number',
+    (e) => e.ph === 'X' && typeof e.dur === 'number' && mains.has(`${e.pid}:${e.tid}`),
   );
 }
 
+function isTask(e) {
+  return e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+}
+
+const PARTS = {
+  script: ['FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'EvaluateScript'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize'],
+  gc: ['MajorGC', 'MinorGC'],
+};
+
+/** What the task spent its time on, in ms: outermost events of each kind only. */
+function breakdown(task, events) {
+  const inside = events.filter(
+    (e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur,
+  );
+  const result = {};
+  for (const [part, names] of Object.entries(PARTS)) {
+    const mine = inside.filter((e) => names.includes(e.name));
+    // Nested events of the same kind (a timer inside a function call) are counted once.
+    const outer = mine.filter(
+      (e) => !mine.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur),
+    );
+    result[part] = Math.round(outer.reduce((sum, e) => sum + e.dur, 0) / 100) / 10;
+  }
+  return result;
+}
+
 /**
- * Flings the activity list to its end: wheel steps of a few screens, one per frame, until the
- * list stops moving at its bottom. Returns the longest main-thread task seen meanwhile.
+ * Flings the activity list to its end at a steady speed, moved on every frame, until it has sat
+ * at its bottom for a few frames. Returns the longest main-thread task seen meanwhile.
  *
  * @param {import('playwright-core').Browser} browser
  * @param {import('playwright-core').Page} page
  */
 async function fling(browser, page) {
   const list = page.getByTestId('wallet-scroll');
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('The activity list is not on screen.');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const position = () =>
-    list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
-
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-  let steps = 0;
+  let moved;
   let failure;
   try {
-    let still = 0;
-    let last = -1;
-    while (still < 4) {
-      await page.mouse.wheel(0, 1600);
-      await frames(page, 1);
-      steps += 1;
-      const { top, end } = await position();
-      // At the bottom and no longer growing: the end of the list has been reached and drawn.
-      if (top >= end - 2 && top === last) still += 1;
-      else still = 0;
-      last = top;
-      if (steps > 5000) throw new Error('The list never reached its end.');
-    }
+    moved = await list.evaluate(
+      (el, speed) =>
+        new Promise((resolve, reject) => {
+          let last;
+          let frames = 0;
+          let atEnd = 0;
+          const started = performance.now();
+          const step = (now) => {
+            if (last !== undefined) el.scrollTop += (speed * Math.min(now - last, 250)) / 1000;
+            last = now;
+            frames += 1;
+            const end = el.scrollHeight - el.clientHeight;
+            atEnd = el.scrollTop >= end - 1 ? atEnd + 1 : 0;
+            if (atEnd >= 10) resolve({ frames, ms: now - started, px: el.scrollTop });
+            else if (now - started > 600_000) reject(new Error('The list never reached its end.'));
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      FLING_PX_PER_SECOND,
+    );
     await frames(page, 10);
   } catch (error) {
     failure = error;
   }
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   if (failure !== undefined) throw failure;
-  const tasks = mainThreadTasks(trace);
-  const longest = tasks.reduce((max, e) => Math.max(max, e.dur), 0) / 1000;
+  const events = mainThreadEvents(trace);
+  // A task nested in another (a task run inside a task) is part of the outer one.
+  const all = events.filter(isTask);
+  const tasks = all.filter(
+    (t) => !all.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur >= t.ts + t.dur),
+  );
+  const longestTask = tasks.reduce(
+    (max, e) => (max === undefined || e.dur > max.dur ? e : max),
+    undefined,
+  );
+  const longest = (longestTask?.dur ?? 0) / 1000;
   const over50 = tasks.filter((e) => e.dur > 50_000).length;
   const lastRowShown = await page
     .getByTestId('txn-tile')
@@ -115,7 +158,15 @@ async function fling(browser, page) {
       const b = el.getBoundingClientRect();
       return b.bottom > 0 && b.top < window.innerHeight;
     });
-  return { longestTaskMs: longest, tasksOver50: over50, steps, lastRowShown };
+  return {
+    longestTaskMs: longest,
+    longestTaskParts: longestTask === undefined ? {} : breakdown(longestTask, events),
+    tasksOver50: over50,
+    flingFrames: moved.frames,
+    flingMs: moved.ms,
+    flingPx: moved.px,
+    lastRowShown,
+  };
 }
 
 /**
@@ -136,7 +187,8 @@ export async function measureOpening(browser, page, target) {
   await tab.waitFor({ state: 'visible', timeout: 60_000 });
   if (target.settled) {
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="wallet-scroll"] [data-testid="txn-tile"]') !== null,
+      () =>
+        document.querySelector('[data-testid="wallet-scroll"] [data-testid="txn-tile"]') !== null,
       undefined,
       { timeout: 60_000 },
     );

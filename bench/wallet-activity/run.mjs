@@ -12,7 +12,13 @@ import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
 import { round, summarise } from '../lib/stats.mjs';
-import { CPU_SLOWDOWN, measureOpening, PHONE, preparePage } from './measure.mjs';
+import {
+  CPU_SLOWDOWN,
+  FLING_PX_PER_SECOND,
+  measureOpening,
+  PHONE,
+  preparePage,
+} from './measure.mjs';
 
 const REPORT = join(ROOT, 'bench', 'reports', 'wallet-activity.json');
 // A build of its own: dist/ may be rebuilt by `npm start` or the journeys meanwhile.
@@ -142,9 +148,11 @@ export async function run(options = {}) {
         });
         results[c.name].settled.push(settled);
         results[c.name].cold.push(cold);
+        const p = settled.longestTaskParts;
         parts.push(
           `${c.name} ${settled.openMs.toFixed(0)} ms (cold ${cold.openMs.toFixed(0)} ms), ` +
-            `longest task ${settled.longestTaskMs.toFixed(1)} ms`,
+            `longest task ${settled.longestTaskMs.toFixed(1)} ms ` +
+            `[script ${p.script}, layout ${p.layout}, paint ${p.paint}, gc ${p.gc}]`,
         );
       }
       console.log(`run ${String(i).padStart(2)}/${runs}: ${parts.join('   ')}`);
@@ -158,7 +166,10 @@ export async function run(options = {}) {
         cold_open_ms: summaryOf(r.cold.map((x) => x.openMs)),
         fling_longest_task_ms: summaryOf(r.settled.map((x) => x.longestTaskMs)),
         fling_tasks_over_50ms: r.settled.reduce((n, x) => n + x.tasksOver50, 0),
-        fling_wheel_steps: summaryOf(r.settled.map((x) => x.steps)),
+        fling_longest_task_parts_ms: r.settled.map((x) => x.longestTaskParts),
+        fling_frames: summaryOf(r.settled.map((x) => x.flingFrames)),
+        fling_ms: summaryOf(r.settled.map((x) => x.flingMs)),
+        fling_px: summaryOf(r.settled.map((x) => x.flingPx)),
         last_row_reached_every_run: r.settled.every((x) => x.lastRowShown),
       };
     };
@@ -173,7 +184,7 @@ export async function run(options = {}) {
       what:
         'open_ms: time from the tap on the wallet tab (once the app has started and built every tab) to the first frame with an activity row on screen. ' +
         'cold_open_ms: the same with the tap as soon as the tab bar shows, so it also holds loading and reading the activity (for information; no budget). ' +
-        'fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end in wheel steps of 1,600 px, one per frame.',
+        `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame.`,
       browser: `Chromium ${browser.version()} (${executablePath}), headless`,
       cpu_throttling_rate: CPU_SLOWDOWN,
       viewport: PHONE.viewport,

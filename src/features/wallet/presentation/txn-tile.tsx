@@ -30,17 +30,15 @@ const OTHER: Look = { icon: 'swap-horiz', color: AppColors.muted };
  * views with styles resolved once per kind: the icon is drawn as its glyph in the icon font (the
  * shared icon component builds its styles on every render), and every colour is a prepared style.
  */
-type Drawn = Readonly<{ glyph: string; badge: ViewStyle; icon: TextStyle }>;
+type Drawn = Readonly<{ glyph: string; icon: TextStyle }>;
 
 function drawnOf(look: Look): Drawn {
   const styles = StyleSheet.create({
-    badge: { backgroundColor: withOpacity(look.color, 0.12) },
-    icon: { color: look.color },
+    icon: { color: look.color, backgroundColor: withOpacity(look.color, 0.12) },
   });
   const code = MaterialIcons.glyphMap[look.icon];
   return {
     glyph: typeof code === 'number' ? String.fromCodePoint(code) : code,
-    badge: styles.badge,
     icon: styles.icon,
   };
 }
@@ -93,17 +91,16 @@ export const TxnTile = memo(function TxnTile({
   );
   return (
     <View style={[styles.row, style]} testID={testID}>
-      <View style={[styles.badge, drawn.badge]}>
-        <Text
-          style={[styles.glyph, drawn.icon]}
-          selectable={false}
-          accessible={false}
-          importantForAccessibility="no"
-          aria-hidden
-        >
-          {drawn.glyph}
-        </Text>
-      </View>
+      {/* The tinted tile and its icon in one text: the glyph centred on its own background. */}
+      <Text
+        style={[styles.badge, drawn.icon]}
+        selectable={false}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {drawn.glyph}
+      </Text>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1} testID="txn-title">
           {title}
@@ -147,19 +144,19 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  middle: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
-  time: { marginTop: 2, fontSize: 12.5, color: AppColors.muted },
-  end: { alignItems: 'flex-end' },
-  glyph: {
+    lineHeight: 40,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
     fontFamily: MaterialIcons.getFontFamily(),
     fontSize: 20,
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
+  middle: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
+  time: { marginTop: 2, fontSize: 12.5, color: AppColors.muted },
+  end: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   credit: { color: AppColors.success },
   debit: { color: AppColors.debit },

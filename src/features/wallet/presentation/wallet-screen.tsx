@@ -11,8 +11,10 @@ import {
   Switch,
   Text,
   View,
+  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -354,15 +356,16 @@ export function WalletScreen() {
         keyExtractor={_rowKey}
         renderItem={_renderRow}
         getItemLayout={getItemLayout}
+        CellRendererComponent={_Cell}
         ListHeaderComponent={header}
         ListEmptyComponent={_NoActivity}
         refreshControl={refreshControl}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
         initialNumToRender={14}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={30}
-        windowSize={5}
+        windowSize={4}
         removeClippedSubviews={Platform.OS === 'android'}
       />
     );
@@ -386,6 +389,27 @@ export function WalletScreen() {
 function _rowKey(row: Row): string {
   return row.key;
 }
+
+/*
+ * The list redraws the wrapper of every mounted row each time its window moves. A row's wrapper
+ * shows the same row for as long as its item and place stay, so it redraws only when they change.
+ */
+const _Cell = memo(
+  function Cell({ style, onLayout, onFocusCapture, children }: CellRendererProps<Row>) {
+    return (
+      // The focus handler keeps a focused row rendered; the view types do not list it.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as ViewProps)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout,
+);
 
 const _renderRow: ListRenderItem<Row> = ({ item }) =>
   item.kind === 'day' ? (
