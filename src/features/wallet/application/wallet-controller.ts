@@ -10,7 +10,7 @@ import {
   type WalletView,
 } from '../data/wallet-records';
 import { walletRepositoryToken, type WalletRepository } from '../data/wallet-repository';
-import { AsyncValue } from './async-value';
+import { AsyncValue } from '../../../core/utils/async-value';
 
 /** What the controller needs of the repository; tests hand in fakes. */
 export type WalletPort = Pick<
