@@ -1,15 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { hapticsToken } from '../../platform/haptics/haptics';
 import { Money } from '../utils/money';
@@ -20,6 +10,7 @@ import { AppEasing, nativeDriver } from '../theme/motion';
 import { PrimaryButton } from './buttons';
 import { useService } from './container-context';
 import { AppIcon } from './icon';
+import { createModalSheet } from './modal-sheet';
 import { PressScale } from './press-scale';
 
 export type AmountSheetOptions = Readonly<{
@@ -40,17 +31,10 @@ export type AmountSheetOptions = Readonly<{
   maxHint?: string;
 }>;
 
-type Request = Readonly<{
-  id: number;
-  options: AmountSheetOptions;
-  resolve: (amountMinor: number | undefined) => void;
-}>;
-
-type Host = Readonly<{ present: (request: Request) => void }>;
-
-// The most recently mounted host presents the sheet, as with the snack bar.
-const hosts: Host[] = [];
-let nextRequestId = 1;
+const sheet = createModalSheet<AmountSheetOptions, number>({
+  Body: ({ input, onDone }) => <AmountSheetBody options={input} onConfirm={onDone} />,
+  testID: 'amount',
+});
 
 /** The one bottom sheet in which the user sizes a money movement. */
 export const AmountSheet = {
@@ -58,171 +42,16 @@ export const AmountSheet = {
    * Resolves with the confirmed amount in paise, or with undefined when the sheet is dismissed
    * (scrim tap, back, swipe down), replaced by another sheet, or when no host is mounted.
    */
-  show(options: AmountSheetOptions): Promise<number | undefined> {
-    const host = hosts[hosts.length - 1];
-    if (!host) return Promise.resolve(undefined);
-    return new Promise((resolve) => host.present({ id: nextRequestId++, options, resolve }));
-  },
+  show: sheet.show,
 } as const;
+
+/** Presents `AmountSheet.show`; mounted once near the root, inside the container provider. */
+export const AmountSheetHost = sheet.Host;
 
 const MAX_DIGITS = 7;
 const NUDGE = 0.015;
 const NUDGE_MS = 120;
 const FADE_MS = 220;
-const OPEN_MS = 260;
-const CLOSE_MS = 200;
-const SCRIM_OPACITY = 0.42;
-
-type Shown = Readonly<{ request: Request; closing: boolean }>;
-
-/** Presents `AmountSheet.show`; mounted once near the root, inside the container provider. */
-export function AmountSheetHost() {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  // The request still waiting for its answer; answered exactly once.
-  const pending = useRef<Request | undefined>(undefined);
-
-  useEffect(() => {
-    const host: Host = {
-      present(request) {
-        const older = pending.current;
-        pending.current = request;
-        older?.resolve(undefined);
-        setShown({ request, closing: false });
-      },
-    };
-    hosts.push(host);
-    return () => {
-      const i = hosts.lastIndexOf(host);
-      if (i >= 0) hosts.splice(i, 1);
-      pending.current?.resolve(undefined);
-      pending.current = undefined;
-    };
-  }, []);
-
-  if (!shown) return null;
-  const { request, closing } = shown;
-
-  const settle = (amountMinor: number | undefined) => {
-    if (pending.current?.id !== request.id) return;
-    pending.current = undefined;
-    // The caller goes on at once, as the sheet starts to leave.
-    request.resolve(amountMinor);
-    setShown((s) => (s?.request.id === request.id ? { request, closing: true } : s));
-  };
-
-  const closed = () => setShown((s) => (s?.request.id === request.id ? undefined : s));
-
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => settle(undefined)}
-    >
-      <SheetFrame
-        key={request.id}
-        closing={closing}
-        onDismiss={() => settle(undefined)}
-        onClosed={closed}
-      >
-        <AmountSheetBody options={request.options} onConfirm={settle} />
-      </SheetFrame>
-    </Modal>
-  );
-}
-
-type FrameProps = Readonly<{
-  children: ReactNode;
-  closing: boolean;
-  onDismiss: () => void;
-  onClosed: () => void;
-}>;
-
-/** The scrim and the sliding sheet, which follows a downward drag and leaves when dragged far. */
-function SheetFrame({ children, closing, onDismiss, onClosed }: FrameProps) {
-  const window = useWindowDimensions();
-  const [height, setHeight] = useState(window.height);
-  const progress = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
-  const heightRef = useRef(height);
-  heightRef.current = height;
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: OPEN_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-
-  useEffect(() => {
-    if (!closing) return;
-    const animation = Animated.timing(progress, {
-      toValue: 0,
-      duration: CLOSE_MS,
-      easing: AppEasing.easeOut,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(() => onClosed());
-    return () => animation.stop();
-    // onClosed changes identity on every render of the host; the close runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [closing, progress]);
-
-  const pan = useRef(
-    PanResponder.create({
-      // Only a clearly downward drag takes over, so taps on keys and chips stay taps.
-      onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > heightRef.current * 0.25 || g.vy > 1) {
-          dismissRef.current();
-        } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
-        }
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
-    }),
-  ).current;
-
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  const translateY = Animated.add(slide, drag);
-  const scrimOpacity = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, SCRIM_OPACITY],
-  });
-
-  return (
-    <View style={styles.fill} pointerEvents={closing ? 'none' : 'auto'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
-        <Pressable
-          testID="amount-scrim"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="amount-sheet"
-        onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-        style={[styles.sheet, { transform: [{ translateY }] }]}
-        {...pan.panHandlers}
-      >
-        <View style={styles.handle} />
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
 
 type BodyProps = Readonly<{
   options: AmountSheetOptions;
@@ -586,16 +415,6 @@ export function PreviewPanel({ rows, children, testID }: PreviewPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: AppColors.navyDeep },
-  sheet: {
-    ...AppComponentStyles.bottomSheet.container,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    paddingTop: 10,
-  },
-  handle: { ...AppComponentStyles.bottomSheet.handle, marginBottom: 14 },
   body: { paddingHorizontal: 20 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.3 },
   subtitle: { marginTop: 4, fontSize: 14, lineHeight: 20, color: AppColors.muted },

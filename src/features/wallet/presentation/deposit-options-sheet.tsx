@@ -1,12 +1,11 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../../core/components/buttons';
 import { useService } from '../../../core/components/container-context';
 import { AppIcon } from '../../../core/components/icon';
+import { createModalSheet } from '../../../core/components/modal-sheet';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
-import { AppEasing, nativeDriver } from '../../../core/theme/motion';
 import { AppRadius } from '../../../core/theme/tokens';
 import { Money } from '../../../core/utils/money';
 import { hapticsToken } from '../../../platform/haptics/haptics';
@@ -30,138 +29,19 @@ export type DepositOptionsInput = Readonly<{
   lockOptions: readonly number[];
 }>;
 
-type Request = Readonly<{
-  id: number;
-  input: DepositOptionsInput;
-  resolve: (options: DepositOptions | undefined) => void;
-}>;
-
-type Host = Readonly<{ present: (request: Request) => void }>;
-
-const hosts: Host[] = [];
-let nextId = 1;
-
-const OPEN_MS = 260;
-const CLOSE_MS = 200;
+const sheet = createModalSheet<DepositOptionsInput, DepositOptions>({
+  Body: ({ input, onDone }) => <OptionsBody input={input} onContinue={onDone} />,
+  testID: 'deposit-options',
+});
 
 /** The sheet that picks the locking period and Auto Pay before a deposit. */
 export const DepositOptionsSheet = {
   /** Resolves with the choice, or undefined when dismissed or when no host is mounted. */
-  show(input: DepositOptionsInput): Promise<DepositOptions | undefined> {
-    const host = hosts[hosts.length - 1];
-    if (!host) return Promise.resolve(undefined);
-    return new Promise((resolve) => host.present({ id: nextId++, input, resolve }));
-  },
+  show: sheet.show,
 } as const;
 
-type Shown = Readonly<{ request: Request; closing: boolean }>;
-
 /** Presents `DepositOptionsSheet.show`. */
-export function DepositOptionsSheetHost() {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const pending = useRef<Request | undefined>(undefined);
-
-  useEffect(() => {
-    const host: Host = {
-      present(request) {
-        const older = pending.current;
-        pending.current = request;
-        older?.resolve(undefined);
-        setShown({ request, closing: false });
-      },
-    };
-    hosts.push(host);
-    return () => {
-      const i = hosts.lastIndexOf(host);
-      if (i >= 0) hosts.splice(i, 1);
-      pending.current?.resolve(undefined);
-      pending.current = undefined;
-    };
-  }, []);
-
-  if (!shown) return null;
-  const { request, closing } = shown;
-
-  const settle = (options: DepositOptions | undefined) => {
-    if (pending.current?.id !== request.id) return;
-    pending.current = undefined;
-    request.resolve(options);
-    setShown((s) => (s?.request.id === request.id ? { request, closing: true } : s));
-  };
-  const closed = () => setShown((s) => (s?.request.id === request.id ? undefined : s));
-
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => settle(undefined)}
-    >
-      <SheetFrame
-        key={request.id}
-        closing={closing}
-        onDismiss={() => settle(undefined)}
-        onClosed={closed}
-      >
-        <OptionsBody input={request.input} onContinue={settle} />
-      </SheetFrame>
-    </Modal>
-  );
-}
-
-type FrameProps = Readonly<{
-  children: ReactNode;
-  closing: boolean;
-  onDismiss: () => void;
-  onClosed: () => void;
-}>;
-
-function SheetFrame({ children, closing, onDismiss, onClosed }: FrameProps) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const [height, setHeight] = useState(600);
-  const closedRef = useRef(onClosed);
-  closedRef.current = onClosed;
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: closing ? CLOSE_MS : OPEN_MS,
-      easing: closing ? AppEasing.easeOut : AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished && closing) closedRef.current();
-    });
-    return () => animation.stop();
-  }, [closing, progress]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.42] });
-  return (
-    <View style={styles.fill} pointerEvents={closing ? 'none' : 'auto'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
-        <Pressable
-          testID="deposit-options-scrim"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="deposit-options-sheet"
-        accessibilityViewIsModal
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[styles.sheet, { transform: [{ translateY }] }]}
-      >
-        <View style={styles.handle} />
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
+export const DepositOptionsSheetHost = sheet.Host;
 
 type BodyProps = Readonly<{
   input: DepositOptionsInput;
@@ -268,16 +148,6 @@ function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: AppColors.navyDeep },
-  sheet: {
-    ...AppComponentStyles.bottomSheet.container,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    paddingTop: 10,
-  },
-  handle: { ...AppComponentStyles.bottomSheet.handle, marginBottom: 14 },
   body: { paddingHorizontal: 20 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.3 },
   text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: AppColors.muted },
