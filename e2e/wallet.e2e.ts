@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshMobile } from './support/accounts';
+import { expect, test, type Page } from '@playwright/test';
 import { control } from './support/sandbox-control';
-import { signIn } from './support/sign-in';
+import { goToWallet, openWallet, ordersOf, typeAmount } from './support/wallet';
 
 /*
  * The wallet's money road in the browser: amount sheet, locking period, the sandbox checkout in
@@ -26,36 +25,10 @@ const Ids = {
   gatewayFrame: 'sandbox-gateway-frame',
 } as const;
 
-/** Puts aside the name prompt that a user without a name meets once per app start. */
-async function skipNamePrompt(page: Page): Promise<void> {
-  const later = page.getByTestId('name-later');
-  await expect(later).toBeVisible();
-  await later.click();
-  await expect(page.getByTestId('name-sheet')).toBeHidden();
-}
-
-async function goToWallet(page: Page): Promise<void> {
-  await skipNamePrompt(page);
-  await page.getByTestId(Ids.tab).click();
-  await expect(page.getByTestId(Ids.balance)).toBeVisible();
-}
-
-/** A fresh user on the wallet tab. */
-async function openWallet(page: Page): Promise<string> {
-  const mobile = freshMobile();
-  await signIn(page, mobile);
-  await goToWallet(page);
-  return mobile;
-}
-
 /** Starts the app again on the same page: the session is kept, the wallet loads anew. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await goToWallet(page);
-}
-
-async function typeAmount(page: Page, rupees: number): Promise<void> {
-  for (const digit of String(rupees)) await page.getByTestId(`amount-key-${digit}`).click();
 }
 
 /** Add money up to the checkout: the amount, then the locking period (0 = "No lock"). */
@@ -86,13 +59,6 @@ async function expectOverlay(page: Page, title: string | RegExp, message?: strin
   if (message !== undefined) await expect(overlay).toContainText(message);
   // It closes by itself after 1.4 s.
   await expect(overlay).toBeHidden();
-}
-
-async function depositsOf(request: APIRequestContext, mobile: string) {
-  const answer = (await control(request, 'payments/orders', { mobile })) as {
-    data: { status: string }[];
-  };
-  return answer.data;
 }
 
 test('adds ₹500 with a 30-day lock, and explains that locked money cannot be withdrawn', async ({
@@ -233,6 +199,6 @@ test.describe('with a third of status checks failing', () => {
     await restart(page);
     await expect(page.getByTestId(Ids.balance)).toHaveText('₹300.00');
     await expect(page.getByTestId(Ids.tile)).toHaveCount(1);
-    expect((await depositsOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
+    expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
   });
 });

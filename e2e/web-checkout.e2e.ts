@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshMobile } from './support/accounts';
-import { control } from './support/sandbox-control';
-import { signIn } from './support/sign-in';
+import { openWallet, ordersOf, typeAmount } from './support/wallet';
 
 /*
  * A wallet deposit through the service's hosted checkout page. The app takes that page only over
@@ -40,13 +38,8 @@ const Ids = {
 /** What the app waits for before it gives up on the tab and shows the page itself. */
 const TAB_OPEN_DEADLINE_MS = 5000;
 
-async function openWallet(page: Page): Promise<string> {
-  const mobile = freshMobile();
-  await signIn(page, mobile);
-  // A user without a name meets the name prompt once per app start.
-  await page.getByTestId('name-later').click();
-  await expect(page.getByTestId('name-sheet')).toBeHidden();
-  await page.getByTestId(Ids.tab).click();
+async function openEmptyWallet(page: Page): Promise<string> {
+  const mobile = await openWallet(page);
   await expect(page.getByTestId(Ids.balance)).toHaveText('₹0.00');
   return mobile;
 }
@@ -58,7 +51,7 @@ async function openWallet(page: Page): Promise<string> {
  */
 async function depositThroughWebView(page: Page, rupees: number): Promise<void> {
   await page.getByTestId(Ids.addMoney).click();
-  for (const digit of String(rupees)) await page.getByTestId(`amount-key-${digit}`).click();
+  await typeAmount(page, rupees);
   await page.getByTestId('amount-confirm').click();
   await page.getByTestId('deposit-lock-0').click();
   const popup = page.waitForEvent('popup');
@@ -83,14 +76,11 @@ function hostedPage(page: Page) {
 }
 
 async function orderStatuses(request: APIRequestContext, mobile: string): Promise<string[]> {
-  const answer = (await control(request, 'payments/orders', { mobile })) as {
-    data: { status: string }[];
-  };
-  return answer.data.map((order) => order.status);
+  return (await ordersOf(request, mobile)).map((order) => order.status);
 }
 
 test('pays ₹500 on the hosted checkout page and sees it credited', async ({ page, request }) => {
-  const mobile = await openWallet(page);
+  const mobile = await openEmptyWallet(page);
   await depositThroughWebView(page, 500);
 
   const pay = hostedPage(page).getByTestId('hosted-checkout-pay');
@@ -118,7 +108,7 @@ const ways = [
 
 for (const { name, leave } of ways) {
   test(`leaving by ${name} charges nothing`, async ({ page, request }) => {
-    const mobile = await openWallet(page);
+    const mobile = await openEmptyWallet(page);
     await depositThroughWebView(page, 500);
     await expect(hostedPage(page).getByTestId('hosted-checkout-pay')).toBeVisible();
     await leave(page);
