@@ -46,11 +46,27 @@ export class RecordedApi {
     return this;
   }
 
+  private gate: Promise<void> | undefined;
+
+  /** Holds every later answer until the returned release is called: a request still running. */
+  hold(): () => void {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.gate = gate;
+    return () => {
+      if (this.gate === gate) this.gate = undefined;
+      open();
+    };
+  }
+
   calls(route: string): RecordedRequest[] {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route);
   }
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    if (this.gate) await this.gate;
     const method = (config.method ?? 'get').toUpperCase();
     const path = (config.url ?? '').split('?')[0] ?? '';
     const headers: Record<string, string> = {};

@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { provide } from '../../../core/container/container';
 import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
@@ -22,20 +21,6 @@ afterEach(() => {
   controller?.dispose();
   jest.useRealTimers();
 });
-
-/** Holds every later answer of `api` until the returned release is called. */
-function holdAnswers(api: RecordedApi): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const answer = api.adapter;
-  (api as { adapter: AxiosAdapter }).adapter = async (config) => {
-    await gate;
-    return answer(config);
-  };
-  return release;
-}
 
 async function showMobileEntry(routes: Record<string, Reply> = {}) {
   const api = new RecordedApi(routes);
@@ -94,7 +79,7 @@ describe('MobileEntryScreen', () => {
     const { api, input, controller } = await showMobileEntry({
       [OTP_REQUEST]: { status: 200, data: { dev_otp: '4321' } },
     });
-    const release = holdAnswers(api);
+    const release = api.hold();
     fireEvent.changeText(input, '9876543210');
     fireEvent.press(screen.getByTestId('continue-button'));
     fireEvent.press(screen.getByTestId('continue-button'));

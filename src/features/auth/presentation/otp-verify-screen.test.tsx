@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { provide } from '../../../core/container/container';
@@ -32,20 +31,6 @@ afterEach(() => {
   controller?.dispose();
   jest.useRealTimers();
 });
-
-/** Holds every later answer of `api` until the returned release is called. */
-function holdAnswers(api: RecordedApi): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const answer = api.adapter;
-  (api as { adapter: AxiosAdapter }).adapter = async (config) => {
-    await gate;
-    return answer(config);
-  };
-  return release;
-}
 
 /** The code screen as the gate shows it: right after a code was sent to MOBILE. */
 async function showCodeScreen(
@@ -156,7 +141,7 @@ describe('OtpVerifyScreen', () => {
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
     fireEvent.changeText(input, '12');
 
-    const release = holdAnswers(api);
+    const release = api.hold();
     fireEvent.press(screen.getByTestId('resend-button'));
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('Resend in 0s');
     expect(screen.getByTestId('otp-input')).toHaveProp('value', '');
@@ -184,7 +169,7 @@ describe('OtpVerifyScreen', () => {
   it('hides the back button while a check runs', async () => {
     const { api, input } = await showCodeScreen({ routes: { [OTP_VERIFY]: WRONG } });
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
-    const release = holdAnswers(api);
+    const release = api.hold();
     fireEvent.changeText(input, '1111');
     expect(screen.queryByTestId('auth-back')).toBeNull();
     release();
