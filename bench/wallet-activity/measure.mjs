@@ -4,11 +4,12 @@ export const CPU_SLOWDOWN = 4;
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /**
- * The fling's speed. The fastest fling Android lets a finger start is 8,000 dp a second; the list
- * is moved two and a half times faster than that, steadily, whatever the frame rate: a slow frame
- * only makes the next jump longer, as it would on a phone.
+ * The fling's speed: the fastest fling Android lets a finger start (8,000 dp a second), held from
+ * the top of the list to its end instead of slowing down as a real fling does. The list moves by
+ * the time since the last frame, so a slow frame only makes the next jump longer, as on a phone.
+ * BENCH_FLING_PX_PER_SECOND runs it harder.
  */
-export const FLING_PX_PER_SECOND = Number(process.env.BENCH_FLING_PX_PER_SECOND ?? 20_000);
+export const FLING_PX_PER_SECOND = Number(process.env.BENCH_FLING_PX_PER_SECOND ?? 8000);
 
 /**
  * Runs in the page before any of its scripts. Notes when the wallet tab is tapped, and at the
@@ -141,10 +142,14 @@ async function fling(browser, page) {
   if (failure !== undefined) throw failure;
   const events = mainThreadEvents(trace);
   // A task nested in another (a task run inside a task) is part of the outer one.
-  const all = events.filter(isTask);
-  const tasks = all.filter(
-    (t) => !all.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur >= t.ts + t.dur),
-  );
+  const all = events.filter(isTask).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  let outerEnd = -Infinity;
+  for (const t of all) {
+    if (t.ts + t.dur <= outerEnd) continue;
+    tasks.push(t);
+    outerEnd = t.ts + t.dur;
+  }
   const longestTask = tasks.reduce(
     (max, e) => (max === undefined || e.dur > max.dur ? e : max),
     undefined,
