@@ -6,7 +6,6 @@ import { Container, provide } from './core/container/container';
 import { appSettingsToken, type AppSettings } from './core/container/app-settings';
 import { debugLogToken } from './core/container/debug-log';
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
-import { FeedbackLayer } from './core/components/feedback-layer';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { AppColors } from './core/theme/colors';
 import { hapticsToken } from './platform/haptics/haptics';
@@ -102,7 +101,6 @@ export function Root() {
       <SafeAreaProvider style={styles.fill}>
         <StatusBar style="dark" />
         <OrlanVeskApp />
-        <FeedbackLayer />
       </SafeAreaProvider>
     </ContainerProvider>
   );

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AmountSheetHost } from './core/components/amount-sheet';
+import { FeedbackLayer } from './core/components/feedback-layer';
 import {
   CheckoutWebViewScreen,
   checkoutWebViewScreenOptions,
@@ -14,7 +15,10 @@ import { AppShell } from './features/shell/presentation/app-shell';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-/** The signed-in app: the shell at the root of the one navigator, pages pushed over it. */
+/**
+ * The signed-in app: the shell at the root of the one navigator, pages pushed over it, and the
+ * hosts of the sheets, snack bars and overlays that only signed-in screens use.
+ */
 export function SignedInApp() {
   const theme = useMemo(() => AppTheme.light(), []);
   useEffect(() => installCheckoutPageNavigator(rootCheckoutPageNavigator), []);
@@ -35,6 +39,7 @@ export function SignedInApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <AmountSheetHost />
+      <FeedbackLayer />
     </>
   );
 }
