@@ -41,3 +41,23 @@ export function round(value, digits = 3) {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
 }
+
+/** The summary a report keeps of one measured figure, rounded to a tenth. */
+export function summaryOf(values) {
+  const s = summarise(values);
+  return {
+    median: round(s.median, 1),
+    min: round(s.min, 1),
+    max: round(s.max, 1),
+    q1: round(s.q1, 1),
+    q3: round(s.q3, 1),
+    iqr: round(s.iqr, 1),
+    runs: s.runs.map((v) => round(v, 1)),
+  };
+}
+
+/** A count given on the command line or in the environment; the fallback when it is not one. */
+export function positiveInt(text, fallback) {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}

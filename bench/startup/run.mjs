@@ -9,7 +9,7 @@ import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
 import { serveStatic } from '../lib/static-server.mjs';
-import { round, summarise } from '../lib/stats.mjs';
+import { positiveInt, round, summaryOf } from '../lib/stats.mjs';
 import { BASELINE_TEXT, ensureBaseline } from './baseline.mjs';
 import { CPU_SLOWDOWN, measureStart, PHONE } from './measure.mjs';
 
@@ -19,24 +19,6 @@ const WORK = join(ROOT, 'bench', '.work');
 // while the benchmark serves it.
 const APP_DIST = join('bench', '.work', 'app-dist');
 const BUDGETS = { timeRatioMax: 2.0, bytesRatioMax: 3.0 };
-
-function positiveInt(text, fallback) {
-  const value = Number(text);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-function summaryOf(values) {
-  const s = summarise(values);
-  return {
-    median: round(s.median, 1),
-    min: round(s.min, 1),
-    max: round(s.max, 1),
-    q1: round(s.q1, 1),
-    q3: round(s.q3, 1),
-    iqr: round(s.iqr, 1),
-    runs: s.runs.map((v) => round(v, 1)),
-  };
-}
 
 function summary(results, failedAttempts) {
   return {

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
-import { round, summarise } from '../lib/stats.mjs';
+import { positiveInt, round, summaryOf } from '../lib/stats.mjs';
 import {
   CPU_SLOWDOWN,
   FLING_PX_PER_SECOND,
@@ -28,22 +28,6 @@ const CASES = [
   { name: 'large', transactions: 5000, mobile: '7000005000' },
   { name: 'small', transactions: 20, mobile: '7000000020' },
 ];
-
-function positiveInt(text, fallback) {
-  const value = Number(text);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-function summaryOf(values) {
-  const s = summarise(values);
-  return {
-    median: round(s.median, 1),
-    min: round(s.min, 1),
-    max: round(s.max, 1),
-    iqr: round(s.iqr, 1),
-    runs: s.runs.map((v) => round(v, 1)),
-  };
-}
 
 async function control(baseUrl, secret, path, body) {
   const answer = await fetch(`${baseUrl}/api/v1/__control/${path}`, {
