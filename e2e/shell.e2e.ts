@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { freshMobile } from './support/accounts';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
 

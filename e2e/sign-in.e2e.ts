@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { freshMobile } from './support/accounts';
 import {
   largestSidewaysShift,

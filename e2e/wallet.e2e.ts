@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { control } from './support/sandbox-control';
 import { goToWallet, openWallet, ordersOf, typeAmount } from './support/wallet';
 

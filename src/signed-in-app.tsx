@@ -1,13 +1,14 @@
-import { useEffect, useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+
 import { AmountSheetHost } from './core/components/amount-sheet';
-import { FeedbackLayer } from './core/components/feedback-layer';
 import {
   CheckoutWebViewScreen,
   checkoutWebViewScreenOptions,
   rootCheckoutPageNavigator,
 } from './core/components/checkout-web-view-screen';
+import { FeedbackLayer } from './core/components/feedback-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { AppTheme } from './core/theme/app-theme';

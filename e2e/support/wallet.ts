@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
 import { freshMobile } from './accounts';
 import { control } from './sandbox-control';
 import { signIn } from './sign-in';

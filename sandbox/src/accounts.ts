@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
 import { DAY_MS, type SandboxContext } from './context';
 

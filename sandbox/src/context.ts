@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import type { Db } from './db';
 import type { PaymentOrders } from './payments';
 import type { SettingsStore } from './settings';

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+
 import { notFound } from './api-failure';
 import type { SandboxContext } from './context';
 

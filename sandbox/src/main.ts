@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
+
 import { makeLocalCertificate } from './certificate';
 import { ORIGIN_PLACEHOLDER } from './routes/config';
 import { buildSandbox } from './server';

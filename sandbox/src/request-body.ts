@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { ApiFailure } from './api-failure';
 import { isPlainObject } from './settings';
 

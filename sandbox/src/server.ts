@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
 import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failure';
 import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } from './context';
 import { seedCoupons } from './coupons';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DAY, MINUTE, otherCode, startSandbox } from './helpers';
 
 const REQUEST = '/api/v1/auth/otp/request';

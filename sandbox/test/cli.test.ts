@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
 import { CliError, parseCliArgs } from '../src/main';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');

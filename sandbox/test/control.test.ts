@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CONTROL_SECRET, startSandbox } from './helpers';
 
 const NOT_FOUND = { message: 'There is nothing at this address.' };

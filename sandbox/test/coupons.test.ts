@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DAY, startSandbox, START } from './helpers';
+
+import { DAY, START, startSandbox } from './helpers';
 
 async function signedIn() {
   const sb = await startSandbox({ settings: { token_ttl_days: 365 } });

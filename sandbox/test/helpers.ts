@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+
 import { buildSandbox, type Sandbox, type SandboxOptions } from '../src/server';
 
 export const CONTROL_SECRET = 'test-control-secret';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { startSandbox } from './helpers';
 
 const EXPIRED = { message: 'Your session has expired. Please sign in again.' };

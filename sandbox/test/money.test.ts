@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { feeFor, formatRupees, percentOf, readFeeRule } from '../src/money';
 
 describe('fee rule', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { MINUTE, startSandbox, type TestSandbox } from './helpers';
 
 async function openDeposit(sb: TestSandbox, amount = 50000, mobile = '9000000001') {

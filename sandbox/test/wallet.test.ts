@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { SandboxOptions } from '../src/server';
 import { DAY, START, startSandbox, type TestSandbox } from './helpers';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { countJestReport, countPlaywrightReport, totalLine } from './test-totals.mjs';
 
 describe('countJestReport', () => {

@@ -6,17 +6,18 @@
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppVersionPolicy, FeeRule, ServerConfig } from '../core/config/server-config';
-import { ApiError } from '../core/network/api-error';
-import { DecodeError } from '../core/network/json';
-import { UserModules } from '../core/session/user-modules';
-import { CouponQuote } from '../features/coupons/data/coupon-quote';
+
+import { AppVersionPolicy, FeeRule, ServerConfig } from '@/core/config/server-config';
+import { ApiError } from '@/core/network/api-error';
+import { DecodeError } from '@/core/network/json';
+import { UserModules } from '@/core/session/user-modules';
+import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import {
   DepositOrder,
   PayoutResult,
   WalletInfo,
   WalletTxn,
-} from '../features/wallet/data/wallet-records';
+} from '@/features/wallet/data/wallet-records';
 
 /** The JSON keys a record reads: a key, or a key with the keys of the map it holds. */
 type Keys = ReadonlyArray<string | readonly [string, Keys]>;

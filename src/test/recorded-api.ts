@@ -1,18 +1,19 @@
 import {
+  type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
-  type AxiosAdapter,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Container, provide, type Override } from '../core/container/container';
-import { appSettingsToken, type AppSettings } from '../core/container/app-settings';
-import { apiClientToken, createApiClient } from '../core/network/api-client';
+
+import { type AppSettings, appSettingsToken } from '@/core/container/app-settings';
+import { Container, type Override, provide } from '@/core/container/container';
+import { apiClientToken, createApiClient } from '@/core/network/api-client';
 import {
   authTokenToken,
   sessionExpiredToken,
   userMapRefresherToken,
-} from '../core/session/session-services';
-import { MemorySecureStorage, secureStorageToken } from '../platform/secure-storage/secure-storage';
+} from '@/core/session/session-services';
+import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
 /** One recorded reply: an answer, a transport failure, or a function of the request. */
 export type Reply =

@@ -1,11 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { Container, provide, type Override } from '../core/container/container';
-import { ContainerProvider } from '../core/components/container-context';
-import { FeedbackLayer } from '../core/components/feedback-layer';
-import { hapticsToken, RecordingHaptics } from '../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
+import type { ReactElement, ReactNode } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContainerProvider } from '@/core/components/container-context';
+import { FeedbackLayer } from '@/core/components/feedback-layer';
+import { Container, type Override, provide } from '@/core/container/container';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 
 /** A phone-sized window, so safe-area consumers render at once instead of waiting for native. */
 export const testMetrics: Metrics = {

@@ -1,10 +1,11 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+
 import {
   bearerToken,
   findOrCreateUser,
-  isValidMobile,
   issueToken,
+  isValidMobile,
   revokeTokenText,
   sha256Hex,
   userMap,

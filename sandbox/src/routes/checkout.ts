@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
 import { ApiFailure, notFound, unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
 import type { SandboxContext } from '../context';
 
 /** Lets a settings file name the hosted checkout page without knowing the port in advance. */

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import {
   ALL_MODULES,
   findUserByMobile,

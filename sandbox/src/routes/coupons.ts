@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../accounts';
 import type { SandboxContext } from '../context';
 import { couponJson, offeredCoupons, quoteCoupon } from '../coupons';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { findUserById, requireUser, userMap } from '../accounts';
 import { unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireModule, requireUser } from '../accounts';
 import { ApiFailure, notFound, SERVER_ERROR_MESSAGE, unprocessable } from '../api-failure';
 import { DAY_MS, type SandboxContext } from '../context';

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
-import { AppColors } from '../theme/colors';
+
+import { AppColors } from '@/core/theme/colors';
+import { renderWithProviders } from '@/test/render';
+
 import {
   AmountSheet,
   AmountSheetHost,
+  type AmountSheetOptions,
   PreviewPanel,
   PreviewRow,
-  type AmountSheetOptions,
 } from './amount-sheet';
 
 beforeEach(() => jest.useFakeTimers());

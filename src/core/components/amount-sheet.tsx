@@ -1,12 +1,14 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { hapticsToken } from '../../platform/haptics/haptics';
-import { Money } from '../utils/money';
-import { AppColors, withOpacity } from '../theme/colors';
-import { AppComponentStyles } from '../theme/component-styles';
-import { AppRadius } from '../theme/tokens';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppRadius } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
+import { hapticsToken } from '@/platform/haptics/haptics';
+
 import { PrimaryButton } from './buttons';
 import { useService } from './container-context';
 import { AppIcon } from './icon';

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { AnimatedMoney } from './animated-money';
 
 beforeEach(() => jest.useFakeTimers());

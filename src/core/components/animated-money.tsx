@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Money } from '../utils/money';
-import { AppEasing } from '../theme/motion';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { AppEasing } from '@/core/theme/motion';
+import { Money } from '@/core/utils/money';
+
 import { useReducedMotion } from './reduced-motion';
 
 const DURATION_MS = 900;

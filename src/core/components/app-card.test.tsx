@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
-import { AppGradients } from '../theme/colors';
+
+import { AppGradients } from '@/core/theme/colors';
+import { renderWithProviders } from '@/test/render';
+
 import { AppCard } from './app-card';
 import { GradientCard } from './gradient-card';
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppColors } from '../theme/colors';
-import { AppRadius, AppShadow } from '../theme/tokens';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppShadow } from '@/core/theme/tokens';
+
 import { PressScale } from './press-scale';
 
 type Props = Readonly<{

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { AppFeedback } from './app-feedback';
 
 beforeEach(() => jest.useFakeTimers());

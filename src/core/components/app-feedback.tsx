@@ -1,10 +1,12 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { hapticsToken } from '../../platform/haptics/haptics';
-import { AppColors } from '../theme/colors';
-import { AppComponentStyles } from '../theme/component-styles';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { hapticsToken } from '@/platform/haptics/haptics';
+
 import { useService } from './container-context';
 import { AppIcon, type IconName } from './icon';
 

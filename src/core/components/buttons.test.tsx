@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderWithProviders } from '../../test/render';
-import { AppColors } from '../theme/colors';
+
+import { AppColors } from '@/core/theme/colors';
+import { renderWithProviders } from '@/test/render';
+
 import { OutlinedButton, PrimaryButton, TextButton } from './buttons';
 
 function looksOf(label: string) {

@@ -1,7 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppColors } from '../theme/colors';
-import { AppComponentStyles } from '../theme/component-styles';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+
 import { AppIcon, type IconName } from './icon';
 
 type CommonProps = Readonly<{

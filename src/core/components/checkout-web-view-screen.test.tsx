@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { provide } from '../container/container';
-import { browserToken, RecordingBrowser } from '../../platform/browser/browser';
-import { createTestContainer, renderWithProviders } from '../../test/render';
+
+import { provide } from '@/core/container/container';
+import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
+import { createTestContainer, renderWithProviders } from '@/test/render';
+
 import { CheckoutWebViewScreen } from './checkout-web-view-screen';
 
 type WebViewProps = Record<string, unknown> & { ref?: unknown };

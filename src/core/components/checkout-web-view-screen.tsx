@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { browserToken } from '../../platform/browser/browser';
-import { navigationRef, type RootRoutes } from '../navigation/root-navigation';
-import { _route, openUpiLink } from '../navigation/url-policy';
-import { CheckoutSignal } from '../payments/checkout';
-import { CheckoutPageSession } from '../payments/checkout-page-session';
-import { paymentSettingsToken } from '../payments/payment-settings';
-import type { CheckoutPageNavigator } from '../payments/web-checkout';
-import { AppColors } from '../theme/colors';
+
+import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
+import { _route, openUpiLink } from '@/core/navigation/url-policy';
+import { CheckoutSignal } from '@/core/payments/checkout';
+import { CheckoutPageSession } from '@/core/payments/checkout-page-session';
+import { paymentSettingsToken } from '@/core/payments/payment-settings';
+import type { CheckoutPageNavigator } from '@/core/payments/web-checkout';
+import { AppColors } from '@/core/theme/colors';
+import { browserToken } from '@/platform/browser/browser';
+
+import { CheckoutWebView, type CheckoutWebViewHandle } from './checkout-web-view';
 import { useService } from './container-context';
 import { AppIcon } from './icon';
-import { CheckoutWebView, type CheckoutWebViewHandle } from './checkout-web-view';
 
 const ROUTE = 'CheckoutWebView';
 

@@ -1,14 +1,15 @@
 import Constants from 'expo-constants';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { browserUserAgent, parseUrl } from '@/core/navigation/url-policy';
 import {
   channelBridgeScript,
   newBridgeKey,
   readBridgedMessage,
-} from '../payments/checkout-page-session';
-import { browserUserAgent, parseUrl } from '../navigation/url-policy';
-import { AppColors } from '../theme/colors';
+} from '@/core/payments/checkout-page-session';
+import { AppColors } from '@/core/theme/colors';
 
 export type CheckoutWebViewHandle = Readonly<{
   /** Goes back one page inside the web view; false when it has nowhere to go back to. */

@@ -1,6 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { readFramedMessage } from '../payments/checkout-page-session';
-import { AppColors } from '../theme/colors';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+
+import { readFramedMessage } from '@/core/payments/checkout-page-session';
+import { AppColors } from '@/core/theme/colors';
 
 export type CheckoutWebViewHandle = Readonly<{
   /** A framed page's history is out of reach: there is never a page to go back to here. */

@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { StoreApi } from 'zustand/vanilla';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import type { Container, ServiceToken } from '../container/container';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { Container, ServiceToken } from '@/core/container/container';
 
 const ContainerContext = createContext<Container | undefined>(undefined);
 

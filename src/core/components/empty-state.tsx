@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, withOpacity } from '../theme/colors';
+
+import { AppColors, withOpacity } from '@/core/theme/colors';
+
 import { OutlinedButton } from './buttons';
 import { AppIcon, type IconName } from './icon';
 

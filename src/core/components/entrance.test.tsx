@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { Entrance } from './entrance';
 
 /** Records the fake clock whenever an animation actually starts. */

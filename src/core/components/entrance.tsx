@@ -1,7 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppEasing, nativeDriver } from '../theme/motion';
+import { Animated } from 'react-native';
+
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+
 import { useReducedMotion } from './reduced-motion';
 
 const DURATION_MS = 360;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { ExplainDialog, ExplainDialogHost } from './explain-dialog';
 
 describe('ExplainDialog', () => {

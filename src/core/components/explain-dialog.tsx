@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, withOpacity } from '../theme/colors';
-import { AppRadius } from '../theme/tokens';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppRadius } from '@/core/theme/tokens';
+
 import { TextButton } from './buttons';
 
 const FADE_MS = 180;

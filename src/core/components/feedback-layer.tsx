@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { SnackBarHost } from './app-feedback';
 import { SuccessOverlayHost } from './success-overlay';
 

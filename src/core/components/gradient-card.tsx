@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { gradientDirection, type GradientColors } from '../theme/colors';
-import { AppRadius, AppShadow } from '../theme/tokens';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { type GradientColors, gradientDirection } from '@/core/theme/colors';
+import { AppRadius, AppShadow } from '@/core/theme/tokens';
+
 import { PressScale } from './press-scale';
 
 type Props = Readonly<{

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Modal,
   PanResponder,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
 } from 'react-native';
-import { AppColors } from '../theme/colors';
-import { AppComponentStyles } from '../theme/component-styles';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;

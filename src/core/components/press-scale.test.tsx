@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { PressScale } from './press-scale';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,10 @@
-import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
-import { hapticsToken } from '../../platform/haptics/haptics';
-import { AppEasing, nativeDriver } from '../theme/motion';
+import { Animated, Pressable, View } from 'react-native';
+
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { hapticsToken } from '@/platform/haptics/haptics';
+
 import { useService } from './container-context';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { ProgressRing } from './progress-ring';
 
 beforeEach(() => jest.useFakeTimers());

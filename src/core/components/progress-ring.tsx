@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppEasing } from '../theme/motion';
+
+import { AppEasing } from '@/core/theme/motion';
+
 import { useReducedMotion } from './reduced-motion';
 
 const DURATION_MS = 900;

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { RefreshOnResume } from './refresh-on-resume';
 
 describe('RefreshOnResume', () => {

@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { appLifecycleToken } from '../../platform/lifecycle/app-lifecycle';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+
 import { useService } from './container-context';
 
 type Props = Readonly<{ onResume: () => void; children?: ReactNode }>;

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import type { DimensionValue, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { nativeDriver } from '../theme/motion';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import type { DimensionValue, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeDriver } from '@/core/theme/motion';
 
 const SWEEP_MS = 1400;
 const BOX_COLOR = '#E9EEF5';

@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderWithProviders } from '../../test/render';
-import { AppColors } from '../theme/colors';
+
+import { AppColors } from '@/core/theme/colors';
+import { renderWithProviders } from '@/test/render';
+
 import { PillTone, StatusPill } from './status-pill';
 
 function colorsOf(testID: string, label: string) {

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../theme/colors';
+
+import { AppColors } from '@/core/theme/colors';
+
 import { AppIcon, type IconName } from './icon';
 
 export type PillTone = 'neutral' | 'success' | 'warning' | 'danger' | 'info' | 'accent';

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+
+import { renderWithProviders } from '@/test/render';
+
 import { SuccessOverlay } from './success-overlay';
 
 beforeEach(() => jest.useFakeTimers());

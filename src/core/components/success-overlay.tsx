@@ -1,9 +1,11 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, Text } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { hapticsToken } from '../../platform/haptics/haptics';
-import { AppColors, AppGradients, gradientDirection, withOpacity } from '../theme/colors';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppColors, AppGradients, gradientDirection, withOpacity } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { hapticsToken } from '@/platform/haptics/haptics';
+
 import { useService } from './container-context';
 import { AppIcon } from './icon';
 

@@ -1,8 +1,10 @@
 import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { service } from '../container/container';
-import { apiClientToken, type ApiClient } from '../network/api-client';
-import { isMap } from '../network/json';
+
+import { service } from '@/core/container/container';
+import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { isMap } from '@/core/network/json';
+
 import { ServerConfig } from './server-config';
 
 /**

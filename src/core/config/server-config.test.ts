@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { apiClientToken } from '../network/api-client';
-import { DecodeError } from '../network/json';
-import { RecordedApi, testContainer, type Reply } from '../../test/recorded-api';
+
+import { apiClientToken } from '@/core/network/api-client';
+import { DecodeError } from '@/core/network/json';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+
 import { AppVersionPolicy, FeeRule, ServerConfig } from './server-config';
-import { serverConfigToken, ServerConfigService } from './server-config-service';
+import { ServerConfigService, serverConfigToken } from './server-config-service';
 
 const full = {
   capabilities: { live_payments: true, kyc: true },

@@ -1,5 +1,5 @@
-import { isMap, lenient, requireMap, strict, type JsonMap } from '../network/json';
-import { decimalOfNumber, roundHalfAwayFromZero } from '../utils/rounding';
+import { isMap, type JsonMap, lenient, requireMap, strict } from '@/core/network/json';
+import { decimalOfNumber, roundHalfAwayFromZero } from '@/core/utils/rounding';
 
 /** What a wallet withdrawal to the bank costs. */
 export type FeeRule = Readonly<{

@@ -1,4 +1,4 @@
-import type { CheckoutPageNavigator } from '../payments/web-checkout';
+import type { CheckoutPageNavigator } from '@/core/payments/web-checkout';
 
 /*
  * The root navigator only exists once someone is signed in (the sign-in screens need none, and

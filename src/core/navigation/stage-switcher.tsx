@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { AppEasing, nativeDriver } from '../theme/motion';
+
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
 
 const SWITCH_MS = 360;
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPaymentSettings } from '../payments/payment-settings';
+
+import { defaultPaymentSettings } from '@/core/payments/payment-settings';
+
 import {
   _isOurs,
   _route,

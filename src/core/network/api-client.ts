@@ -4,15 +4,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { service } from '../container/container';
-import { appSettingsToken } from '../container/app-settings';
-import type { AuthTokenNotifier } from '../session/auth-token-notifier';
-import type { SessionExpiredNotifier } from '../session/session-expired-notifier';
+
+import { appSettingsToken } from '@/core/container/app-settings';
+import { service } from '@/core/container/container';
+import type { AuthTokenNotifier } from '@/core/session/auth-token-notifier';
+import type { SessionExpiredNotifier } from '@/core/session/session-expired-notifier';
 import {
   authTokenToken,
   sessionExpiredToken,
   userMapRefresherToken,
-} from '../session/session-services';
+} from '@/core/session/session-services';
+
 import { isMap } from './json';
 
 /** The one HTTP client of the app. Every status below 500 is an answer for the caller to judge. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RecordedApi, testContainer, type Reply } from '../../test/recorded-api';
+
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+
 import { apiClientToken } from './api-client';
-import { ApiError } from './api-error';
+import { ApiError, UserFacingError } from './api-error';
 import { DecodeError } from './json';
 
 const GENERIC = 'Something went wrong. Please try again.';
@@ -131,6 +133,12 @@ describe('ApiError.check', () => {
     } catch (e) {
       thrown = e;
     }
-    expect(thrown).toBe(throws ? 'Refused' : undefined);
+    if (throws) {
+      expect(thrown).toBeInstanceOf(UserFacingError);
+      expect(ApiError.describe(thrown)).toBe('Refused');
+      expect((thrown as UserFacingError).status).toBe(status);
+    } else {
+      expect(thrown).toBeUndefined();
+    }
   });
 });

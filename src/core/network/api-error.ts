@@ -1,5 +1,20 @@
 import { isAxiosError } from 'axios';
+
 import { isMap } from './json';
+
+/**
+ * A failure whose message is the text the user sees. Repositories throw it; controllers and screens
+ * show its message. The status is the answer's, when the failure came from one.
+ */
+export class UserFacingError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'UserFacingError';
+    this.status = status;
+  }
+}
 
 /** An answer as the client hands it over: every status below 500. */
 export type ApiAnswer = Readonly<{ status?: number; data?: unknown }>;
@@ -73,7 +88,13 @@ export const ApiError = {
     }
   },
 
+  /** The failure for an answer that did not succeed, carrying the server's text or the fallback. */
+  failure(answer: ApiAnswer, fallback: string): UserFacingError {
+    return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status);
+  },
+
   describe(thrown: unknown): string {
+    if (thrown instanceof UserFacingError) return thrown.message;
     if (typeof thrown === 'string') return thrown;
     if (isAxiosError(thrown)) return ApiError.fromDio(thrown);
     return GENERIC;
@@ -84,6 +105,6 @@ export const ApiError = {
    * 500) throws the user-facing text.
    */
   check(answer: ApiAnswer, fallback: string): void {
-    if ((answer.status ?? 500) >= 400) throw ApiError.fromResponse(answer, fallback);
+    if ((answer.status ?? 500) >= 400) throw ApiError.failure(answer, fallback);
   },
 };

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+
+import { ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import {
   FakePaymentGateway,
   PaymentGatewayError,
-} from '../../platform/payment-gateway/payment-gateway';
+} from '@/platform/payment-gateway/payment-gateway';
+
 import { CashfreeCheckout } from './cashfree-checkout';
 import { CheckoutOutcome, type CheckoutOutcome as Outcome } from './checkout';
 

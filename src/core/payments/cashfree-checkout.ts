@@ -1,9 +1,10 @@
-import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import type { AppLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import {
-  PaymentGatewayError,
   type PaymentGateway,
-} from '../../platform/payment-gateway/payment-gateway';
-import { CheckoutOutcome, type Checkout } from './checkout';
+  PaymentGatewayError,
+} from '@/platform/payment-gateway/payment-gateway';
+
+import { type Checkout, CheckoutOutcome } from './checkout';
 
 /** How long after the app comes back a verdict may still arrive before the payment counts as returned. */
 export const RESUME_GRACE_MS = 1500;

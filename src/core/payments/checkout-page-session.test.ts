@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPaymentSettings } from './payment-settings';
+
 import { CheckoutSignal } from './checkout';
 import {
   channelBridgeScript,
@@ -7,6 +7,7 @@ import {
   readBridgedMessage,
   readFramedMessage,
 } from './checkout-page-session';
+import { defaultPaymentSettings } from './payment-settings';
 
 const PAGE = 'https://pay.orlanvesk.in/checkout?s=ps_1&env=sandbox';
 

@@ -1,4 +1,5 @@
-import { _isOurs, parseUrl } from '../navigation/url-policy';
+import { _isOurs, parseUrl } from '@/core/navigation/url-policy';
+
 import { CheckoutSignal } from './checkout';
 
 /** The hosted checkout page's message channel. */

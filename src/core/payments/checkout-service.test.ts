@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, provide } from '../container/container';
-import { appSettingsToken } from '../container/app-settings';
-import { ServerConfig } from '../config/server-config';
-import { ServerConfigService, serverConfigToken } from '../config/server-config-service';
-import type { ApiClient } from '../network/api-client';
-import { appLifecycleToken, ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+
+import { ServerConfig } from '@/core/config/server-config';
+import { ServerConfigService, serverConfigToken } from '@/core/config/server-config-service';
+import { appSettingsToken } from '@/core/container/app-settings';
+import { Container, provide } from '@/core/container/container';
+import type { ApiClient } from '@/core/network/api-client';
+import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import {
   FakePaymentGateway,
   paymentGatewayToken,
-} from '../../platform/payment-gateway/payment-gateway';
-import { browserToken, RecordingBrowser } from '../../platform/browser/browser';
+} from '@/platform/payment-gateway/payment-gateway';
+
 import { CashfreeCheckout } from './cashfree-checkout';
 import { CheckoutOutcome } from './checkout';
 import { checkoutServiceToken, paidFlowDepsToken } from './checkout-service';

@@ -1,15 +1,17 @@
 import type { StoreApi } from 'zustand/vanilla';
-import { service } from '../container/container';
-import { appSettingsToken } from '../container/app-settings';
-import type { ServerConfig } from '../config/server-config';
-import { serverConfigToken } from '../config/server-config-service';
-import { appLifecycleToken } from '../../platform/lifecycle/app-lifecycle';
-import { paymentGatewayToken } from '../../platform/payment-gateway/payment-gateway';
-import { browserToken } from '../../platform/browser/browser';
-import type { Checkout } from './checkout';
+
+import type { ServerConfig } from '@/core/config/server-config';
+import { serverConfigToken } from '@/core/config/server-config-service';
+import { appSettingsToken } from '@/core/container/app-settings';
+import { service } from '@/core/container/container';
+import { browserToken } from '@/platform/browser/browser';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
+
 import { CashfreeCheckout } from './cashfree-checkout';
-import { checkoutPageNavigatorToken, WebCheckout } from './web-checkout';
+import type { Checkout } from './checkout';
 import type { PaidFlowDeps } from './paid-flow';
+import { checkoutPageNavigatorToken, WebCheckout } from './web-checkout';
 
 export type CheckoutServiceOptions = Readonly<{
   config: Readonly<{ store: StoreApi<ServerConfig> }>;

@@ -1,12 +1,13 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutOutcome, type Checkout } from './checkout';
+
+import { type Checkout, CheckoutOutcome } from './checkout';
 import {
-  PAYMENTS_NOT_CONNECTED,
-  runPaidFlow,
   type OpenedOrder,
   type PaidFlow,
   type PaidFlowDeps,
+  PAYMENTS_NOT_CONNECTED,
+  runPaidFlow,
 } from './paid-flow';
 
 const LIVE: OpenedOrder = { orderId: 'order_1', paymentSessionId: 'ps_1' };

@@ -1,5 +1,6 @@
-import { ApiError } from '../network/api-error';
-import { CheckoutSignal, type Checkout } from './checkout';
+import { ApiError } from '@/core/network/api-error';
+
+import { type Checkout, CheckoutSignal } from './checkout';
 
 export const PAYMENTS_NOT_CONNECTED = 'Payments are not connected on this server yet.';
 

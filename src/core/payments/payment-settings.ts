@@ -1,4 +1,4 @@
-import { service } from '../container/container';
+import { service } from '@/core/container/container';
 
 /** What the checkout trusts: which payment apps a page may hand a payment to, and whose pages may talk to it. */
 export type PaymentSettings = Readonly<{

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+
+import { ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+
 import { CheckoutOutcome, CheckoutSignal } from './checkout';
 import {
+  type CheckoutPageNavigator,
   PAYMENT_PAGE_UNAVAILABLE,
   urlFor,
   WebCheckout,
-  type CheckoutPageNavigator,
 } from './web-checkout';
 
 const PAGE = 'https://pay.orlanvesk.in/checkout';

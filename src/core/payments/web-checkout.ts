@@ -1,6 +1,7 @@
-import { service } from '../container/container';
-import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { CheckoutOutcome, CheckoutSignal, type Checkout } from './checkout';
+import { service } from '@/core/container/container';
+import type { AppLifecycle } from '@/platform/lifecycle/app-lifecycle';
+
+import { type Checkout, CheckoutOutcome, CheckoutSignal } from './checkout';
 
 export const PAYMENT_PAGE_UNAVAILABLE = 'Could not open the payment page.';
 /** After the user comes back from the tab, how long the app waits before calling the payment returned. */

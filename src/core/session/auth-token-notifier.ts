@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import type { TokenStore } from './token-store';
 
 export type TokenState = Readonly<{ token: string | undefined }>;

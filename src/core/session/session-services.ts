@@ -1,6 +1,7 @@
-import { service } from '../container/container';
-import { debugLogToken } from '../container/debug-log';
-import { secureStorageToken } from '../../platform/secure-storage/secure-storage';
+import { service } from '@/core/container/container';
+import { debugLogToken } from '@/core/container/debug-log';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+
 import { AuthTokenNotifier } from './auth-token-notifier';
 import { SessionExpiredNotifier } from './session-expired-notifier';
 import { TokenStore } from './token-store';

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../../platform/secure-storage/secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 
 export const TOKEN_KEY = 'ov.auth.token';
 

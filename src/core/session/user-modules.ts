@@ -1,4 +1,4 @@
-import { isMap } from '../network/json';
+import { isMap } from '@/core/network/json';
 
 export const MODULE_BUFFER_WALLET = 'buffer_wallet';
 export const MODULE_EMI_SUPPORT = 'emi_support';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../../platform/secure-storage/secure-storage';
+
+import { MemorySecureStorage } from '@/platform/secure-storage/secure-storage';
+
 import { PromptKeys, SecurePromptStore } from './prompt-store';
 
 describe('SecurePromptStore', () => {

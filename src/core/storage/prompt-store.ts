@@ -1,9 +1,6 @@
-import { service } from '../container/container';
-import { debugLogToken, type DebugLog } from '../container/debug-log';
-import {
-  secureStorageToken,
-  type SecureStorage,
-} from '../../platform/secure-storage/secure-storage';
+import { service } from '@/core/container/container';
+import { type DebugLog, debugLogToken } from '@/core/container/debug-log';
+import { type SecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
 /** The keys of the device's prompt bookkeeping; it belongs to the device, not to a user. */
 export const PromptKeys = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppColors } from './colors';
 import { AppComponentStyles } from './component-styles';
 

@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+
 import { AppColors } from './colors';
 import { AppRadius } from './tokens';
 

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import { AppColors } from './colors';
 
 /** Corner radii. Fields, buttons and snack bars share one radius; pills are fully rounded. */
@@ -33,4 +34,18 @@ export const AppShadow = {
   card: shadow(AppColors.navy, 0.05, 6, 18, 2),
   /** A coloured glow under gradient cards and coloured tiles, in their own colour. */
   glow: (color: string): ViewStyle => shadow(color, 0.32, 12, 26, 8),
+} as const;
+
+/** The spacing scale: every margin, padding and gap of the app is one of these. */
+export const AppSpace = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  /** The side padding of a screen's content. */
+  screen: 20,
 } as const;

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
 import { Dates } from './dates';
 
 // Built from local fields, so these hold in whatever zone the tests run.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Money } from './money';
 import { parseDecimal, roundHalfAwayFromZero } from './rounding';
 

@@ -1,4 +1,4 @@
-import { service } from '../../core/container/container';
+import { service } from '@/core/container/container';
 
 /**
  * The phone's browser and its other apps. Which URLs may reach them is decided by the URL policy

@@ -1,5 +1,6 @@
 import { openURL } from 'expo-linking';
 import { openBrowserAsync } from 'expo-web-browser';
+
 import type { Browser } from './browser';
 
 // Custom Tabs answer as soon as the tab is shown; a phone without a tab-capable browser throws.

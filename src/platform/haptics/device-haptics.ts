@@ -1,4 +1,4 @@
-import { silentHaptics, type Haptics } from './haptics';
+import { type Haptics, silentHaptics } from './haptics';
 
 export function createDeviceHaptics(): Haptics {
   return silentHaptics;

@@ -1,4 +1,4 @@
-import { service } from '../../core/container/container';
+import { service } from '@/core/container/container';
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 

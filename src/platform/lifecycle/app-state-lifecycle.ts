@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+
 import type { AppLifecycle, AppLifecycleState } from './app-lifecycle';
 
 // iOS reports "unknown" before the first change and "extension" inside app extensions; neither

@@ -1,10 +1,11 @@
 import { CFEnvironment, CFSession } from 'cashfree-pg-api-contract';
-import { CFPaymentGatewayService, type CFErrorResponse } from 'react-native-cashfree-pg-sdk';
+import { type CFErrorResponse, CFPaymentGatewayService } from 'react-native-cashfree-pg-sdk';
+
 import {
   checkedSession,
-  PaymentGatewayError,
   type PaymentEnvironment,
   type PaymentGateway,
+  PaymentGatewayError,
   type PaymentGatewaySession,
 } from './payment-gateway';
 

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
+
 import type { ReviewPlatform } from './review-platform';
 
 const FALLBACK_PACKAGE = 'com.orlanvesk.app';

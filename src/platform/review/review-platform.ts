@@ -1,4 +1,4 @@
-import { service } from '../../core/container/container';
+import { service } from '@/core/container/container';
 
 /** The store's review service: its in-app review card and the app's page in the store. */
 export interface ReviewPlatform {

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import type { SecureStorage } from './secure-storage';
 
 const options: SecureStore.SecureStoreOptions = {

@@ -1,4 +1,4 @@
-import { service } from '../../core/container/container';
+import { service } from '@/core/container/container';
 
 /** Key-value storage whose values are encrypted at rest by the platform. */
 export interface SecureStorage {

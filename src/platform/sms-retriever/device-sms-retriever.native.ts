@@ -1,4 +1,5 @@
 import type { EmitterSubscription } from 'react-native';
+
 import { extractSmsCode, type SmsRetriever } from './sms-retriever';
 
 type Wait = {

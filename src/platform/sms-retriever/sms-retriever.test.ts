@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { extractSmsCode } from './sms-retriever';
 
 describe('extractSmsCode', () => {

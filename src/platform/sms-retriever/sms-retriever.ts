@@ -1,4 +1,4 @@
-import { service } from '../../core/container/container';
+import { service } from '@/core/container/container';
 
 /**
  * Reads the one-time code from the SMS the service sends, so the user does not have to type it.

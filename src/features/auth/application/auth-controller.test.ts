@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, service } from '../../../core/container/container';
-import { TOKEN_KEY } from '../../../core/session/token-store';
-import { authTokenToken, sessionExpiredToken } from '../../../core/session/session-services';
-import {
-  MemorySecureStorage,
-  secureStorageToken,
-} from '../../../platform/secure-storage/secure-storage';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { AuthStage, SESSION_EXPIRED_TEXT, authControllerToken } from './auth-controller';
+
+import { provide, service } from '@/core/container/container';
+import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
+import { TOKEN_KEY } from '@/core/session/token-store';
+import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+
+import { authControllerToken, AuthStage, SESSION_EXPIRED_TEXT } from './auth-controller';
 
 const USER = { id: 'u1', mobile: '9876543210', first_name: 'Asha', modules: ['buffer_wallet'] };
 
@@ -271,7 +270,7 @@ describe('leaving and losing the session', () => {
     api.on('GET /wallet', { status: 401, data: {} });
     const client = c.get(authTokenToken);
     await Promise.all([
-      import('../../../core/network/api-client').then(({ apiClientToken }) =>
+      import('@/core/network/api-client').then(({ apiClientToken }) =>
         Promise.all([c.get(apiClientToken).get('/wallet'), c.get(apiClientToken).get('/wallet')]),
       ),
     ]);
@@ -297,7 +296,7 @@ describe('leaving and losing the session', () => {
     const third = c.get(perUser);
     expect(third).not.toBe(second);
     api.on('GET /credit', { status: 401, data: {} });
-    const { apiClientToken } = await import('../../../core/network/api-client');
+    const { apiClientToken } = await import('@/core/network/api-client');
     await c.get(apiClientToken).get('/credit');
     expect(c.get(perUser)).not.toBe(third);
   });
@@ -342,7 +341,7 @@ describe('the user map', () => {
   it('a 403 naming a module reloads the user map once; its own answer never loops', async () => {
     const set = setUp({ 'GET /me': { status: 200, data: USER } }, 'tok');
     await set.auth.restoreSession();
-    const { apiClientToken } = await import('../../../core/network/api-client');
+    const { apiClientToken } = await import('@/core/network/api-client');
     const client = set.c.get(apiClientToken);
     set.api.on('GET /consulting/experts', { status: 403, data: { module: 'consulting' } });
     set.api.on('GET /me', { status: 403, data: { module: 'consulting' } });
@@ -355,7 +354,7 @@ describe('the user map', () => {
   it('a 403 without a token reloads nothing', async () => {
     const { c, api } = setUp({ 'GET /x': { status: 403, data: { module: 'consulting' } } });
     c.get(authControllerToken);
-    const { apiClientToken } = await import('../../../core/network/api-client');
+    const { apiClientToken } = await import('@/core/network/api-client');
     await c.get(apiClientToken).get('/x');
     expect(api.calls('GET /me')).toHaveLength(0);
   });

@@ -1,16 +1,17 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { service } from '../../../core/container/container';
-import { ApiError } from '../../../core/network/api-error';
-import type { JsonMap } from '../../../core/network/json';
-import type { AuthTokenNotifier } from '../../../core/session/auth-token-notifier';
-import type { SessionExpiredNotifier } from '../../../core/session/session-expired-notifier';
+
+import { service } from '@/core/container/container';
+import { ApiError } from '@/core/network/api-error';
+import type { JsonMap } from '@/core/network/json';
+import type { AuthTokenNotifier } from '@/core/session/auth-token-notifier';
+import type { SessionExpiredNotifier } from '@/core/session/session-expired-notifier';
 import {
   authTokenToken,
   sessionExpiredToken,
   userMapRefresherToken,
-} from '../../../core/session/session-services';
-import { UserModules } from '../../../core/session/user-modules';
-import { authRepositoryToken, type AuthRepository } from '../data/auth-repository';
+} from '@/core/session/session-services';
+import { UserModules } from '@/core/session/user-modules';
+import { type AuthRepository, authRepositoryToken } from '@/features/auth/data/auth-repository';
 
 export const AuthStage = {
   restoring: 'restoring',

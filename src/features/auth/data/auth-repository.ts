@@ -1,7 +1,7 @@
-import { service } from '../../../core/container/container';
-import { apiClientToken, type ApiClient } from '../../../core/network/api-client';
-import { ApiError } from '../../../core/network/api-error';
-import { isMap, required, requireMap, type JsonMap } from '../../../core/network/json';
+import { service } from '@/core/container/container';
+import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
+import { isMap, type JsonMap, required, requireMap } from '@/core/network/json';
 
 export type VerifiedSession = Readonly<{ token: string; user: JsonMap }>;
 
@@ -12,7 +12,7 @@ export class AuthRepository {
   /** Sends a code; yields the test-account code when the server hands one out. */
   async requestOtp(mobile: string): Promise<string | undefined> {
     const answer = await this.api.post('/auth/otp/request', { mobile });
-    if (answer.status !== 200) throw ApiError.fromResponse(answer, 'Could not send OTP');
+    if (answer.status !== 200) throw ApiError.failure(answer, 'Could not send OTP');
     const dev = isMap(answer.data) ? answer.data['dev_otp'] : undefined;
     if (typeof dev === 'string') return dev;
     if (typeof dev === 'number' && Number.isInteger(dev)) return String(dev);
@@ -21,7 +21,7 @@ export class AuthRepository {
 
   async verifyOtp(mobile: string, code: string): Promise<VerifiedSession> {
     const answer = await this.api.post('/auth/otp/verify', { mobile, code });
-    if (answer.status !== 200) throw ApiError.fromResponse(answer, 'Invalid or expired OTP');
+    if (answer.status !== 200) throw ApiError.failure(answer, 'Invalid or expired OTP');
     const body = requireMap(answer.data);
     return { token: required.text(body, 'token'), user: required.map(body, 'user') };
   }
@@ -29,7 +29,7 @@ export class AuthRepository {
   async me(): Promise<JsonMap> {
     const answer = await this.api.get('/me');
     if (answer.status !== 200 || !isMap(answer.data)) {
-      throw ApiError.fromResponse(answer, 'Session expired');
+      throw ApiError.failure(answer, 'Session expired');
     }
     return answer.data;
   }
@@ -37,7 +37,7 @@ export class AuthRepository {
   async setName(first: string, last: string | null): Promise<JsonMap> {
     const answer = await this.api.post('/me/name', { first_name: first, last_name: last });
     if (answer.status !== 200 || !isMap(answer.data)) {
-      throw ApiError.fromResponse(answer, 'Could not save your name');
+      throw ApiError.failure(answer, 'Could not save your name');
     }
     return answer.data;
   }

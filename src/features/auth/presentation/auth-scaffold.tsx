@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Image,
+  type ImageSourcePropType,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -10,14 +11,14 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Entrance } from '../../../core/components/entrance';
-import { AppIcon, type IconName } from '../../../core/components/icon';
-import { AppColors } from '../../../core/theme/colors';
-import { AppEasing } from '../../../core/theme/motion';
-import { AppRadius } from '../../../core/theme/tokens';
+
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { AppColors } from '@/core/theme/colors';
+import { AppEasing } from '@/core/theme/motion';
+import { AppRadius } from '@/core/theme/tokens';
 
 const markImage: ImageSourcePropType = require('../../../../assets/images/orlan_vesk_mark.png');
 

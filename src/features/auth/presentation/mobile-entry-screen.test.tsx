@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { provide } from '../../../core/container/container';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
+
+import { provide } from '@/core/container/container';
 import {
-  AuthStage,
-  authControllerToken,
   type AuthController,
-} from '../application/auth-controller';
+  authControllerToken,
+  AuthStage,
+} from '@/features/auth/application/auth-controller';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { MobileEntryScreen } from './mobile-entry-screen';
 
 const OTP_REQUEST = 'POST /auth/otp/request';

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useService, useStoreValue } from '../../../core/components/container-context';
-import { Entrance } from '../../../core/components/entrance';
-import { AppIcon, type IconName } from '../../../core/components/icon';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppEasing, nativeDriver } from '../../../core/theme/motion';
-import { AppRadius } from '../../../core/theme/tokens';
-import { authControllerToken } from '../application/auth-controller';
+
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppRadius } from '@/core/theme/tokens';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
+
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
 
 const MOBILE_LENGTH = 10;

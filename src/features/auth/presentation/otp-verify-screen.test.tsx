@@ -1,21 +1,23 @@
-import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { provide } from '../../../core/container/container';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { DeviceEventEmitter } from 'react-native';
+
+import { provide } from '@/core/container/container';
+import {
+  type AuthController,
+  authControllerToken,
+  AuthStage,
+} from '@/features/auth/application/auth-controller';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import {
   noSmsRetriever,
   ScriptedSmsRetriever,
-  smsRetrieverToken,
   type SmsRetriever,
-} from '../../../platform/sms-retriever/sms-retriever';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
-import {
-  AuthStage,
-  authControllerToken,
-  type AuthController,
-} from '../application/auth-controller';
+  smsRetrieverToken,
+} from '@/platform/sms-retriever/sms-retriever';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { displayMobile, OtpVerifyScreen } from './otp-verify-screen';
 
 const OTP_REQUEST = 'POST /auth/otp/request';

@@ -10,16 +10,18 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { TextButton } from '../../../core/components/buttons';
-import { useService, useStoreValue } from '../../../core/components/container-context';
-import { Entrance } from '../../../core/components/entrance';
-import { AppIcon } from '../../../core/components/icon';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppEasing, nativeDriver } from '../../../core/theme/motion';
-import { AppRadius } from '../../../core/theme/tokens';
-import { hapticsToken } from '../../../platform/haptics/haptics';
-import { smsRetrieverToken } from '../../../platform/sms-retriever/sms-retriever';
-import { authControllerToken } from '../application/auth-controller';
+
+import { TextButton } from '@/core/components/buttons';
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon } from '@/core/components/icon';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppRadius } from '@/core/theme/tokens';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
+
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
 
 const CODE_LENGTH = 4;

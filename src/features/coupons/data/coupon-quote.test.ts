@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../core/network/json';
+
+import { DecodeError } from '@/core/network/json';
+
 import { CouponQuote } from './coupon-quote';
 
 describe('CouponQuote.fromJson', () => {

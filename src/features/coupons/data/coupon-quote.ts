@@ -1,4 +1,4 @@
-import { isMap, lenient, strict, type JsonMap } from '../../../core/network/json';
+import { isMap, type JsonMap, lenient, strict } from '@/core/network/json';
 
 /** The names of the charges a coupon can be priced against. */
 export const CouponCharge = {

@@ -1,7 +1,8 @@
-import { service } from '../../../core/container/container';
-import { apiClientToken, type ApiClient } from '../../../core/network/api-client';
-import { ApiError } from '../../../core/network/api-error';
-import { asMap, type JsonMap } from '../../../core/network/json';
+import { service } from '@/core/container/container';
+import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
+import { asMap, type JsonMap } from '@/core/network/json';
+
 import { CouponCharge, CouponQuote } from './coupon-quote';
 
 const CANNOT_USE = 'That coupon cannot be used.';

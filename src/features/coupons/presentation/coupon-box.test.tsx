@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { provide } from '../../../core/container/container';
-import { apiClientToken } from '../../../core/network/api-client';
-import { createTestContainer, renderWithProviders } from '../../../test/render';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { CouponQuote } from '../data/coupon-quote';
-import { CouponRepository, couponRepositoryToken } from '../data/coupon-repository';
+
+import { provide } from '@/core/container/container';
+import { apiClientToken } from '@/core/network/api-client';
+import { CouponQuote } from '@/features/coupons/data/coupon-quote';
+import { CouponRepository, couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { createTestContainer, renderWithProviders } from '@/test/render';
+
 import { CouponBox, type CouponBoxProps } from './coupon-box';
 
 const CHECK = 'POST /coupons/check';

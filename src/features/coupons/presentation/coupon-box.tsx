@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { TextButton, PrimaryButton } from '../../../core/components/buttons';
-import { useService } from '../../../core/components/container-context';
-import { AppIcon } from '../../../core/components/icon';
-import { ApiError } from '../../../core/network/api-error';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
-import { AppRadius } from '../../../core/theme/tokens';
-import { Money } from '../../../core/utils/money';
-import type { CouponQuote } from '../data/coupon-quote';
-import { couponRepositoryToken } from '../data/coupon-repository';
+
+import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useService } from '@/core/components/container-context';
+import { AppIcon } from '@/core/components/icon';
+import { ApiError } from '@/core/network/api-error';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppRadius } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
+import type { CouponQuote } from '@/features/coupons/data/coupon-quote';
+import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
 
 export type CouponBoxProps = Readonly<{
   /** The charge the coupon is priced against ("emi_membership", "loan_processing"). */

@@ -1,4 +1,4 @@
-import { TabOnItsWay } from '../../shell/presentation/tab-on-its-way';
+import { TabOnItsWay } from '@/features/shell/presentation/tab-on-its-way';
 
 /** The Home tab until its real screen arrives. */
 export function HomeScreen() {

@@ -1,4 +1,4 @@
-import { isMap } from '../../../core/network/json';
+import { isMap } from '@/core/network/json';
 
 /** The user's display name as the "/me" user map gives it. */
 export type ProfileName = Readonly<{

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { provide } from '../../../core/container/container';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
+
+import { provide } from '@/core/container/container';
 import {
+  type AuthController,
+  authControllerToken,
   AuthStage,
   AuthState,
-  authControllerToken,
-  type AuthController,
-} from '../../auth/application/auth-controller';
-import { ProfileName } from '../data/profile-name';
+} from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/profile/data/profile-name';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { NameSheet, NameSheetHost } from './name-sheet';
 
 const SET_NAME = 'POST /me/name';

@@ -6,17 +6,18 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextInputProps,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppFeedback } from '../../../core/components/app-feedback';
-import { PrimaryButton, TextButton } from '../../../core/components/buttons';
-import { useService } from '../../../core/components/container-context';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
-import { authControllerToken } from '../../auth/application/auth-controller';
-import type { ProfileName } from '../data/profile-name';
+
+import { AppFeedback } from '@/core/components/app-feedback';
+import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useService } from '@/core/components/container-context';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
+import type { ProfileName } from '@/features/profile/data/profile-name';
 
 export const NAME_MAX_LENGTH = 60;
 export const FIRST_NAME_REQUIRED = 'Please enter your first name.';

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { OutlinedButton } from '../../../core/components/buttons';
-import { useService, useStoreValue } from '../../../core/components/container-context';
-import { AppColors } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
-import { AppShadow } from '../../../core/theme/tokens';
-import { authControllerToken } from '../../auth/application/auth-controller';
-import { ProfileName } from '../data/profile-name';
-import { TabOnItsWay } from '../../shell/presentation/tab-on-its-way';
+
+import { OutlinedButton } from '@/core/components/buttons';
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppShadow } from '@/core/theme/tokens';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/profile/data/profile-name';
+import { TabOnItsWay } from '@/features/shell/presentation/tab-on-its-way';
 
 /** The Profile tab until its real screen arrives: who is signed in, and a way to sign out. */
 export function ProfileScreen() {

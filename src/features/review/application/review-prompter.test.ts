@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerConfig } from '../../../core/config/server-config';
+
+import { ServerConfig } from '@/core/config/server-config';
 import {
-  PromptKeys,
-  SecurePromptStore,
   type PromptKey,
+  PromptKeys,
   type PromptStore,
-} from '../../../core/storage/prompt-store';
-import { RecordingReviewPlatform } from '../../../platform/review/review-platform';
-import { MemorySecureStorage } from '../../../platform/secure-storage/secure-storage';
+  SecurePromptStore,
+} from '@/core/storage/prompt-store';
+import { RecordingReviewPlatform } from '@/platform/review/review-platform';
+import { MemorySecureStorage } from '@/platform/secure-storage/secure-storage';
+
 import { askForReviewAfter, ReviewPrompter } from './review-prompter';
 
 class FakeStore implements PromptStore {

@@ -1,9 +1,9 @@
-import { Container, service } from '../../../core/container/container';
-import { serverConfigToken } from '../../../core/config/server-config-service';
-import type { ServerConfig } from '../../../core/config/server-config';
-import { parseDateTime } from '../../../core/network/json';
-import { PromptKeys, promptStoreToken, type PromptStore } from '../../../core/storage/prompt-store';
-import { reviewPlatformToken, type ReviewPlatform } from '../../../platform/review/review-platform';
+import type { ServerConfig } from '@/core/config/server-config';
+import { serverConfigToken } from '@/core/config/server-config-service';
+import { Container, service } from '@/core/container/container';
+import { parseDateTime } from '@/core/network/json';
+import { PromptKeys, type PromptStore, promptStoreToken } from '@/core/storage/prompt-store';
+import { type ReviewPlatform, reviewPlatformToken } from '@/platform/review/review-platform';
 
 /** How many different days of use come before the first request. */
 export const MIN_USE_DAYS = 3;

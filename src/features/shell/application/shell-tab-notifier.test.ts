@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { UserModules } from '../../../core/session/user-modules';
-import { RecordedApi, testContainer } from '../../../test/recorded-api';
-import { AuthStage, AuthState, authControllerToken } from '../../auth/application/auth-controller';
+
+import { UserModules } from '@/core/session/user-modules';
+import {
+  authControllerToken,
+  AuthStage,
+  AuthState,
+} from '@/features/auth/application/auth-controller';
+import { RecordedApi, testContainer } from '@/test/recorded-api';
+
 import {
   AppTab,
+  type AppTab as Tab,
   nameAskedToken,
-  shellTabToken,
   ShellTabNotifier,
+  shellTabToken,
   shownIndex,
   visibleTabs,
-  type AppTab as Tab,
 } from './shell-tab-notifier';
 
 describe('visibleTabs', () => {

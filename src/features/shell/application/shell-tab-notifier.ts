@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { service } from '../../../core/container/container';
-import type { UserModules } from '../../../core/session/user-modules';
-import { authControllerToken } from '../../auth/application/auth-controller';
+
+import { service } from '@/core/container/container';
+import type { UserModules } from '@/core/session/user-modules';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
 
 export const AppTab = {
   home: 'home',

@@ -1,19 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { provide, type Container } from '../../../core/container/container';
-import { PromptKeys, promptStoreToken } from '../../../core/storage/prompt-store';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { RecordedApi, testContainer } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
+
+import { type Container, provide } from '@/core/container/container';
+import { PromptKeys, promptStoreToken } from '@/core/storage/prompt-store';
 import {
+  type AuthController,
+  authControllerToken,
   AuthStage,
   AuthState,
-  authControllerToken,
-  type AuthController,
-} from '../../auth/application/auth-controller';
-import { localDate } from '../../review/application/review-prompter';
-import { AppTab, nameAskedToken, shellTabToken } from '../application/shell-tab-notifier';
+} from '@/features/auth/application/auth-controller';
+import { localDate } from '@/features/review/application/review-prompter';
+import {
+  AppTab,
+  nameAskedToken,
+  shellTabToken,
+} from '@/features/shell/application/shell-tab-notifier';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { RecordedApi, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { AppShell } from './app-shell';
 
 const ALL = ['buffer_wallet', 'emi_support', 'consulting'];

@@ -1,31 +1,32 @@
-import { memo, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useService, useStoreValue } from '../../../core/components/container-context';
-import { AppIcon, type IconName } from '../../../core/components/icon';
-import { navigationRef } from '../../../core/navigation/root-navigation';
-import { AppColors, AppGradients, gradientDirection } from '../../../core/theme/colors';
-import { AppEasing, nativeDriver } from '../../../core/theme/motion';
-import { AppShadow } from '../../../core/theme/tokens';
-import { hapticsToken } from '../../../platform/haptics/haptics';
-import { authControllerToken } from '../../auth/application/auth-controller';
-import { ExpertsScreen } from '../../consulting/presentation/experts-screen';
-import { CreditScreen } from '../../credit/presentation/credit-screen';
-import { HomeScreen } from '../../home/presentation/home-screen';
-import { ProfileName } from '../../profile/data/profile-name';
-import { NameSheet, NameSheetHost } from '../../profile/presentation/name-sheet';
-import { ProfileScreen } from '../../profile/presentation/profile-screen';
-import { reviewPrompterToken } from '../../review/application/review-prompter';
-import { WalletScreen } from '../../wallet/presentation/wallet-screen';
+
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { navigationRef } from '@/core/navigation/root-navigation';
+import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppShadow } from '@/core/theme/tokens';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { ExpertsScreen } from '@/features/consulting/presentation/experts-screen';
+import { CreditScreen } from '@/features/credit/presentation/credit-screen';
+import { HomeScreen } from '@/features/home/presentation/home-screen';
+import { ProfileName } from '@/features/profile/data/profile-name';
+import { NameSheet, NameSheetHost } from '@/features/profile/presentation/name-sheet';
+import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import {
   AppTab,
   nameAskedToken,
   shellTabToken,
   shownIndex,
   visibleTabs,
-} from '../application/shell-tab-notifier';
+} from '@/features/shell/application/shell-tab-notifier';
+import { WalletScreen } from '@/features/wallet/presentation/wallet-screen';
+import { hapticsToken } from '@/platform/haptics/haptics';
 
 type TabLook = Readonly<{
   label: string;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { EmptyState } from '../../../core/components/empty-state';
-import type { IconName } from '../../../core/components/icon';
-import { AppColors } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
+
+import { EmptyState } from '@/core/components/empty-state';
+import type { IconName } from '@/core/components/icon';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
 
 /** A tab whose real screen has not arrived yet: its title and a note that it is on its way. */
 export function TabOnItsWay({

@@ -1,6 +1,6 @@
-import type { Container } from '../../../core/container/container';
-import { serverConfigToken } from '../../../core/config/server-config-service';
-import { authControllerToken } from '../../auth/application/auth-controller';
+import { serverConfigToken } from '@/core/config/server-config-service';
+import type { Container } from '@/core/container/container';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
 
 /**
  * Runs once after the splash's first frame: the configuration load and the session restore start

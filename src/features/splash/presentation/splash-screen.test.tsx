@@ -1,11 +1,13 @@
-import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { provide } from '../../../core/container/container';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { RecordedApi, testContainer } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
-import { AuthStage, authControllerToken } from '../../auth/application/auth-controller';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { provide } from '@/core/container/container';
+import { authControllerToken, AuthStage } from '@/features/auth/application/auth-controller';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { RecordedApi, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { SplashScreen } from './splash-screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,13 +1,14 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useContainer } from '../../../core/components/container-context';
-import { useReducedMotion } from '../../../core/components/reduced-motion';
-import { AppColors, AppTricolour } from '../../../core/theme/colors';
-import { AppEasing, nativeDriver } from '../../../core/theme/motion';
-import { BrandMark, BrandWords } from '../../auth/presentation/auth-scaffold';
-import { runStartUp } from '../application/start-up';
+
+import { useContainer } from '@/core/components/container-context';
+import { useReducedMotion } from '@/core/components/reduced-motion';
+import { AppColors, AppTricolour } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { BrandMark, BrandWords } from '@/features/auth/presentation/auth-scaffold';
+import { runStartUp } from '@/features/splash/application/start-up';
 
 const INTRO_MS = 1100;
 const RAIL_MS = 1400;

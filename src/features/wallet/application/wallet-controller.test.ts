@@ -1,11 +1,18 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckoutOutcome, type Checkout } from '../../../core/payments/checkout';
-import type { PaidFlowDeps } from '../../../core/payments/paid-flow';
-import type { DepositOrder, PayoutResult, WalletInfo, WalletTxn } from '../data/wallet-records';
-import { provide } from '../../../core/container/container';
-import { paidFlowDepsToken } from '../../../core/payments/checkout-service';
-import { RecordedApi, testContainer } from '../../../test/recorded-api';
+
+import { provide } from '@/core/container/container';
+import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
+import { paidFlowDepsToken } from '@/core/payments/checkout-service';
+import type { PaidFlowDeps } from '@/core/payments/paid-flow';
+import type {
+  DepositOrder,
+  PayoutResult,
+  WalletInfo,
+  WalletTxn,
+} from '@/features/wallet/data/wallet-records';
+import { RecordedApi, testContainer } from '@/test/recorded-api';
+
 import { WalletController, walletControllerToken, type WalletPort } from './wallet-controller';
 
 const POLL_MS = 2000;

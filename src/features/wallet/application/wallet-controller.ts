@@ -1,16 +1,20 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { service } from '../../../core/container/container';
-import { ApiError } from '../../../core/network/api-error';
-import { paidFlowDepsToken } from '../../../core/payments/checkout-service';
-import { runPaidFlow, type PaidFlowDeps } from '../../../core/payments/paid-flow';
+
+import { service } from '@/core/container/container';
+import { ApiError } from '@/core/network/api-error';
+import { paidFlowDepsToken } from '@/core/payments/checkout-service';
+import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
+import { AsyncValue } from '@/core/utils/async-value';
 import {
-  DepositStatus,
   type DepositOutcome,
+  DepositStatus,
   type PayoutResult,
   type WalletView,
-} from '../data/wallet-records';
-import { walletRepositoryToken, type WalletRepository } from '../data/wallet-repository';
-import { AsyncValue } from '../../../core/utils/async-value';
+} from '@/features/wallet/data/wallet-records';
+import {
+  type WalletRepository,
+  walletRepositoryToken,
+} from '@/features/wallet/data/wallet-repository';
 
 /** What the controller needs of the repository; tests hand in fakes. */
 export type WalletPort = Pick<

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FeeRule } from '../../../core/config/server-config';
-import type { WalletInfo } from '../data/wallet-records';
+
+import { FeeRule } from '@/core/config/server-config';
+import type { WalletInfo } from '@/features/wallet/data/wallet-records';
+
 import {
   activityRows,
   balanceInfoLine,

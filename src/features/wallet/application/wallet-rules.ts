@@ -1,8 +1,8 @@
-import { FeeRule } from '../../../core/config/server-config';
-import { parseDateTime } from '../../../core/network/json';
-import { Dates } from '../../../core/utils/dates';
-import { Money } from '../../../core/utils/money';
-import type { PayoutResult, WalletInfo, WalletTxn } from '../data/wallet-records';
+import { FeeRule } from '@/core/config/server-config';
+import { parseDateTime } from '@/core/network/json';
+import { Dates } from '@/core/utils/dates';
+import { Money } from '@/core/utils/money';
+import type { PayoutResult, WalletInfo, WalletTxn } from '@/features/wallet/data/wallet-records';
 
 /*
  * The wallet screens' decisions and texts, kept apart from the components so that they can be

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/network/api-error';
-import { DecodeError } from '../../../core/network/json';
+
+import { ApiError } from '@/core/network/api-error';
+import { DecodeError } from '@/core/network/json';
+
 import { DepositOrder, PayoutResult, WalletInfo, WalletTxn } from './wallet-records';
 
 function decodingFault(read: () => unknown): string {

@@ -1,11 +1,11 @@
 import {
   DecodeError,
+  type JsonMap,
   lenient,
   required,
   requireMap,
   strict,
-  type JsonMap,
-} from '../../../core/network/json';
+} from '@/core/network/json';
 
 /*
  * Amounts are whole paise. A number with a fraction, or one too large to be exact, is not an

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/network/api-error';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
+
+import { ApiError } from '@/core/network/api-error';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+
 import { walletRepositoryToken } from './wallet-repository';
 
 function repositoryFor(routes: Record<string, Reply | Reply[]>) {

@@ -1,7 +1,8 @@
-import { service } from '../../../core/container/container';
-import { apiClientToken, type ApiClient } from '../../../core/network/api-client';
-import { ApiError } from '../../../core/network/api-error';
-import { asMap, pathSegment, required, strict } from '../../../core/network/json';
+import { service } from '@/core/container/container';
+import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
+import { asMap, pathSegment, required, strict } from '@/core/network/json';
+
 import { DepositOrder, PayoutResult, WalletInfo, WalletTxn } from './wallet-records';
 
 const LOAD_WALLET_FAILED = 'Could not load wallet';

@@ -1,20 +1,21 @@
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { PrimaryButton } from '../../../core/components/buttons';
-import { useService } from '../../../core/components/container-context';
-import { AppIcon } from '../../../core/components/icon';
-import { createModalSheet } from '../../../core/components/modal-sheet';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { AppRadius } from '../../../core/theme/tokens';
-import { Money } from '../../../core/utils/money';
-import { hapticsToken } from '../../../platform/haptics/haptics';
+
+import { PrimaryButton } from '@/core/components/buttons';
+import { useService } from '@/core/components/container-context';
+import { AppIcon } from '@/core/components/icon';
+import { createModalSheet } from '@/core/components/modal-sheet';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppRadius } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
 import {
   initialLockDays,
   lockChoices,
   lockPeriodText,
   unlockLine,
-} from '../application/wallet-rules';
+} from '@/features/wallet/application/wallet-rules';
+import { hapticsToken } from '@/platform/haptics/haptics';
 
 /** What the user chose before paying: the locking period (0 = no lock) and Auto Pay. */
 export type DepositOptions = Readonly<{ days: number; autoPay: boolean }>;

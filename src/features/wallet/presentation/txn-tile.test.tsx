@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/render';
-import type { WalletTxn } from '../data/wallet-records';
+
+import type { WalletTxn } from '@/features/wallet/data/wallet-records';
+import { renderWithProviders } from '@/test/render';
+
 import { TxnTile } from './txn-tile';
 
 const at = new Date(2025, 2, 5, 14, 7).toISOString();

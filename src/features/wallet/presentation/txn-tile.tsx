@@ -1,19 +1,20 @@
-import { memo } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
-  View,
-  type StyleProp,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
-import type { IconName } from '../../../core/components/icon';
-import { StatusPill } from '../../../core/components/status-pill';
-import { AppColors, withOpacity } from '../../../core/theme/colors';
-import { Money } from '../../../core/utils/money';
-import { txnTimeLine, txnTitle } from '../application/wallet-rules';
-import { WalletTxn } from '../data/wallet-records';
+
+import type { IconName } from '@/core/components/icon';
+import { StatusPill } from '@/core/components/status-pill';
+import { AppColors, withOpacity } from '@/core/theme/colors';
+import { Money } from '@/core/utils/money';
+import { txnTimeLine, txnTitle } from '@/features/wallet/application/wallet-rules';
+import { WalletTxn } from '@/features/wallet/data/wallet-records';
 
 type Look = Readonly<{ icon: IconName; color: string }>;
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ServerConfig } from '../../../core/config/server-config';
-import { ServerConfigService, serverConfigToken } from '../../../core/config/server-config-service';
-import { provide } from '../../../core/container/container';
-import type { ApiClient } from '../../../core/network/api-client';
-import { CheckoutOutcome, type Checkout } from '../../../core/payments/checkout';
-import { paidFlowDepsToken } from '../../../core/payments/checkout-service';
-import { hapticsToken, RecordingHaptics } from '../../../platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { RecordedApi, testContainer, type Reply } from '../../../test/recorded-api';
-import { renderWithProviders } from '../../../test/render';
-import { reviewPrompterToken } from '../../review/application/review-prompter';
+
+import { ServerConfig } from '@/core/config/server-config';
+import { ServerConfigService, serverConfigToken } from '@/core/config/server-config-service';
+import { provide } from '@/core/container/container';
+import type { ApiClient } from '@/core/network/api-client';
+import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
+import { paidFlowDepsToken } from '@/core/payments/checkout-service';
+import { reviewPrompterToken } from '@/features/review/application/review-prompter';
+import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
+import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { renderWithProviders } from '@/test/render';
+
 import { WalletScreen } from './wallet-screen';
 
 beforeEach(() => jest.useFakeTimers());

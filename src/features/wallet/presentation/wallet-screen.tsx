@@ -1,8 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type CellRendererProps,
   FlatList,
   Image,
+  type LayoutChangeEvent,
+  type ListRenderItem,
   Platform,
   Pressable,
   RefreshControl,
@@ -11,60 +14,55 @@ import {
   Switch,
   Text,
   View,
-  type CellRendererProps,
-  type LayoutChangeEvent,
-  type ListRenderItem,
   type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import {
   AmountSheet,
   AmountSheetHost,
   PreviewPanel,
   PreviewRow,
-} from '../../../core/components/amount-sheet';
-import { AnimatedMoney } from '../../../core/components/animated-money';
-import { AppCard } from '../../../core/components/app-card';
-import { AppFeedback } from '../../../core/components/app-feedback';
+} from '@/core/components/amount-sheet';
+import { AnimatedMoney } from '@/core/components/animated-money';
+import { AppCard } from '@/core/components/app-card';
+import { AppFeedback } from '@/core/components/app-feedback';
+import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { EmptyState } from '@/core/components/empty-state';
+import { Entrance } from '@/core/components/entrance';
+import { ExplainDialog, ExplainDialogHost } from '@/core/components/explain-dialog';
+import { GradientCard } from '@/core/components/gradient-card';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
+import { StatusPill } from '@/core/components/status-pill';
+import { SuccessOverlay } from '@/core/components/success-overlay';
+import { serverConfigToken } from '@/core/config/server-config-service';
+import { ApiError } from '@/core/network/api-error';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppRadius } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
+import { askForReviewAfter } from '@/features/review/application/review-prompter';
+import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 import {
-  useContainer,
-  useService,
-  useStoreValue,
-} from '../../../core/components/container-context';
-import { EmptyState } from '../../../core/components/empty-state';
-import { Entrance } from '../../../core/components/entrance';
-import { ExplainDialog, ExplainDialogHost } from '../../../core/components/explain-dialog';
-import { GradientCard } from '../../../core/components/gradient-card';
-import { AppIcon, type IconName } from '../../../core/components/icon';
-import { Shimmer, ShimmerBox } from '../../../core/components/shimmer';
-import { StatusPill } from '../../../core/components/status-pill';
-import { SuccessOverlay } from '../../../core/components/success-overlay';
-import { serverConfigToken } from '../../../core/config/server-config-service';
-import { ApiError } from '../../../core/network/api-error';
-import { AppColors, AppGradients, withOpacity } from '../../../core/theme/colors';
-import { AppComponentStyles } from '../../../core/theme/component-styles';
-import { AppRadius } from '../../../core/theme/tokens';
-import { Money } from '../../../core/utils/money';
-import { askForReviewAfter } from '../../review/application/review-prompter';
-import { walletControllerToken } from '../application/wallet-controller';
-import {
+  type ActivityRow,
   activityRows,
   ADD_MONEY_NEEDS_GATEWAY,
   balanceInfoLine,
   CONFIRMING_PAYMENT,
-  type ActivityRow,
   PAYOUT_MIN_MINOR,
   payoutPreview,
   payoutSuccess,
   withdrawBlocker,
   withdrawMaxHint,
-} from '../application/wallet-rules';
+} from '@/features/wallet/application/wallet-rules';
 import {
   DepositStatus,
   type PayoutResult,
   type WalletTxn,
   type WalletView,
-} from '../data/wallet-records';
+} from '@/features/wallet/data/wallet-records';
+
 import { DepositOptionsSheet, DepositOptionsSheetHost } from './deposit-options-sheet';
 import { TxnTile } from './txn-tile';
 

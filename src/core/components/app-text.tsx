@@ -1,0 +1,45 @@
+import { forwardRef } from 'react';
+import type { StyleProp, TextInputProps, TextProps, TextStyle } from 'react-native';
+import { Text, TextInput } from 'react-native';
+
+import { AppType, type TextRole } from '@/core/theme/typography';
+
+/** The largest system font scale any text follows; beyond it layouts stop holding. */
+export const MAX_FONT_SCALE = 1.3;
+
+export type AppTextProps = TextProps &
+  Readonly<{
+    /** A role of the type scale; its size, line height, weight and colour come first. */
+    role?: TextRole;
+    /** Overrides the role's colour. */
+    color?: string;
+    style?: StyleProp<TextStyle>;
+  }>;
+
+/** Every text of the app: the type scale's role and the text-scale cap. */
+export function AppText({ role, color, style, maxFontSizeMultiplier, ...rest }: AppTextProps) {
+  return (
+    <Text
+      {...rest}
+      maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
+      style={[role && AppType[role], color !== undefined && { color }, style]}
+    />
+  );
+}
+
+export type AppTextInputProps = TextInputProps & Readonly<{ role?: TextRole }>;
+
+/** Every text field of the app, with the same cap as the texts around it. */
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  { role, style, maxFontSizeMultiplier, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      {...rest}
+      maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
+      style={[role && AppType[role], style]}
+    />
+  );
+});
