@@ -100,10 +100,25 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX wallet_txns_by_user ON wallet_txns (user_id, created_at);
     `,
   },
+  {
+    name: 'idempotent requests',
+    sql: `
+      CREATE TABLE idempotent_requests (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+    `,
+  },
 ];
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'idempotent_requests',
   'wallet_txns',
   'wallets',
   'payment_orders',
