@@ -116,6 +116,9 @@ const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+/** How many migrations a fully migrated database has run. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
   'idempotent_requests',

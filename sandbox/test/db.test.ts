@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { SCHEMA_VERSION } from '../src/db';
 import { buildSandbox } from '../src/server';
 
 describe('database file', () => {
@@ -23,7 +24,7 @@ describe('database file', () => {
     await first.close();
 
     const second = await buildSandbox({ dbPath });
-    expect(second.context.db.pragma('user_version', { simple: true })).toBe(2);
+    expect(second.context.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     const me = await second.app.inject({
       method: 'GET',
       url: '/api/v1/me',
