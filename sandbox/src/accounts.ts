@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
 import { DAY_MS, type SandboxContext } from './context';
+import { markKycVerified } from './kyc';
 
 export type UserRow = {
   id: number;
@@ -23,6 +24,8 @@ type Persona = {
   firstName?: string;
   lastName?: string;
   nameLocked?: boolean;
+  /** Seeds the persona's feature data, in the transaction that creates the user. */
+  setUp?: (ctx: SandboxContext, userId: number) => void;
 };
 
 /** Test accounts, set up the first time their number signs in (listed in sandbox/README.md). */
@@ -36,6 +39,11 @@ export const PERSONAS: Readonly<Record<string, Persona>> = {
     firstName: 'Asha',
     lastName: 'Verma',
     nameLocked: true,
+  },
+  // Identity checks done, no EMI Support application yet: may apply.
+  '9000000006': {
+    modules: ['buffer_wallet', 'emi_support'],
+    setUp: (ctx, userId) => markKycVerified(ctx, userId, 'Ravi Kumar'),
   },
 };
 
@@ -57,22 +65,25 @@ export function findOrCreateUser(ctx: SandboxContext, mobile: string): UserRow {
   const existing = findUserByMobile(ctx, mobile);
   if (existing) return existing;
   const persona: Persona = PERSONAS[mobile] ?? { modules: ALL_MODULES };
-  ctx.db
-    .prepare(
-      `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      mobile,
-      persona.firstName ?? null,
-      persona.lastName ?? null,
-      persona.nameLocked ? 1 : 0,
-      JSON.stringify(persona.modules),
-      ctx.now(),
-    );
-  const created = findUserByMobile(ctx, mobile);
-  if (!created) throw new Error('User row missing after insert');
-  return created;
+  return ctx.db.transaction((): UserRow => {
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        mobile,
+        persona.firstName ?? null,
+        persona.lastName ?? null,
+        persona.nameLocked ? 1 : 0,
+        JSON.stringify(persona.modules),
+        ctx.now(),
+      );
+    persona.setUp?.(ctx, Number(lastInsertRowid));
+    const created = findUserByMobile(ctx, mobile);
+    if (!created) throw new Error('User row missing after insert');
+    return created;
+  })();
 }
 
 export function userModules(user: UserRow): string[] {

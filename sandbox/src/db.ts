@@ -114,6 +114,23 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'kyc',
+    sql: `
+      CREATE TABLE kyc_records (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        pan_verified INTEGER NOT NULL DEFAULT 0,
+        pan_registered_name TEXT,
+        bank_verified INTEGER NOT NULL DEFAULT 0,
+        account_last4 TEXT,
+        bank_name TEXT,
+        account_name TEXT,
+        aadhaar_verified INTEGER NOT NULL DEFAULT 0,
+        aadhaar_last4 TEXT,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -121,6 +138,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'kyc_records',
   'idempotent_requests',
   'wallet_txns',
   'wallets',

@@ -187,7 +187,8 @@ describe('personas', () => {
     ['9000000003', ['consulting']],
     ['9000000004', ['buffer_wallet', 'emi_support', 'consulting']],
     ['9000000005', ['buffer_wallet', 'emi_support', 'consulting']],
-    ['9000000006', ['buffer_wallet', 'emi_support', 'consulting']],
+    ['9000000006', ['buffer_wallet', 'emi_support']],
+    ['9000000099', ['buffer_wallet', 'emi_support', 'consulting']],
   ])('%s gets modules %j', async (mobile, modules) => {
     const sb = await startSandbox();
     const me = (await sb.get('/api/v1/me', await sb.signIn(mobile))).body;
