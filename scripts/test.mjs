@@ -51,6 +51,11 @@ const steps = [
     args: ['src', '--config', '.dependency-cruiser.cjs'],
   },
   {
+    title: 'Android prebuild check',
+    command: process.execPath,
+    args: ['scripts/android-prebuild-check.mjs'],
+  },
+  {
     title: 'Unit tests (vitest)',
     command: bin('vitest'),
     args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],

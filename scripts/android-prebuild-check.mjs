@@ -1,0 +1,312 @@
+#!/usr/bin/env node
+// Generates the Android project the way a release build starts (`expo prebuild`) in a temporary
+// folder and checks what it would ship: the permissions it asks for, no backup, no cleartext
+// outside debug builds, R8 and resource shrinking, and release signing that is neither the debug
+// key nor unchecked. Needs no Android SDK and no network; the repository never gets an android/.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { bin, ROOT } from './lib/processes.mjs';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const { DEBUG_CLEARTEXT_HOSTS } = require('../plugins/with-android-release.js');
+
+/** What the app uses: the network, haptics and (soon) reminder notifications. */
+export const ALLOWED_PERMISSIONS = Object.freeze([
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+]);
+
+/**
+ * Declared by a library and kept: expo-screen-capture registers Android 14's screenshot callback
+ * when it starts, which throws without this install-time permission (it shows no prompt).
+ */
+export const ALLOWED_LIBRARY_PERMISSIONS = Object.freeze([
+  'android.permission.DETECT_SCREEN_CAPTURE',
+]);
+
+/** Build types that are debug builds: only they may speak plain http. */
+const DEBUG_SOURCE_SETS = new Set(['debug', 'debugOptimized']);
+
+/** What the project needs to be generated: its top-level files and these folders. */
+const PROJECT_FOLDERS = ['assets', 'plugins'];
+
+function runQuiet(command, args, cwd, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: 127, output: `${output}${error.message}` }));
+    child.on('exit', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+/**
+ * Copies the project's configuration into a new temporary folder (node_modules linked, not
+ * copied) and runs `expo prebuild` there. The caller removes `dir` when done.
+ *
+ * @returns {Promise<{ dir: string, android: string }>}
+ */
+export async function prebuildAndroid() {
+  const dir = mkdtempSync(join(tmpdir(), 'orlan-vesk-prebuild-'));
+  for (const entry of readdirSync(ROOT, { withFileTypes: true })) {
+    if (entry.isFile() || (entry.isDirectory() && PROJECT_FOLDERS.includes(entry.name))) {
+      cpSync(join(ROOT, entry.name), join(dir, entry.name), { recursive: true });
+    }
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const { code, output } = await runQuiet(
+    bin('expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    dir,
+    env,
+  );
+  if (code !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed (exit code ${code}):\n${output}`);
+  }
+  return { dir, android: join(dir, 'android') };
+}
+
+/** Permissions the Android libraries in node_modules declare; Gradle merges them into the app. */
+export function libraryPermissions(nodeModules = join(ROOT, 'node_modules')) {
+  const packages = [];
+  for (const name of readdirSync(nodeModules)) {
+    if (name.startsWith('.')) continue;
+    if (name.startsWith('@')) {
+      for (const scoped of readdirSync(join(nodeModules, name))) packages.push(`${name}/${scoped}`);
+    } else {
+      packages.push(name);
+    }
+  }
+  const found = [];
+  for (const pkg of packages) {
+    const manifest = join(nodeModules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    for (const match of readFileSync(manifest, 'utf8').matchAll(
+      /<uses-permission\b[^>]*android:name="([^"]+)"/g,
+    )) {
+      found.push({ pkg, name: match[1] });
+    }
+  }
+  return found;
+}
+
+/** The generated files the checks read, as texts (tests change them to prove each check). */
+export function readAndroidProject(android) {
+  const src = join(android, 'app', 'src');
+  /** @type {Record<string, string>} "sourceSet/name" of each res/xml file → its text */
+  const xmlResources = {};
+  for (const sourceSet of readdirSync(src)) {
+    const xml = join(src, sourceSet, 'res', 'xml');
+    if (!existsSync(xml)) continue;
+    for (const file of readdirSync(xml)) {
+      xmlResources[`${sourceSet}/${file.replace(/\.xml$/, '')}`] = readFileSync(
+        join(xml, file),
+        'utf8',
+      );
+    }
+  }
+  return {
+    manifest: readFileSync(join(src, 'main', 'AndroidManifest.xml'), 'utf8'),
+    buildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
+    xmlResources,
+    libraryPermissions: libraryPermissions(),
+  };
+}
+
+const list = (value) => (Array.isArray(value) ? value : []);
+
+/** The text of the `{ … }` block that follows `pattern` (null when absent). */
+function block(text, pattern) {
+  const start = text.search(pattern);
+  if (start < 0) return null;
+  const open = text.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+  }
+  return null;
+}
+
+function gradleProperty(properties, name) {
+  const line = properties
+    .split('\n')
+    .map((l) => l.trim())
+    .find((l) => l.startsWith(`${name}=`));
+  return line?.slice(name.length + 1).trim();
+}
+
+/**
+ * Whether a release build-type setting (`minifyEnabled …`) ends up true: a literal, or a `def`
+ * that reads a gradle property (with its default), as the template writes them.
+ */
+function releaseFlagOn(gradle, release, properties, setting) {
+  const value = new RegExp(`\\b${setting}\\s+([\\w.()']+)`).exec(release)?.[1];
+  if (value === undefined) return false;
+  const name = value.replace(/\.toBoolean\(\)$/, '');
+  if (name === 'true') return true;
+  const definition = new RegExp(
+    `def\\s+${name}\\s*=\\s*\\(?\\s*findProperty\\('([^']+)'\\)\\s*\\?:\\s*'?(\\w+)'?`,
+  ).exec(gradle);
+  if (definition === null) return false;
+  return (gradleProperty(properties, definition[1]) ?? definition[2]) === 'true';
+}
+
+async function manifestProblems(project) {
+  const problems = [];
+  const manifest = (await XML.parseXMLAsync(project.manifest)).manifest ?? {};
+  const requested = new Set();
+  const removed = new Set();
+  for (const permission of list(manifest['uses-permission'])) {
+    const name = permission.$?.['android:name'];
+    if (permission.$?.['tools:node'] === 'remove') removed.add(name);
+    else requested.add(name);
+  }
+  for (const name of requested) {
+    if (!ALLOWED_PERMISSIONS.includes(name)) problems.push(`The app asks for ${name}.`);
+  }
+  if (!requested.has('android.permission.INTERNET')) {
+    problems.push('The app does not ask for android.permission.INTERNET.');
+  }
+  for (const { pkg, name } of project.libraryPermissions) {
+    const kept = ALLOWED_PERMISSIONS.includes(name) || ALLOWED_LIBRARY_PERMISSIONS.includes(name);
+    if (!kept && !removed.has(name)) {
+      problems.push(`${pkg} adds ${name} and the manifest does not remove it.`);
+    }
+  }
+
+  const application = list(manifest.application)[0]?.$ ?? {};
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push('android:allowBackup is not "false".');
+  }
+  if (application['android:usesCleartextTraffic'] === 'true') {
+    problems.push('The main manifest allows cleartext traffic.');
+  }
+  const config = /^@xml\/(\w+)$/.exec(application['android:networkSecurityConfig'] ?? '')?.[1];
+  if (config === undefined) {
+    problems.push('The main manifest names no network security config.');
+    return problems;
+  }
+  for (const [resource, text] of Object.entries(project.xmlResources)) {
+    const [sourceSet, name] = resource.split('/');
+    if (name !== config) continue;
+    problems.push(...(await networkConfigProblems(sourceSet, text)));
+  }
+  if (project.xmlResources[`main/${config}`] === undefined) {
+    problems.push(`The network security config ${config} is missing from the main source set.`);
+  }
+  return problems;
+}
+
+async function networkConfigProblems(sourceSet, text) {
+  const root = (await XML.parseXMLAsync(text))['network-security-config'] ?? {};
+  const problems = [];
+  const base = list(root['base-config'])[0]?.$ ?? {};
+  if (base.cleartextTrafficPermitted !== 'false') {
+    problems.push(`The ${sourceSet} network security config does not refuse cleartext by default.`);
+  }
+  for (const domains of list(root['domain-config'])) {
+    if (domains.$?.cleartextTrafficPermitted !== 'true') continue;
+    const hosts = list(domains.domain).map((d) => (typeof d === 'string' ? d : d._));
+    const debugHostsOnly = hosts.every((host) => DEBUG_CLEARTEXT_HOSTS.includes(host));
+    if (!DEBUG_SOURCE_SETS.has(sourceSet) || !debugHostsOnly) {
+      problems.push(
+        `The ${sourceSet} network security config allows cleartext to ${hosts.join(', ')}.`,
+      );
+    }
+  }
+  return problems;
+}
+
+function gradleProblems(project) {
+  const { buildGradle: gradle, gradleProperties: properties } = project;
+  const problems = [];
+  const buildTypes = block(gradle, /\bbuildTypes\s*\{/);
+  const releaseType = buildTypes === null ? null : block(buildTypes, /\brelease\s*\{/);
+  if (releaseType === null) return ['app/build.gradle has no release build type.'];
+
+  if (!releaseFlagOn(gradle, releaseType, properties, 'minifyEnabled')) {
+    problems.push('R8 minification is off for release builds.');
+  }
+  if (!releaseFlagOn(gradle, releaseType, properties, 'shrinkResources')) {
+    problems.push('Resource shrinking is off for release builds.');
+  }
+
+  const signing = /\bsigningConfig\s+signingConfigs\.(\w+)/.exec(releaseType)?.[1];
+  const signingConfigs = block(gradle, /\bsigningConfigs\s*\{/) ?? '';
+  const releaseSigning =
+    signing === undefined ? null : block(signingConfigs, new RegExp(`\\b${signing}\\s*\\{`));
+  if (signing === undefined || signing === 'debug' || releaseSigning === null) {
+    problems.push(`Release builds are signed with ${signing ?? 'no'} signing config.`);
+  } else if (/debug\.keystore|androiddebugkey|Password\s+'android'/.test(releaseSigning)) {
+    problems.push('The release signing config uses the public debug keystore.');
+  } else if (!/storeFile\s+file\(orlanVeskUploadStoreFile\)/.test(releaseSigning)) {
+    problems.push('The release keystore does not come from the build settings.');
+  }
+
+  // The build refuses a release signed otherwise, or bundled without an https API.
+  const hooks = block(gradle, /\btasks\.configureEach\s*\{/) ?? '';
+  const signingCheck = block(gradle, /def orlanVeskCheckReleaseSigning\s*=\s*\{/) ?? '';
+  if (
+    !signingCheck.includes('public debug keystore') ||
+    !/package\\w\*Release[^}]*orlanVeskCheckReleaseSigning\(\)/.test(hooks)
+  ) {
+    problems.push('Nothing refuses to sign a release without the upload key.');
+  }
+  const apiCheck = block(gradle, /def orlanVeskCheckReleaseApi\s*=\s*\{/) ?? '';
+  if (
+    !apiCheck.includes('scripts/check-release-api-url.mjs') ||
+    !/createBundle\\w\*ReleaseJsAndAssets[^}]*orlanVeskCheckReleaseApi\(\)/.test(hooks)
+  ) {
+    problems.push('Nothing checks the API base URL before the release bundle is built.');
+  }
+  return problems;
+}
+
+/** Every way the generated project falls short of a release build; empty when it is sound. */
+export async function androidProjectProblems(project) {
+  return [...(await manifestProblems(project)), ...gradleProblems(project)];
+}
+
+async function main() {
+  const started = Date.now();
+  const { dir, android } = await prebuildAndroid();
+  try {
+    const problems = await androidProjectProblems(readAndroidProject(android));
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (problems.length > 0) {
+      console.error(`The generated Android project is not fit for release (${seconds} s):`);
+      for (const problem of problems) console.error(`- ${problem}`);
+      return 1;
+    }
+    console.log(
+      `Android prebuild check passed in ${seconds} s: permissions, no backup, https only outside debug, R8 and resource shrinking, release signing and the API base URL check.`,
+    );
+    return 0;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exitCode = await main();
+}
