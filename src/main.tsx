@@ -25,6 +25,8 @@ import { createDevicePaymentGateway } from './platform/payment-gateway/device-pa
 import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { reviewPlatformToken } from './platform/review/review-platform';
+import { createDeviceScreenCapture } from './platform/screen-capture/device-screen-capture';
+import { screenCaptureToken } from './platform/screen-capture/screen-capture';
 import { createDeviceSecureStorage } from './platform/secure-storage/device-secure-storage';
 import { secureStorageToken } from './platform/secure-storage/secure-storage';
 import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-retriever';
@@ -56,6 +58,7 @@ export function createAppContainer(): Container {
     provide(hapticsToken, createDeviceHaptics()),
     provide(appLifecycleToken, createDeviceAppLifecycle()),
     provide(smsRetrieverToken, createDeviceSmsRetriever()),
+    provide(screenCaptureToken, createDeviceScreenCapture()),
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);

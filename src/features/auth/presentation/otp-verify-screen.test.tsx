@@ -9,6 +9,7 @@ import {
 } from '@/features/auth/application/auth-controller';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import {
   noSmsRetriever,
   ScriptedSmsRetriever,
@@ -16,6 +17,7 @@ import {
   smsRetrieverToken,
 } from '@/platform/sms-retriever/sms-retriever';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
 
 import { displayMobile, OtpVerifyScreen } from './otp-verify-screen';
@@ -195,4 +197,18 @@ describe('OtpVerifyScreen', () => {
     view.unmount();
     expect(retriever.disposed).toBeGreaterThanOrEqual(1);
   });
+});
+
+it('keeps the code out of screenshots and the recent apps while it is shown', () => {
+  const capture = new RecordingScreenCapture();
+  const container = testContainer(new RecordedApi({}), [
+    provide(hapticsToken, new RecordingHaptics()),
+    provide(appLifecycleToken, new ManualLifecycle()),
+    provide(screenCaptureToken, capture),
+  ]);
+  controller = container.get(authControllerToken);
+  const view = renderWithProviders(<OtpVerifyScreen />, { container });
+  expect(capture.blocked).toBe(true);
+  view.unmount();
+  expect(capture.blocked).toBe(false);
 });

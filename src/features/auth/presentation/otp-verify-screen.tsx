@@ -15,6 +15,7 @@ import { TextButton } from '@/core/components/buttons';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
+import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { AppColors, withOpacity } from '@/core/theme/colors';
 import { AppEasing, nativeDriver } from '@/core/theme/motion';
 import { AppRadius } from '@/core/theme/tokens';
@@ -55,6 +56,8 @@ export function OtpVerifyScreen() {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const shake = useRef(new Animated.Value(0)).current;
+  // The code on this screen signs the person in: keep it out of screenshots and recent apps.
+  useScreenCaptureBlocked();
 
   /** Typed or read from the SMS: the four digits check themselves. */
   const enter = useCallback(
