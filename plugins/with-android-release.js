@@ -22,7 +22,7 @@ const SIGNING_SETTINGS = Object.freeze({
 
 const NETWORK_CONFIG = 'network_security_config';
 
-/** The debug build types of React Native 0.85's Android template. */
+/** The debug build types of React Native 0.85's Android template: only they may speak plain http. */
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 /** Debug builds may reach the sandbox on the emulator's host and Metro through adb reverse. */
@@ -190,6 +190,5 @@ function withReleaseSigning(config) {
 module.exports = function withAndroidRelease(config) {
   return withReleaseSigning(withNetworkSecurity(config));
 };
-module.exports.SIGNING_SETTINGS = SIGNING_SETTINGS;
 module.exports.DEBUG_CLEARTEXT_HOSTS = DEBUG_CLEARTEXT_HOSTS;
-module.exports.releaseBuildGradle = releaseBuildGradle;
+module.exports.DEBUG_SOURCE_SETS = DEBUG_SOURCE_SETS;

@@ -22,7 +22,7 @@ import { bin, ROOT } from './lib/processes.mjs';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
-const { DEBUG_CLEARTEXT_HOSTS } = require('../plugins/with-android-release.js');
+const { DEBUG_CLEARTEXT_HOSTS, DEBUG_SOURCE_SETS } = require('../plugins/with-android-release.js');
 
 /** What the app uses: the network, haptics and (soon) reminder notifications. */
 export const ALLOWED_PERMISSIONS = Object.freeze([
@@ -38,9 +38,6 @@ export const ALLOWED_PERMISSIONS = Object.freeze([
 export const ALLOWED_LIBRARY_PERMISSIONS = Object.freeze([
   'android.permission.DETECT_SCREEN_CAPTURE',
 ]);
-
-/** Build types that are debug builds: only they may speak plain http. */
-const DEBUG_SOURCE_SETS = new Set(['debug', 'debugOptimized']);
 
 /** What the project needs to be generated: its top-level files and these folders. */
 const PROJECT_FOLDERS = ['assets', 'plugins'];
@@ -228,7 +225,7 @@ async function networkConfigProblems(sourceSet, text) {
     if (domains.$?.cleartextTrafficPermitted !== 'true') continue;
     const hosts = list(domains.domain).map((d) => (typeof d === 'string' ? d : d._));
     const debugHostsOnly = hosts.every((host) => DEBUG_CLEARTEXT_HOSTS.includes(host));
-    if (!DEBUG_SOURCE_SETS.has(sourceSet) || !debugHostsOnly) {
+    if (!DEBUG_SOURCE_SETS.includes(sourceSet) || !debugHostsOnly) {
       problems.push(
         `The ${sourceSet} network security config allows cleartext to ${hosts.join(', ')}.`,
       );
