@@ -7,6 +7,8 @@ export class ApiFailure extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Readonly<Record<string, unknown>> = {},
+    /** Sent as Retry-After: how long a refused client should wait before asking again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiFailure';

@@ -51,6 +51,8 @@ export type SandboxContext = {
   readonly faults: FaultInjector;
   readonly payments: PaymentOrders;
   readonly controlSecret: string | undefined;
+  /** The port of the hosted checkout page's own server, while one listens. */
+  readonly checkoutPort: () => number | undefined;
   /** Clears every table and puts back the seed data. */
   resetData(): void;
 };

@@ -131,6 +131,15 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'sign-in limits',
+    sql: `
+      ALTER TABLE otp_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      ALTER TABLE otp_requests ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX otp_requests_by_address ON otp_requests (address, requested_at);
+      ALTER TABLE otp_codes ADD COLUMN locked_until INTEGER;
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */

@@ -25,7 +25,12 @@ export function jsonForScript(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function contentSecurityPolicy(nonce: string): string {
+/**
+ * The policy of every page: its own nonce-carrying script and style only, and framed only by the
+ * pages named in frameAncestors (its own origin unless told otherwise), so no other site can lay
+ * the page under its own.
+ */
+export function contentSecurityPolicy(nonce: string, frameAncestors = "'self'"): string {
   return [
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
@@ -34,6 +39,7 @@ export function contentSecurityPolicy(nonce: string): string {
     "img-src 'self' data:",
     "base-uri 'none'",
     "form-action 'none'",
+    `frame-ancestors ${frameAncestors}`,
   ].join('; ');
 }
 

@@ -43,7 +43,8 @@ export function idempotent<T extends object>(
   run: () => T,
 ): T {
   const key = keyOf(request);
-  if (key === undefined) return run();
+  // Without a key every request is its own, yet its checks and its effect still run as one step.
+  if (key === undefined) return ctx.db.transaction(run).immediate();
   const fingerprint = fingerprintOf(request);
   return ctx.db
     .transaction((): T => {

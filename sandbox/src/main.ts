@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeLocalCertificate } from './certificate';
-import { ORIGIN_PLACEHOLDER } from './routes/config';
+import { CHECKOUT_ORIGIN_PLACEHOLDER } from './routes/config';
 import { buildSandbox } from './server';
 import { readSettingsFile, SettingsError, type SettingsPatch } from './settings';
 
@@ -19,6 +19,7 @@ export type CliOptions = {
   controlSecret: string | undefined;
   https: boolean;
   webCheckout: boolean;
+  checkoutPort: number;
 };
 
 export class CliError extends Error {}
@@ -31,7 +32,9 @@ const USAGE = `Usage: tsx sandbox/src/main.ts [options]
   --web-dir PATH          web build to serve at / (default dist when it exists)
   --control-secret S      enable the test controls (else $SANDBOX_CONTROL_SECRET)
   --https                 serve https with a self-signed certificate made at start
-  --web-checkout          configure the hosted checkout page of this sandbox
+  --web-checkout          configure the hosted checkout page of this sandbox, served on a port
+                          of its own
+  --checkout-port N       that page's port (default 0: a free port)
   --help                  show this text`;
 
 export function parseCliArgs(
@@ -47,8 +50,10 @@ export function parseCliArgs(
     controlSecret: env.SANDBOX_CONTROL_SECRET || undefined,
     https: false,
     webCheckout: false,
+    checkoutPort: 0,
   };
   let port: string | undefined = env.PORT || undefined;
+  let checkoutPort: string | undefined;
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
     const value = (): string => {
@@ -82,18 +87,23 @@ export function parseCliArgs(
       case '--web-checkout':
         options.webCheckout = true;
         break;
+      case '--checkout-port':
+        checkoutPort = value();
+        break;
       case '--help':
         throw new CliError(USAGE);
       default:
         throw new CliError(`Unknown option ${flag}.\n${USAGE}`);
     }
   }
-  if (port !== undefined) {
-    if (!/^\d+$/.test(port) || Number(port) > 65535) {
-      throw new CliError(`The port must be a number from 0 to 65535, not "${port}".`);
+  const portNumber = (text: string): number => {
+    if (!/^\d+$/.test(text) || Number(text) > 65535) {
+      throw new CliError(`The port must be a number from 0 to 65535, not "${text}".`);
     }
-    options.port = Number(port);
-  }
+    return Number(text);
+  };
+  if (port !== undefined) options.port = portNumber(port);
+  if (checkoutPort !== undefined) options.checkoutPort = portNumber(checkoutPort);
   if (options.settingsPath === undefined) {
     const fallback = join(PROJECT_ROOT, 'sandbox', 'settings.json');
     if (existsSync(fallback)) options.settingsPath = fallback;
@@ -114,7 +124,7 @@ async function main(): Promise<void> {
       config: {
         ...settings.config,
         payment_checkout: 'web',
-        checkout_page_url: `${ORIGIN_PLACEHOLDER}/checkout`,
+        checkout_page_url: `${CHECKOUT_ORIGIN_PLACEHOLDER}/checkout`,
       },
     };
   }
@@ -125,6 +135,7 @@ async function main(): Promise<void> {
     controlSecret: cli.controlSecret,
     webDir: cli.webDir,
     https: cli.https ? makeLocalCertificate() : undefined,
+    separateCheckout: cli.webCheckout,
     onUnexpectedError: (error) => {
       // Only the error itself: request bodies, headers and tokens never reach the log.
       const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -134,7 +145,14 @@ async function main(): Promise<void> {
 
   await sandbox.app.listen({ host: '127.0.0.1', port: cli.port });
   const { port } = sandbox.app.server.address() as AddressInfo;
-  const origin = `${cli.https ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const scheme = cli.https ? 'https' : 'http';
+  const origin = `${scheme}://127.0.0.1:${port}`;
+  let checkoutOrigin: string | undefined;
+  if (sandbox.checkoutApp) {
+    await sandbox.checkoutApp.listen({ host: '127.0.0.1', port: cli.checkoutPort });
+    const address = sandbox.checkoutApp.server.address() as AddressInfo;
+    checkoutOrigin = `${scheme}://127.0.0.1:${address.port}`;
+  }
 
   const lines = [
     `SANDBOX_READY ${origin}`,
@@ -146,6 +164,7 @@ async function main(): Promise<void> {
     'Test personas 9000000001 to 9000000005 are listed in sandbox/README.md.',
     cli.memory ? 'Data: in memory only.' : `Data: ${cli.dbPath}`,
   ];
+  if (checkoutOrigin) lines.push(`The hosted checkout page is at ${checkoutOrigin}/checkout`);
   if (cli.https)
     lines.push('https with a self-signed certificate made for this run (local use only).');
   if (cli.controlSecret) lines.push('Test controls are on under /api/v1/__control/.');

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -8,6 +8,7 @@ import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failu
 import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } from './context';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
+import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
 import { noWebBuildPage } from './html-pages';
 import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
@@ -21,7 +22,7 @@ import {
   defaultSettings,
   mergeSettings,
   parseSettingsPatch,
-  type Settings,
+  type SettingsPatch,
   SettingsStore,
 } from './settings';
 import { registerWalletPurposes } from './wallet';
@@ -30,7 +31,7 @@ export type SandboxOptions = {
   /** ':memory:' for tests; a file path keeps data between runs. Default ':memory:'. */
   dbPath?: string;
   /** Start settings over the defaults (the CLI passes the settings file here). */
-  settings?: Partial<Settings>;
+  settings?: SettingsPatch;
   /** Enables the test controls; requests must carry it in "X-Sandbox-Control". */
   controlSecret?: string;
   /** A web build (the folder holding index.html) to serve at "/". */
@@ -44,10 +45,17 @@ export type SandboxOptions = {
   https?: { key: string; cert: string };
   /** Told about errors that answer 500 (never about request contents). */
   onUnexpectedError?: (error: unknown) => void;
+  /**
+   * Serve the hosted checkout page from a second server, `checkoutApp`, listening on a port of
+   * its own; "{checkout_origin}" in the configured page address names it.
+   */
+  separateCheckout?: boolean;
 };
 
 export type Sandbox = {
   app: FastifyInstance;
+  /** The hosted checkout page's own server, when `separateCheckout` asked for one. */
+  checkoutApp: FastifyInstance | undefined;
   context: SandboxContext;
   close(): Promise<void>;
 };
@@ -62,6 +70,54 @@ function isApiPath(path: string): boolean {
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
+}
+
+/** The app's own origins, the only pages that may frame the checkout origin's page. */
+function appOrigins(port: number | undefined, secure: boolean): string {
+  const scheme = secure ? 'https' : 'http';
+  const suffix = port === undefined ? '' : `:${port}`;
+  return `${scheme}://127.0.0.1${suffix} ${scheme}://localhost${suffix}`;
+}
+
+// Our own JSON reader: an empty body is no body (sign-out sent with a JSON content type must
+// still work), and a broken one is a plain 400 with a sentence.
+function readJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiFailure(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+}
+
+function answerErrors(app: FastifyInstance, onUnexpectedError?: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError | ApiFailure, _request, reply) => {
+    if (error instanceof ApiFailure) {
+      if (error.retryAfterSeconds !== undefined) {
+        void reply.header('retry-after', String(error.retryAfterSeconds));
+      }
+      return reply.code(error.statusCode).send(error.body());
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ message: 'Send the request body as JSON.' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ message: 'The request body is too large.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'The request could not be read.' });
+    }
+    onUnexpectedError?.(error);
+    return reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
+  });
 }
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -88,6 +144,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       options.controlSecret !== undefined && options.controlSecret !== ''
         ? options.controlSecret
         : undefined,
+    checkoutPort: () => (checkoutApp ? listeningPort(checkoutApp) : undefined),
     resetData: () => {
       clearAllData(db);
       seedCoupons(ctx);
@@ -97,49 +154,26 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerWalletPurposes(ctx);
   seedCoupons(ctx);
 
-  const app = Fastify({
-    logger: false,
-    forceCloseConnections: true,
-    ...(options.https ? { https: options.https } : {}),
-  }) as unknown as FastifyInstance;
-
-  // Our own JSON reader: an empty body is no body (sign-out sent with a JSON content type must
-  // still work), and a broken one is a plain 400 with a sentence.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiFailure(400, 'The request body is not valid JSON.'), undefined);
-    }
-  });
-
-  app.setErrorHandler((error: FastifyError | ApiFailure, _request, reply) => {
-    if (error instanceof ApiFailure) {
-      return reply.code(error.statusCode).send(error.body());
-    }
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send({ message: 'Send the request body as JSON.' });
-    }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send({ message: 'The request body is too large.' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: 'The request could not be read.' });
-    }
-    options.onUnexpectedError?.(error);
-    return reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
-  });
+  const secure = options.https !== undefined;
+  const newServer = (): FastifyInstance => {
+    const server = Fastify({
+      logger: false,
+      forceCloseConnections: true,
+      ...(options.https ? { https: options.https } : {}),
+    }) as unknown as FastifyInstance;
+    guardHost(server, secure);
+    readJsonBodies(server);
+    answerErrors(server, options.onUnexpectedError);
+    return server;
+  };
+  const app = newServer();
+  // The hosted checkout page on an origin of its own: framed by the app, it can reach nothing of
+  // the app's storage, as with the real service, whose page lives on the gateway's host.
+  const checkoutApp = options.separateCheckout ? newServer() : undefined;
 
   await app.register(cors, {
     origin: DEV_SERVER_ORIGINS,
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
   });
@@ -149,6 +183,16 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!isApiPath(path) || path.startsWith(`${API_PREFIX}/__control/`)) return;
     const latency = settings.current.latency_ms;
     if (latency > 0) await ctx.sleep(latency);
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(pathOf(request.url))) {
+      // Answers carry a user's money and tokens: no cache on the way may keep them.
+      void reply.header('cache-control', 'no-store');
+    } else if (!reply.hasHeader('content-security-policy')) {
+      // The web build may be framed by its own pages only.
+      void reply.header('content-security-policy', "frame-ancestors 'self'");
+    }
   });
 
   const api = { prefix: API_PREFIX, ctx };
@@ -161,10 +205,28 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });
 
+  if (checkoutApp) {
+    await checkoutApp.register(checkoutRoutes, {
+      ctx,
+      hostedFrameAncestors: () => appOrigins(listeningPort(app), secure),
+    });
+    checkoutApp.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ message: NOT_FOUND_MESSAGE }),
+    );
+  }
+
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasBuild = webDir !== undefined && existsSync(join(webDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+    const realRoot = realpathSync(webDir);
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'ignore',
+      // A link inside the build must not hand out a file from elsewhere on the machine.
+      allowedPath: (pathName, root) => insideWebRoot(realRoot, String(root), pathName),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -172,6 +234,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const appRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(path) &&
+      !hasDotSegment(path) &&
       !(path.split('/').pop() ?? '').includes('.');
     if (!appRoute) return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
     // App routes (/wallet, /profile …) are the single-page app's; let it route them.
@@ -180,12 +243,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.ready();
+  await checkoutApp?.ready();
 
   return {
     app,
+    checkoutApp,
     context: ctx,
     close: async () => {
       await app.close();
+      await checkoutApp?.close();
       db.close();
     },
   };

@@ -20,11 +20,60 @@ export type Settings = {
   latency_ms: number;
   /** Base prices, in paise, of the one-off charges that coupons are priced against. */
   charges: Record<string, number>;
+  /** How often sign-in codes may be asked for and guessed; merged key by key. */
+  otp_limits: OtpLimits;
   /** Deep-merged over the default configuration data. */
   config: ConfigData;
 };
 
-export type SettingsPatch = Partial<Settings>;
+/**
+ * The sign-in code limits. Windows roll: "per window" counts the codes issued in the last
+ * window, "per day" those of the last 24 hours. Only issued codes count, not refused requests.
+ */
+export type OtpLimits = {
+  /** Codes one number may get per rolling number window. */
+  number_per_window: number;
+  number_window_seconds: number;
+  /** Codes one number may get in 24 hours. */
+  number_per_day: number;
+  /** Codes after the first that a number gets without waiting (a quick resend). */
+  number_free_resends: number;
+  /** The first wait between codes once the free ones are used; each later wait doubles. */
+  number_wait_seconds: number;
+  /** The longest the wait between two codes grows to. */
+  number_wait_max_seconds: number;
+  /** Codes one client address may get, over all numbers, per rolling address window. */
+  address_per_window: number;
+  address_window_seconds: number;
+  /** Codes one client address may get in 24 hours. */
+  address_per_day: number;
+  /** Wrong codes a number may enter, over all its codes, before it is locked. */
+  wrong_codes_allowed: number;
+  /** How long a number stays locked after its last allowed wrong code. */
+  lockout_seconds: number;
+};
+
+export function defaultOtpLimits(): OtpLimits {
+  return {
+    number_per_window: 5,
+    number_window_seconds: 600,
+    number_per_day: 10,
+    number_free_resends: 1,
+    number_wait_seconds: 30,
+    number_wait_max_seconds: 900,
+    // A full run of the browser journeys signs in about forty times in a few minutes from
+    // 127.0.0.1; this lets such a run through and stops a client that sprays hundreds of numbers.
+    address_per_window: 100,
+    address_window_seconds: 600,
+    address_per_day: 500,
+    wrong_codes_allowed: 5,
+    lockout_seconds: 900,
+  };
+}
+
+export type SettingsPatch = Partial<Omit<Settings, 'otp_limits'>> & {
+  otp_limits?: Partial<OtpLimits>;
+};
 
 export const DEFAULT_CONFIG: ConfigData = {
   capabilities: { live_payments: true, kyc: true },
@@ -44,6 +93,7 @@ export function defaultSettings(): Settings {
     status_fault_ratio: 0,
     latency_ms: 0,
     charges: { emi_membership: 29900, loan_processing: 99900 },
+    otp_limits: defaultOtpLimits(),
     config: structuredClone(DEFAULT_CONFIG),
   };
 }
@@ -86,6 +136,35 @@ const nonNegativeNumber: Check = (v) =>
 const positiveInteger: Check = (v) =>
   typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? undefined : 'a whole number above 0';
 
+const wholeNumber: Check = (v) =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+    ? undefined
+    : 'a whole number of 0 or more';
+
+const OTP_LIMIT_CHECKS: Record<keyof OtpLimits, Check> = {
+  number_per_window: positiveInteger,
+  number_window_seconds: positiveInteger,
+  number_per_day: positiveInteger,
+  number_free_resends: wholeNumber,
+  number_wait_seconds: wholeNumber,
+  number_wait_max_seconds: wholeNumber,
+  address_per_window: positiveInteger,
+  address_window_seconds: positiveInteger,
+  address_per_day: positiveInteger,
+  wrong_codes_allowed: positiveInteger,
+  lockout_seconds: positiveInteger,
+};
+
+function otpLimitsProblem(v: unknown): string | undefined {
+  if (!isPlainObject(v)) return 'an object of sign-in code limits';
+  for (const [key, value] of Object.entries(v)) {
+    if (!Object.hasOwn(OTP_LIMIT_CHECKS, key)) return `an object without the unknown key "${key}"`;
+    const problem = OTP_LIMIT_CHECKS[key as keyof OtpLimits](value);
+    if (problem !== undefined) return `an object whose "${key}" is ${problem}`;
+  }
+  return undefined;
+}
+
 const CHECKS: Record<keyof Settings, Check> = {
   dev_otp: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
   otp_ttl_seconds: positiveInteger,
@@ -102,6 +181,7 @@ const CHECKS: Record<keyof Settings, Check> = {
     Object.values(v).every((p) => typeof p === 'number' && Number.isSafeInteger(p) && p >= 0)
       ? undefined
       : 'a map of charge names to whole amounts in paise',
+  otp_limits: otpLimitsProblem,
   config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
 };
 
@@ -123,11 +203,12 @@ export function parseSettingsPatch(input: unknown): SettingsPatch {
 }
 
 export function mergeSettings(base: Settings, patch: SettingsPatch): Settings {
-  const { config, charges, ...flat } = patch;
+  const { config, charges, otp_limits, ...flat } = patch;
   return {
     ...base,
     ...flat,
     charges: charges ? { ...base.charges, ...charges } : base.charges,
+    otp_limits: otp_limits ? { ...base.otp_limits, ...otp_limits } : base.otp_limits,
     config: config ? deepMerge(base.config, config) : base.config,
   };
 }

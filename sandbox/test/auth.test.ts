@@ -43,7 +43,8 @@ describe('code request', () => {
   });
 
   it('allows five requests per number in a rolling ten minutes', async () => {
-    const sb = await startSandbox();
+    // Without the growing wait between codes, so that only the window decides.
+    const sb = await startSandbox({ settings: { otp_limits: { number_wait_seconds: 0 } } });
     const mobile = '9876543210';
     for (let i = 0; i < 5; i += 1) {
       expect((await sb.post(REQUEST, { mobile })).status).toBe(200);
@@ -119,7 +120,9 @@ describe('code check', () => {
     const right = await sb.post(VERIFY, { mobile, code: dev_otp });
     expect(right.status).toBe(429);
     expect(right.body.message).toEqual(expect.any(String));
-    // A new request gives a fresh code with fresh tries.
+    // The number stays locked for a while: no new code, and no more guesses, until it has passed.
+    expect((await sb.post(REQUEST, { mobile })).status).toBe(429);
+    sb.clock.advance(15 * MINUTE);
     const fresh = (await sb.post(REQUEST, { mobile })).body.dev_otp;
     expect((await sb.post(VERIFY, { mobile, code: fresh })).status).toBe(200);
   });

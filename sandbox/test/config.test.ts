@@ -46,12 +46,13 @@ describe('GET /config', () => {
     const sb = await startSandbox({
       settings: { config: { payment_checkout: 'web', checkout_page_url: '{origin}/checkout' } },
     });
+    // Not listening, the sandbox serves the scheme's default port.
     const res = await sb.app.inject({
       method: 'GET',
       url: '/api/v1/config',
-      headers: { host: '127.0.0.1:9443' },
+      headers: { host: 'localhost' },
     });
-    expect(res.json().data.checkout_page_url).toBe('http://127.0.0.1:9443/checkout');
+    expect(res.json().data.checkout_page_url).toBe('http://localhost/checkout');
   });
 
   it('follows settings changed at run time and forgets them on reset', async () => {

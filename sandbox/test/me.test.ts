@@ -100,6 +100,32 @@ describe('POST /me/name', () => {
     expect((await sb.get('/api/v1/me', token)).body.first_name).toBeNull();
   });
 
+  it.each([
+    ['a right-to-left override', { first_name: 'Ravi\u202Eknab' }, 'first name'],
+    ['an isolate pair', { first_name: '\u2066Asha\u2069' }, 'first name'],
+    ['a right-to-left mark', { first_name: 'Asha', last_name: 'Verma\u200F' }, 'last name'],
+    ['an Arabic letter mark', { first_name: '\u061CAsha' }, 'first name'],
+    ['a line break inside', { first_name: 'Asha\nVerma' }, 'first name'],
+    ['a NUL at the end', { first_name: 'Asha\u0000' }, 'first name'],
+    ['a C1 control', { first_name: 'Asha', last_name: 'Ver\u0085ma' }, 'last name'],
+    ['accents', { first_name: 'Zoë', last_name: "D'Souza-Nair" }, undefined],
+    ['Devanagari', { first_name: 'अनीता', last_name: 'शर्मा' }, undefined],
+    ['white space trimmed away at the ends', { first_name: '\tAsha\n' }, undefined],
+  ])('with %s answers %s', async (_, body, refusedField) => {
+    const sb = await startSandbox();
+    const token = await sb.signIn('9123456789');
+    const res = await sb.post(name, body, token);
+    if (refusedField === undefined) {
+      expect(res.status).toBe(200);
+      return;
+    }
+    expect(res.status).toBe(422);
+    expect(res.body).toEqual({
+      message: `Your ${refusedField} has characters we can't accept. Please type it again.`,
+    });
+    expect((await sb.get('/api/v1/me', token)).body.first_name).toBeNull();
+  });
+
   it('accepts names of exactly 60 characters, counted as characters', async () => {
     const sb = await startSandbox();
     const token = await sb.signIn('9123456789');

@@ -307,6 +307,111 @@ describe('payouts', () => {
   });
 });
 
+describe('payouts with an Idempotency-Key', () => {
+  async function withdraw(sb: TestSandbox, token: string, amount: number, key?: string) {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/api/v1/wallet/payout',
+      headers: { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) },
+      payload: { amount_minor: amount },
+    });
+    return {
+      status: res.statusCode,
+      body: res.json(),
+      replayed: res.headers['idempotent-replayed'],
+    };
+  }
+
+  const KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  const OTHER = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+
+  // A withdrawal: amount, key, the status answered, and whether it replays an earlier answer.
+  type Withdrawal = [number, string | undefined, number, 'replay'?];
+
+  it.each<[string, Withdrawal[], number]>([
+    // [case, withdrawals in turn, balance left of ₹2,000]
+    [
+      'a repeat answers the first result',
+      [
+        [50000, KEY, 200],
+        [50000, KEY, 200, 'replay'],
+      ],
+      150000,
+    ],
+    [
+      'many repeats still debit once',
+      [
+        [50000, KEY, 200],
+        [50000, KEY, 200, 'replay'],
+        [50000, KEY, 200, 'replay'],
+      ],
+      150000,
+    ],
+    [
+      'another key is another withdrawal',
+      [
+        [50000, KEY, 200],
+        [50000, OTHER, 200],
+      ],
+      100000,
+    ],
+    [
+      'without a key each request is its own',
+      [
+        [50000, undefined, 200],
+        [50000, undefined, 200],
+      ],
+      100000,
+    ],
+    [
+      'the same key with another amount is refused',
+      [
+        [50000, KEY, 200],
+        [60000, KEY, 422],
+      ],
+      150000,
+    ],
+    // A refusal moves nothing and is not kept: the key may succeed once the request is sound.
+    [
+      'a refused request can be retried with its key',
+      [
+        [500000, KEY, 422],
+        [50000, KEY, 200],
+      ],
+      150000,
+    ],
+    ['a malformed key is refused', [[50000, 'short', 400]], 200000],
+  ])('%s', async (_, withdrawals, balance) => {
+    const { sb, token } = await signedIn();
+    await deposit(sb, token, 200000);
+    let first: unknown;
+    for (const [amount, key, status, replay] of withdrawals) {
+      const res = await withdraw(sb, token, amount, key);
+      expect(res.status).toBe(status);
+      expect(res.replayed).toBe(replay ? 'true' : undefined);
+      if (replay) expect(res.body).toEqual(first);
+      if (status === 200) first ??= res.body;
+    }
+    expect((await walletOf(sb, token)).balance_minor).toBe(balance);
+    const debits = (await sb.get('/api/v1/wallet/transactions', token)).body.data.filter(
+      (t: { type: string }) => t.type === 'payout',
+    );
+    expect(debits).toHaveLength((200000 - balance) / 50000);
+  });
+
+  it("keeps one user's keys apart from another's", async () => {
+    const { sb, token } = await signedIn();
+    const other = await sb.signIn('9000000002');
+    await deposit(sb, token, 200000);
+    await deposit(sb, other, 200000);
+    expect((await withdraw(sb, token, 50000, KEY)).status).toBe(200);
+    const theirs = await withdraw(sb, other, 50000, KEY);
+    expect(theirs.status).toBe(200);
+    expect(theirs.replayed).toBeUndefined();
+    expect((await walletOf(sb, other)).balance_minor).toBe(150000);
+  });
+});
+
 describe('auto pay', () => {
   it('stores the flag', async () => {
     const { sb, token } = await signedIn();

@@ -26,20 +26,33 @@ export function sendHtml(
   reply: FastifyReply,
   status: number,
   render: (nonce: string) => string,
+  frameAncestors?: string,
 ): FastifyReply {
   const nonce = ctx.random.bytes(16).toString('base64');
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', contentSecurityPolicy(nonce))
+    .header('content-security-policy', contentSecurityPolicy(nonce, frameAncestors))
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .send(render(nonce));
 }
 
+export type CheckoutRoutesOptions = {
+  ctx: SandboxContext;
+  /**
+   * Who may frame the hosted checkout page (a CSP source list); its own origin when not given.
+   * The checkout origin of its own names the app's origins here.
+   */
+  hostedFrameAncestors?: () => string;
+};
+
 /** The checkout pages and the gateway's pay/decline actions; they live outside /api/v1. */
-export const checkoutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
+export const checkoutRoutes: FastifyPluginAsync<CheckoutRoutesOptions> = async (
+  app,
+  { ctx, hostedFrameAncestors },
+) => {
   const { payments } = ctx;
 
   const sessionOrder = (psid: string): PaymentOrder => {
@@ -87,20 +100,30 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async
   app.get<{ Querystring: { s?: string; env?: string } }>('/checkout', async (request, reply) => {
     const { s, env } = request.query;
     const order = typeof s === 'string' && s !== '' ? payments.findBySession(s) : undefined;
+    const ancestors = hostedFrameAncestors?.();
     if (!order) {
-      return sendHtml(ctx, reply, 404, (nonce) =>
-        messagePage('Payment not found', 'This payment link is not valid.', nonce),
+      return sendHtml(
+        ctx,
+        reply,
+        404,
+        (nonce) => messagePage('Payment not found', 'This payment link is not valid.', nonce),
+        ancestors,
       );
     }
-    return sendHtml(ctx, reply, 200, (nonce) =>
-      hostedCheckoutPage(
-        {
-          order,
-          purposeLabel: payments.labelOf(order.purpose),
-          environment: env === 'production' ? 'production' : 'sandbox',
-        },
-        nonce,
-      ),
+    return sendHtml(
+      ctx,
+      reply,
+      200,
+      (nonce) =>
+        hostedCheckoutPage(
+          {
+            order,
+            purposeLabel: payments.labelOf(order.purpose),
+            environment: env === 'production' ? 'production' : 'sandbox',
+          },
+          nonce,
+        ),
+      ancestors,
     );
   });
 };

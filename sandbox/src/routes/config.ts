@@ -1,12 +1,22 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { hostName } from '../edges';
 
 /** Lets a settings file name the hosted checkout page without knowing the port in advance. */
 export const ORIGIN_PLACEHOLDER = '{origin}';
+/** The hosted checkout page's own server: the name the request came to, on that server's port. */
+export const CHECKOUT_ORIGIN_PLACEHOLDER = '{checkout_origin}';
 
+// The Host header has passed the served-hosts check by now, so it is one of our own names.
 export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+function checkoutOrigin(ctx: SandboxContext, request: FastifyRequest): string {
+  const port = ctx.checkoutPort();
+  if (port === undefined) return requestOrigin(request);
+  return `${request.protocol}://${hostName(request.host)}:${port}`;
 }
 
 export const configRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
@@ -15,6 +25,9 @@ export const configRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
     const page = data.checkout_page_url;
     if (typeof page === 'string' && page.startsWith(ORIGIN_PLACEHOLDER)) {
       data.checkout_page_url = requestOrigin(request) + page.slice(ORIGIN_PLACEHOLDER.length);
+    } else if (typeof page === 'string' && page.startsWith(CHECKOUT_ORIGIN_PLACEHOLDER)) {
+      data.checkout_page_url =
+        checkoutOrigin(ctx, request) + page.slice(CHECKOUT_ORIGIN_PLACEHOLDER.length);
     }
     return { data };
   });

@@ -7,10 +7,19 @@ import { bodyObject } from '../request-body';
 
 const NAME_MAX = 60;
 
+// Control characters, and the marks that reorder text shown around them (a name that flips the
+// words after it, e.g. "Ravi\u202Eknab"), have no place in a name shown on screens and statements.
+const HIDDEN_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
 function readName(value: unknown, label: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw unprocessable(`Your ${label} must be text.`);
   const trimmed = value.trim();
+  if (HIDDEN_CHARACTERS.test(trimmed)) {
+    throw unprocessable(`Your ${label} has characters we can't accept. Please type it again.`);
+  }
   if ([...trimmed].length > NAME_MAX) {
     throw unprocessable(`Your ${label} can be at most ${NAME_MAX} characters.`);
   }

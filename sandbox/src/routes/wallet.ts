@@ -4,6 +4,7 @@ import { requireModule, requireUser } from '../accounts';
 import { ApiFailure, notFound, SERVER_ERROR_MESSAGE, unprocessable } from '../api-failure';
 import { DAY_MS, type SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
+import { idempotent } from '../idempotency';
 import { feeFor, formatRupees, isWholeAmount, readFeeRule } from '../money';
 import { bodyObject } from '../request-body';
 import { isPlainObject } from '../settings';
@@ -121,50 +122,49 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
     return { order_id: order.orderId, status: order.status, amount_minor: order.amountMinor };
   });
 
-  app.post('/wallet/payout', async (request) => {
+  app.post('/wallet/payout', async (request, reply) => {
     const user = walletUser(request);
     const amount = bodyObject(request).amount_minor;
     if (!isWholeAmount(amount)) throw unprocessable('Enter the amount as a whole number of paise.');
 
-    return ctx.db
-      .transaction(() => {
-        const summary = walletSummary(ctx, user.id);
-        if (summary.isLocked) {
-          throw unprocessable('Withdrawals are paused until the next payout date.');
-        }
-        if (amount < PAYOUT_MIN_MINOR) {
-          throw unprocessable(`The smallest withdrawal is ${formatRupees(PAYOUT_MIN_MINOR)}.`);
-        }
-        if (amount > summary.withdrawableMinor) {
-          throw unprocessable(
-            summary.withdrawableMinor === 0
-              ? 'There is no unlocked money to withdraw right now.'
-              : `You can withdraw at most ${formatRupees(summary.withdrawableMinor)} right now.`,
-          );
-        }
-        const fees = ctx.settings.current.config.fees;
-        const rule = isPlainObject(fees) ? readFeeRule(fees.wallet_payout) : undefined;
-        const fee = rule ? feeFor(rule, amount) : 0;
-        if (fee >= amount) {
-          throw unprocessable(
-            `This amount does not cover the ${formatRupees(fee)} processing fee. Please withdraw more.`,
-          );
-        }
-        const net = amount - fee;
-        ctx.db
-          .prepare(
-            `INSERT INTO wallet_txns
-             (user_id, type, direction, amount_minor, status, description, created_at, fee_minor,
-              net_minor)
-           VALUES (?, 'payout', 'debit', ?, 'success', ?, ?, ?, ?)`,
-          )
-          .run(user.id, amount, PAYOUT_DESCRIPTION, ctx.now(), fee, net);
-        return {
-          message: 'Withdrawal started',
-          payout: { fee_minor: fee, net_amount_minor: net, gross_amount_minor: amount },
-        };
-      })
-      .immediate();
+    // Once per Idempotency-Key: a repeat answers the first withdrawal and debits nothing.
+    return idempotent(ctx, request, reply, user.id, () => {
+      const summary = walletSummary(ctx, user.id);
+      if (summary.isLocked) {
+        throw unprocessable('Withdrawals are paused until the next payout date.');
+      }
+      if (amount < PAYOUT_MIN_MINOR) {
+        throw unprocessable(`The smallest withdrawal is ${formatRupees(PAYOUT_MIN_MINOR)}.`);
+      }
+      if (amount > summary.withdrawableMinor) {
+        throw unprocessable(
+          summary.withdrawableMinor === 0
+            ? 'There is no unlocked money to withdraw right now.'
+            : `You can withdraw at most ${formatRupees(summary.withdrawableMinor)} right now.`,
+        );
+      }
+      const fees = ctx.settings.current.config.fees;
+      const rule = isPlainObject(fees) ? readFeeRule(fees.wallet_payout) : undefined;
+      const fee = rule ? feeFor(rule, amount) : 0;
+      if (fee >= amount) {
+        throw unprocessable(
+          `This amount does not cover the ${formatRupees(fee)} processing fee. Please withdraw more.`,
+        );
+      }
+      const net = amount - fee;
+      ctx.db
+        .prepare(
+          `INSERT INTO wallet_txns
+           (user_id, type, direction, amount_minor, status, description, created_at, fee_minor,
+            net_minor)
+         VALUES (?, 'payout', 'debit', ?, 'success', ?, ?, ?, ?)`,
+        )
+        .run(user.id, amount, PAYOUT_DESCRIPTION, ctx.now(), fee, net);
+      return {
+        message: 'Withdrawal started',
+        payout: { fee_minor: fee, net_amount_minor: net, gross_amount_minor: amount },
+      };
+    });
   });
 
   controlScope(app, ctx, (control) => {
