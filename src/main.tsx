@@ -23,6 +23,8 @@ import { appLifecycleToken } from './platform/lifecycle/app-lifecycle';
 import { createDeviceAppLifecycle } from './platform/lifecycle/device-app-lifecycle';
 import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
 import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
+import { createDeviceRandomSource } from './platform/random/device-random-source';
+import { randomSourceToken } from './platform/random/random-source';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { reviewPlatformToken } from './platform/review/review-platform';
 import { createDeviceScreenCapture } from './platform/screen-capture/device-screen-capture';
@@ -59,6 +61,7 @@ export function createAppContainer(): Container {
     provide(appLifecycleToken, createDeviceAppLifecycle()),
     provide(smsRetrieverToken, createDeviceSmsRetriever()),
     provide(screenCaptureToken, createDeviceScreenCapture()),
+    provide(randomSourceToken, createDeviceRandomSource()),
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);

@@ -13,7 +13,10 @@ import {
   sessionExpiredToken,
   userMapRefresherToken,
 } from '@/core/session/session-services';
+import { randomSourceToken } from '@/platform/random/random-source';
 import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
+
+import { countingRandom } from './fake-random';
 
 /** One recorded reply: an answer, a transport failure, or a function of the request. */
 export type Reply =
@@ -118,6 +121,7 @@ export function testContainer(api: RecordedApi, overrides: readonly Override[] =
   return new Container([
     provide(appSettingsToken, testSettings),
     provide(secureStorageToken, new MemorySecureStorage()),
+    provide(randomSourceToken, countingRandom()),
     provide(apiClientToken, (c: Container) =>
       createApiClient({
         baseURL: testSettings.apiBaseUrl,

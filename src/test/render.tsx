@@ -7,6 +7,9 @@ import { FeedbackLayer } from '@/core/components/feedback-layer';
 import { Container, type Override, provide } from '@/core/container/container';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { randomSourceToken } from '@/platform/random/random-source';
+
+import { countingRandom } from './fake-random';
 
 /** A phone-sized window, so safe-area consumers render at once instead of waiting for native. */
 export const testMetrics: Metrics = {
@@ -22,6 +25,7 @@ export function createTestContainer(overrides: readonly Override[] = []): Contai
   return new Container([
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, new ManualLifecycle()),
+    provide(randomSourceToken, countingRandom()),
     ...overrides,
   ]);
 }

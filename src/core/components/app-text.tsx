@@ -7,7 +7,9 @@ import { AppType, type TextRole } from '@/core/theme/typography';
 /** The largest system font scale any text follows; beyond it layouts stop holding. */
 export const MAX_FONT_SCALE = 1.3;
 
-export type AppTextProps = TextProps &
+// React Native's own `role` (the ARIA role) gives way to the type-scale role; `accessibilityRole`
+// still names what a text is to assistive technology.
+export type AppTextProps = Omit<TextProps, 'role'> &
   Readonly<{
     /** A role of the type scale; its size, line height, weight and colour come first. */
     role?: TextRole;
@@ -27,7 +29,7 @@ export function AppText({ role, color, style, maxFontSizeMultiplier, ...rest }: 
   );
 }
 
-export type AppTextInputProps = TextInputProps & Readonly<{ role?: TextRole }>;
+export type AppTextInputProps = Omit<TextInputProps, 'role'> & Readonly<{ role?: TextRole }>;
 
 /** Every text field of the app, with the same cap as the texts around it. */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(

@@ -15,6 +15,8 @@ export class ServerConfigService {
   /** Switches once, from the defaults to the loaded configuration. */
   readonly store: StoreApi<ServerConfig> = createStore<ServerConfig>()(() => ServerConfig.defaults);
   private loading: Promise<ServerConfig> | undefined;
+  // The last load got no answer at all (offline, timed out): a retry of the start-up may ask again.
+  private unanswered = false;
 
   constructor(private readonly client: ApiClient) {}
 
@@ -31,13 +33,28 @@ export class ServerConfigService {
     return this.loading;
   }
 
+  /**
+   * Loads again when the last load got no answer, for the start-up's "Try again"; otherwise the
+   * same as `load`.
+   */
+  retry(): Promise<ServerConfig> {
+    if (this.unanswered) {
+      this.unanswered = false;
+      this.loading = this.fetch();
+    }
+    return this.load();
+  }
+
   private async fetch(): Promise<ServerConfig> {
     let status: number;
     let body: unknown;
     try {
       ({ status, data: body } = await this.client.get<unknown>('/config'));
     } catch (e) {
-      if (isAxiosError(e)) return ServerConfig.defaults;
+      if (isAxiosError(e)) {
+        this.unanswered = e.response === undefined;
+        return ServerConfig.defaults;
+      }
       throw e;
     }
     if (status !== 200 || !isMap(body) || !isMap(body['data'])) return ServerConfig.defaults;

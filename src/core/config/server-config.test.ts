@@ -325,6 +325,21 @@ describe('ServerConfigService', () => {
     expect(config.current).toBe(ServerConfig.defaults);
   });
 
+  it.each<[string, Reply, number]>([
+    ['no network', 'offline', 2],
+    ['a time-out', 'timeout', 2],
+    ['a 500 answer', { status: 500, data: {} }, 1],
+    ['a 404 answer', { status: 404, data: {} }, 1],
+  ])('asks again on a retry only after %s', async (_, first, asked) => {
+    const api = new RecordedApi({ 'GET /config': [first, { status: 200, data: { data: full } }] });
+    const config = new ServerConfigService(testContainer(api).get(apiClientToken));
+    await config.load();
+    await config.retry();
+    await config.retry();
+    expect(api.calls('GET /config')).toHaveLength(asked);
+    expect(config.current.livePayments).toBe(asked === 2);
+  });
+
   it('is one object per container', () => {
     const c = testContainer(new RecordedApi());
     expect(c.get(serverConfigToken)).toBe(c.get(serverConfigToken));

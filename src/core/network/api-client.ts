@@ -49,8 +49,11 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   });
 
   client.interceptors.response.use((answer: AxiosResponse) => {
-    const hadToken = deps.tokens.token !== undefined;
-    if (answer.status === 401 && hadToken) {
+    const current = deps.tokens.token;
+    const hadToken = current !== undefined;
+    // Only a refusal of the session held now ends it: a late answer to a request sent with an
+    // earlier token (the previous person's, before this one signed in) must not sign anyone out.
+    if (answer.status === 401 && hadToken && sentToken(answer.config) === current) {
       void deps.tokens.clear();
       deps.sessionExpired.trigger();
     } else if (
@@ -67,6 +70,13 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   });
 
   return client;
+}
+
+/** The bearer token a request went out with, if any. */
+function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const header = config?.headers?.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length);
 }
 
 function isUserMapRequest(config: InternalAxiosRequestConfig | undefined): boolean {

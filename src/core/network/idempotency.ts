@@ -1,3 +1,6 @@
+import { service } from '@/core/container/container';
+import { type RandomSource, randomSourceToken } from '@/platform/random/random-source';
+
 /**
  * Keys that let the server recognise a repeated money-moving request. One key stands for one user
  * action: a retry of the same action sends the same key, so the server answers it with the first
@@ -5,14 +8,9 @@
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
-
-// Hermes has no WebCrypto of its own before a polyfill is installed; callers on Android pass one.
-const defaultRandom: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(bytes);
-
-/** A random version-4 UUID. */
-export function newIdempotencyKey(random: RandomBytes = defaultRandom): string {
-  const b = random(new Uint8Array(16));
+/** A random version-4 UUID from a strong random source. */
+export function newIdempotencyKey(random: RandomSource): string {
+  const b = random.getRandomValues(new Uint8Array(16));
   b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
   b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -23,3 +21,13 @@ export function newIdempotencyKey(random: RandomBytes = defaultRandom): string {
 export function idempotent(key: string): { headers: Record<string, string> } {
   return { headers: { [IDEMPOTENCY_HEADER]: key } };
 }
+
+/** Makes one fresh key per user action; controllers of money-moving actions take it. */
+export interface IdempotencyKeys {
+  next(): string;
+}
+
+export const idempotencyKeysToken = service<IdempotencyKeys>('idempotencyKeys', (c) => {
+  const random = c.get(randomSourceToken);
+  return { next: () => newIdempotencyKey(random) };
+});

@@ -49,14 +49,55 @@ describe('restoring a session', () => {
   });
 
   it.each<[string, Reply]>([
-    ['no network', 'offline'],
     ['a user map without a mobile text', { status: 200, data: { mobile: 98765 } }],
     ['a 500', { status: 500, data: {} }],
+    ['a 403', { status: 403, data: { message: 'Forbidden' } }],
   ])('drops the stored token on %s, without an error text', async (_, reply) => {
     const { auth, storage } = setUp({ 'GET /me': reply }, 'tok');
     await auth.restoreSession();
     expect(auth.state.stage).toBe(AuthStage.enterMobile);
     expect(auth.state.error).toBeUndefined();
+    expect(auth.state.noConnection).toBe(false);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['no network', 'offline'],
+    ['a time-out', 'timeout'],
+  ])('keeps the stored token and offers to try again after %s', async (_, reply) => {
+    const { auth, storage, c } = setUp({ 'GET /me': reply }, 'tok');
+    await auth.restoreSession();
+    expect(auth.state).toMatchObject({ stage: AuthStage.restoring, noConnection: true });
+    expect(auth.state.error).toBeUndefined();
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok');
+    expect(c.get(authTokenToken).token).toBe('tok');
+  });
+
+  it('signs in with the kept token when trying again finds the network back', async () => {
+    const { auth, api } = setUp({ 'GET /me': ['offline', { status: 200, data: USER }] }, 'tok');
+    await auth.restoreSession();
+    const release = api.hold();
+    const retry = auth.restoreSession();
+    // While it tries again the splash shows its progress, not the retry prompt.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(auth.state.noConnection).toBe(false);
+    expect(auth.restoreSession()).toBe(retry);
+    release();
+    await retry;
+    expect(auth.state).toMatchObject({ stage: AuthStage.authenticated, noConnection: false });
+    expect(auth.state.mobile).toBe('9876543210');
+    expect(api.calls('GET /me')).toHaveLength(2);
+  });
+
+  it('still ends on mobile entry when the server, once back, refuses the kept token', async () => {
+    const { auth, storage } = setUp({ 'GET /me': ['offline', { status: 401, data: {} }] }, 'stale');
+    await auth.restoreSession();
+    await auth.restoreSession();
+    expect(auth.state).toMatchObject({
+      stage: AuthStage.enterMobile,
+      error: SESSION_EXPIRED_TEXT,
+      noConnection: false,
+    });
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
   });
 

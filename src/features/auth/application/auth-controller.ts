@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
@@ -32,6 +33,7 @@ type AuthFields = {
   devOtp: string | undefined;
   user: JsonMap | undefined;
   resendSeconds: number;
+  noConnection: boolean;
 };
 
 export type AuthPatch = Partial<{
@@ -42,6 +44,7 @@ export type AuthPatch = Partial<{
   devOtp: string;
   user: JsonMap;
   resendSeconds: number;
+  noConnection: boolean;
   clearError: boolean;
   clearDevOtp: boolean;
 }>;
@@ -54,6 +57,11 @@ export class AuthState implements Readonly<AuthFields> {
   readonly devOtp: string | undefined;
   readonly user: JsonMap | undefined;
   readonly resendSeconds: number;
+  /**
+   * The stored session could not be checked because the server gave no answer at all: the token
+   * is kept and the splash offers to try again.
+   */
+  readonly noConnection: boolean;
 
   constructor(fields: Partial<AuthFields> = {}) {
     this.stage = fields.stage ?? AuthStage.restoring;
@@ -63,6 +71,7 @@ export class AuthState implements Readonly<AuthFields> {
     this.devOtp = fields.devOtp;
     this.user = fields.user;
     this.resendSeconds = fields.resendSeconds ?? 0;
+    this.noConnection = fields.noConnection ?? false;
   }
 
   static readonly initial = new AuthState();
@@ -81,6 +90,7 @@ export class AuthState implements Readonly<AuthFields> {
       devOtp: patch.clearDevOtp ? undefined : (patch.devOtp ?? this.devOtp),
       user: patch.user ?? this.user,
       resendSeconds: patch.resendSeconds ?? this.resendSeconds,
+      noConnection: patch.noConnection ?? this.noConnection,
     });
   }
 }
@@ -97,6 +107,7 @@ export class AuthController {
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => AuthState.initial);
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing: Promise<void> | undefined;
+  private restoring: Promise<void> | undefined;
   private readonly stopListening: () => void;
 
   constructor(private readonly deps: AuthControllerDeps) {
@@ -115,7 +126,20 @@ export class AuthController {
     this.set(this.state.copyWith(p));
   }
 
-  async restoreSession(): Promise<void> {
+  /**
+   * Restores the stored session; called by the start-up, and again by its "Try again". Calls
+   * while one runs share it.
+   */
+  restoreSession(): Promise<void> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = undefined;
+    });
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
+    if (this.state.stage !== AuthStage.restoring) return;
+    this.patch({ noConnection: false });
     const token = await this.deps.tokens.restore();
     if (token === undefined) {
       this.patch({ stage: AuthStage.enterMobile });
@@ -126,7 +150,12 @@ export class AuthController {
       const mobile = user['mobile'];
       if (typeof mobile !== 'string') throw new Error('The user map has no mobile number');
       this.patch({ stage: AuthStage.authenticated, user, mobile });
-    } catch {
+    } catch (e) {
+      // Offline or timed out, nobody judged the session: signing out would throw away a good one.
+      if (isUnanswered(e) && this.state.stage === AuthStage.restoring) {
+        this.patch({ noConnection: true });
+        return;
+      }
       await this.deps.tokens.clear();
       // An error the expiry listener set meanwhile stays on screen.
       this.patch({ stage: AuthStage.enterMobile });
@@ -253,6 +282,11 @@ export class AuthController {
     if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
     this.resendTimer = undefined;
   }
+}
+
+/** A request that got no answer at all: no connection, or none in time. */
+function isUnanswered(e: unknown): boolean {
+  return isAxiosError(e) && e.response === undefined;
 }
 
 export const authControllerToken = service('authController', (c) => {

@@ -8,16 +8,25 @@ import { authControllerToken } from '@/features/auth/application/auth-controller
  * the configuration.
  */
 export async function runStartUp(c: Container): Promise<void> {
-  const config = c
-    .get(serverConfigToken)
-    .load()
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  await both(c.get(serverConfigToken).load(), c);
+}
+
+/**
+ * The splash's "Try again" after a start without a connection: the session restore again, and
+ * the configuration too when it got no answer either.
+ */
+export async function retryStartUp(c: Container): Promise<void> {
+  await both(c.get(serverConfigToken).retry(), c);
+}
+
+async function both(config: Promise<unknown>, c: Container): Promise<void> {
+  const loaded = config.then(
+    () => undefined,
+    () => undefined,
+  );
   const restore = c
     .get(authControllerToken)
     .restoreSession()
     .catch(() => undefined);
-  await Promise.all([config, restore]);
+  await Promise.all([loaded, restore]);
 }

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { provide } from '@/core/container/container';
+import { TOKEN_KEY } from '@/core/session/token-store';
 import { authControllerToken, AuthStage } from '@/features/auth/application/auth-controller';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
-import { SplashScreen } from './splash-screen';
+import { NO_CONNECTION_TEXT, SplashScreen } from './splash-screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -44,6 +46,40 @@ describe('SplashScreen', () => {
     view.rerender(<SplashScreen />);
     await act(async () => undefined);
     expect(api.calls('GET /config')).toHaveLength(1);
+  });
+
+  it('keeps the stored session without a connection and signs in when trying again works', async () => {
+    const api = new RecordedApi({
+      'GET /config': ['offline', { status: 200, data: { data: { payment_checkout: 'web' } } }],
+      'GET /me': ['timeout', { status: 200, data: { mobile: '9876543210' } }],
+    });
+    const storage = new MemorySecureStorage();
+    storage.values.set(TOKEN_KEY, 'tok');
+    const container = testContainer(api, [
+      provide(hapticsToken, new RecordingHaptics()),
+      provide(appLifecycleToken, new ManualLifecycle()),
+      provide(secureStorageToken, storage),
+    ]);
+    const controller = container.get(authControllerToken);
+    renderWithProviders(<SplashScreen />, { container });
+
+    expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-rail')).toBeNull();
+    expect(controller.state.stage).toBe(AuthStage.restoring);
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok');
+
+    const retry = screen.getByTestId('splash-retry');
+    expect(retry).toHaveAccessibleName('Try again');
+    const release = api.hold();
+    fireEvent.press(retry);
+    // Trying again brings the progress back in place of the prompt.
+    await waitFor(() => expect(screen.queryByTestId('splash-no-connection')).toBeNull());
+    expect(screen.getByTestId('splash-rail')).toBeOnTheScreen();
+    await act(async () => release());
+
+    await waitFor(() => expect(controller.state.stage).toBe(AuthStage.authenticated));
+    expect(api.calls('GET /me')).toHaveLength(2);
+    expect(api.calls('GET /config')).toHaveLength(2);
   });
 
   it('falls back to the verified-user icon when the mark cannot be loaded', () => {

@@ -1,14 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/core/components/container-context';
+import { AppText } from '@/core/components/app-text';
+import { PrimaryButton } from '@/core/components/buttons';
+import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { AppIcon } from '@/core/components/icon';
 import { useReducedMotion } from '@/core/components/reduced-motion';
+import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors, AppTricolour } from '@/core/theme/colors';
 import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppSpace } from '@/core/theme/tokens';
+import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { BrandMark, BrandWords } from '@/features/auth/presentation/auth-scaffold';
-import { runStartUp } from '@/features/splash/application/start-up';
+import { retryStartUp, runStartUp } from '@/features/splash/application/start-up';
 
 const INTRO_MS = 1100;
 const RAIL_MS = 1400;
@@ -22,9 +28,13 @@ const _easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const _railSteps = [...Array.from({ length: 21 }, (_, i) => (i / 20) * 0.8), 1];
 const _railFill = _railSteps.map((t) => _easeInOut(Math.min(1, 1.25 * t)));
 
+export const NO_CONNECTION_TEXT = 'No connection. Check your internet and try again.';
+
 /** Shown while the stored session is restored; it starts that restore after its first frame. */
 export function SplashScreen() {
   const container = useContainer();
+  const auth = useService(authControllerToken);
+  const noConnection = useStoreValue(auth.store, (s) => s.noConnection);
   const reduced = useReducedMotion();
   const mark = useRef(new Animated.Value(0)).current;
   const words = useRef(new Animated.Value(0)).current;
@@ -96,21 +106,65 @@ export function SplashScreen() {
           <Text style={styles.tagline}>Save daily. Borrow smart.</Text>
         </Animated.View>
       </View>
-      <Animated.View style={[styles.foot, { opacity: words }]}>
-        <View style={styles.track} accessible={false}>
-          <Animated.View testID="splash-rail" style={[styles.rail, railMotion]}>
-            <LinearGradient
-              colors={AppTricolour.colors}
-              locations={AppTricolour.locations}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        </View>
-        <Text style={styles.company}>Corvane Limited</Text>
-      </Animated.View>
+      {noConnection ? (
+        <NoConnection />
+      ) : (
+        <Animated.View style={[styles.foot, { opacity: words }]}>
+          <View style={styles.track} accessible={false}>
+            <Animated.View testID="splash-rail" style={[styles.rail, railMotion]}>
+              <LinearGradient
+                colors={AppTricolour.colors}
+                locations={AppTricolour.locations}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={StyleSheet.absoluteFill}
+              />
+            </Animated.View>
+          </View>
+          <Text style={styles.company}>Corvane Limited</Text>
+        </Animated.View>
+      )}
     </SafeAreaView>
+  );
+}
+
+/**
+ * The stored session could not be checked for want of a connection: it is kept, and the person
+ * decides when to try again (the splash's progress comes back while it does).
+ */
+function NoConnection() {
+  const container = useContainer();
+  const isShown = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  const tryAgain = async () => {
+    setBusy(true);
+    await retryStartUp(container);
+    if (!isShown()) return;
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.retry} testID="splash-no-connection">
+      <AppIcon name="wifi-off" size={28} color={AppColors.muted} />
+      <AppText
+        role="bodyMedium"
+        style={styles.retryText}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="splash-no-connection-text"
+      >
+        {NO_CONNECTION_TEXT}
+      </AppText>
+      <PrimaryButton
+        label="Try again"
+        onPress={() => void tryAgain()}
+        loading={busy}
+        testID="splash-retry"
+        accessibilityLabel="Try again"
+        style={styles.retryButton}
+      />
+    </View>
   );
 }
 
@@ -129,4 +183,12 @@ const styles = StyleSheet.create({
   },
   rail: { ...StyleSheet.absoluteFill, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden' },
   company: { marginTop: 12, fontSize: 12, fontWeight: '600', color: AppColors.faint },
+  retry: {
+    alignItems: 'center',
+    gap: AppSpace.md,
+    paddingHorizontal: AppSpace.screen,
+    paddingBottom: AppSpace.xxl,
+  },
+  retryText: { textAlign: 'center' },
+  retryButton: { alignSelf: 'stretch' },
 });

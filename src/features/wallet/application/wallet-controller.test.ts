@@ -1,7 +1,8 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provide } from '@/core/container/container';
+import { UserFacingError } from '@/core/network/api-error';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import type { PaidFlowDeps } from '@/core/payments/paid-flow';
@@ -67,8 +68,10 @@ class FakeWallet implements WalletPort {
     this.calls.push(`setAutoPay ${enabled}`);
     return play(this.next(this.autoPayAnswers), undefined);
   }
-  payout(amountMinor: number): Promise<PayoutResult> {
+  readonly payoutKeys: string[] = [];
+  payout(amountMinor: number, idempotencyKey: string): Promise<PayoutResult> {
     this.calls.push(`payout ${amountMinor}`);
+    this.payoutKeys.push(idempotencyKey);
     return play(this.next(this.payoutAnswers), { feeMinor: 0, netMinor: amountMinor });
   }
   startDeposit(amountMinor: number, lockDays?: number): Promise<DepositOrder> {
@@ -105,7 +108,8 @@ function setUp(prepare: (server: FakeWallet) => void = () => undefined) {
     production: () => false,
     pollIntervalMs: POLL_MS,
   };
-  const controller = new WalletController(server, deps);
+  let made = 0;
+  const controller = new WalletController(server, deps, { next: () => `key-${++made}` });
   return { server, checkout, controller };
 }
 
@@ -239,6 +243,64 @@ describe('actions', () => {
       'You can withdraw at most ₹100.00 right now.',
     );
     expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('withdrawal keys', () => {
+  const serverError = () =>
+    new AxiosError('Bad response', 'ERR_BAD_RESPONSE', undefined, undefined, {
+      status: 502,
+      statusText: '502',
+      data: '<html>',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    });
+  const refused = () => new UserFacingError('You can withdraw at most ₹100.00 right now.', 422);
+
+  type Attempt = Readonly<{ amount: number; answer?: Step<PayoutResult>; reloadFails?: true }>;
+
+  it.each<[string, Attempt[], string[]]>([
+    [
+      'each withdrawal that went through has its own key',
+      [{ amount: 50000 }, { amount: 50000 }],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'one that got no answer is retried with its key, and closes once it goes through',
+      [{ amount: 50000, answer: offline() }, { amount: 50000 }, { amount: 50000 }],
+      ['key-1', 'key-1', 'key-2'],
+    ],
+    [
+      'one that met a server error is retried with its key',
+      [{ amount: 50000, answer: serverError() }, { amount: 50000 }],
+      ['key-1', 'key-1'],
+    ],
+    [
+      'one the server refused is closed: the next is a new withdrawal',
+      [{ amount: 50000, answer: refused() }, { amount: 50000 }],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'another amount is another withdrawal',
+      [{ amount: 50000, answer: offline() }, { amount: 60000 }, { amount: 50000 }],
+      ['key-1', 'key-2', 'key-3'],
+    ],
+    [
+      'one that went through but whose reload failed is retried with its key',
+      [{ amount: 50000, reloadFails: true }, { amount: 50000 }],
+      ['key-1', 'key-1'],
+    ],
+  ])('%s', async (_, attempts, keys) => {
+    const { server, controller } = setUp();
+    await settle();
+    for (const attempt of attempts) {
+      server.payoutAnswers = [attempt.answer ?? { feeMinor: 0, netMinor: attempt.amount }];
+      server.walletAnswers = attempt.reloadFails ? [offline()] : [server.info];
+      const message = await controller.payout(attempt.amount, () => undefined);
+      const failed = attempt.answer !== undefined || attempt.reloadFails === true;
+      expect(message === undefined).toBe(!failed);
+    }
+    expect(server.payoutKeys).toEqual(keys);
   });
 });
 

@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
-import { ApiError } from '@/core/network/api-error';
+import { ApiError, UserFacingError } from '@/core/network/api-error';
+import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
 import { AsyncValue } from '@/core/utils/async-value';
@@ -33,9 +34,13 @@ export class WalletController {
   private generation = 0;
   private disposed = false;
 
+  // The withdrawal whose outcome the user has not been told yet, and the key it went out with.
+  private unsettledPayout: Readonly<{ amountMinor: number; key: string }> | undefined;
+
   constructor(
     private readonly repository: WalletPort,
     private readonly payments: PaidFlowDeps,
+    private readonly keys: IdempotencyKeys,
   ) {
     this.store = createStore<AsyncValue<WalletView>>()(() => AsyncValue.loading());
     void this.refresh();
@@ -66,12 +71,36 @@ export class WalletController {
     return this.runAction(() => this.repository.setAutoPay(enabled));
   }
 
-  /** Withdraws to the bank; `onResult` hears what it cost before the wallet is reloaded. */
-  payout(
+  /**
+   * Withdraws to the bank; `onResult` hears what it cost before the wallet is reloaded.
+   *
+   * Each confirmed withdrawal carries a key of its own. When the last one ended without the user
+   * learning that it went through (no answer, a server error, a failed reload after it), confirming
+   * the same amount again is a retry of it and sends the same key: the server then answers with
+   * the first result instead of paying out twice. An answered refusal, or a success the user saw,
+   * closes the withdrawal, and the next one gets a new key.
+   */
+  async payout(
     amountMinor: number,
     onResult: (result: PayoutResult) => void,
   ): Promise<string | undefined> {
-    return this.runAction(async () => onResult(await this.repository.payout(amountMinor)));
+    const attempt =
+      this.unsettledPayout?.amountMinor === amountMinor
+        ? this.unsettledPayout
+        : { amountMinor, key: this.keys.next() };
+    this.unsettledPayout = attempt;
+    const message = await this.runAction(async () => {
+      let result: PayoutResult;
+      try {
+        result = await this.repository.payout(amountMinor, attempt.key);
+      } catch (e) {
+        if (isRefusal(e)) this.settlePayout(attempt);
+        throw e;
+      }
+      onResult(result);
+    });
+    if (message === undefined) this.settlePayout(attempt);
+    return message;
   }
 
   /**
@@ -136,14 +165,30 @@ export class WalletController {
     }
   }
 
+  private settlePayout(attempt: Readonly<{ amountMinor: number; key: string }>): void {
+    if (this.unsettledPayout === attempt) this.unsettledPayout = undefined;
+  }
+
   private apply(next: AsyncValue<WalletView>): void {
     if (!this.disposed) this.store.setState(next, true);
   }
 }
 
+/** The server answered and refused: nothing moved, and a new attempt is a new withdrawal. */
+function isRefusal(e: unknown): boolean {
+  return (
+    e instanceof UserFacingError && e.status !== undefined && e.status >= 400 && e.status < 500
+  );
+}
+
 export const walletControllerToken = service<WalletController>(
   'walletController',
-  (c) => new WalletController(c.get(walletRepositoryToken), c.get(paidFlowDepsToken)),
+  (c) =>
+    new WalletController(
+      c.get(walletRepositoryToken),
+      c.get(paidFlowDepsToken),
+      c.get(idempotencyKeysToken),
+    ),
   // One user's wallet must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },
 );

@@ -107,12 +107,17 @@ describe('WalletRepository', () => {
         { status: 200, data: { payout: {} } },
       ],
     });
-    await expect(repository.payout(50000)).resolves.toEqual({ feeMinor: 500, netMinor: 49500 });
-    await expect(repository.payout(20000)).resolves.toEqual({ feeMinor: 0, netMinor: 20000 });
-    expect(api.calls('POST /wallet/payout').map((r) => r.body)).toEqual([
-      { amount_minor: 50000 },
-      { amount_minor: 20000 },
-    ]);
+    await expect(repository.payout(50000, 'key-1')).resolves.toEqual({
+      feeMinor: 500,
+      netMinor: 49500,
+    });
+    await expect(repository.payout(20000, 'key-2')).resolves.toEqual({
+      feeMinor: 0,
+      netMinor: 20000,
+    });
+    const sent = api.calls('POST /wallet/payout');
+    expect(sent.map((r) => r.body)).toEqual([{ amount_minor: 50000 }, { amount_minor: 20000 }]);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-2']);
   });
 
   it.each<[string, Reply, string]>([
@@ -127,7 +132,7 @@ describe('WalletRepository', () => {
     ['refused without a message', { status: 409 }, 'Could not withdraw'],
   ])('a payout answer %s fails', async (_, reply, text) => {
     const { repository } = repositoryFor({ 'POST /wallet/payout': reply });
-    expect(await failureOf(repository.payout(50000))).toBe(text);
+    expect(await failureOf(repository.payout(50000, 'key-1'))).toBe(text);
   });
 
   it('sends lock days only when they are given', async () => {

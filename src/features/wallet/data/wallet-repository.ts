@@ -1,6 +1,7 @@
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
+import { idempotent } from '@/core/network/idempotency';
 import { asMap, pathSegment, required, strict } from '@/core/network/json';
 
 import { DepositOrder, PayoutResult, WalletInfo, WalletTxn } from './wallet-records';
@@ -36,10 +37,13 @@ export class WalletRepository {
     ApiError.check(answer, AUTO_PAY_FAILED);
   }
 
-  async payout(amountMinor: number): Promise<PayoutResult> {
-    const answer = await this.client.post<unknown>('/wallet/payout', {
-      amount_minor: amountMinor,
-    });
+  /** One withdrawal; a repeat with the same key is answered with the first result, not paid twice. */
+  async payout(amountMinor: number, idempotencyKey: string): Promise<PayoutResult> {
+    const answer = await this.client.post<unknown>(
+      '/wallet/payout',
+      { amount_minor: amountMinor },
+      idempotent(idempotencyKey),
+    );
     ApiError.check(answer, PAYOUT_FAILED);
     // The result sits at the top level of the body, not under "data".
     const payout = required.map(asMap(answer.data), 'payout');

@@ -1,0 +1,13 @@
+import { service } from '@/core/container/container';
+
+/** Cryptographically strong random bytes, shaped as WebCrypto's own. */
+export interface RandomSource {
+  /** Fills the array it is given and hands it back. */
+  getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+}
+
+// Hermes on Android has no crypto.getRandomValues of its own: main.tsx provides the platform's
+// source, and a forgotten one must fail at once rather than fall back to a weak one.
+export const randomSourceToken = service<RandomSource>('randomSource', () => {
+  throw new Error('The random source was not provided');
+});
