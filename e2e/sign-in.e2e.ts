@@ -72,6 +72,29 @@ test('a reload restores the session without the sign-in screens', async ({ page 
   expect(seen[SignInIds.otpInput], 'the code screen flashed past').toBeUndefined();
 });
 
+test('a start without a connection keeps the session and signs in once trying again works', async ({
+  page,
+}) => {
+  await signIn(page, freshMobile());
+
+  // The network drops: the session check gets no answer at all.
+  await page.route('**/api/v1/me', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByTestId('splash-no-connection-text')).toHaveText(
+    'No connection. Check your internet and try again.',
+  );
+  await expect(page.getByTestId(SignInIds.mobileInput)).toHaveCount(0);
+
+  // Still none: the prompt comes back and the session is still kept.
+  const retry = page.getByTestId('splash-retry');
+  await retry.click();
+  await expect(page.getByTestId('splash-no-connection-text')).toBeVisible();
+
+  await page.unroute('**/api/v1/me');
+  await page.getByTestId('splash-retry').click();
+  await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
+});
+
 test('a token the service revoked brings mobile entry with the session-expired note', async ({
   page,
   request,

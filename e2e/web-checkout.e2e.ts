@@ -61,7 +61,12 @@ async function depositThroughWebView(page: Page, rupees: number): Promise<void> 
   const tab = await popup;
   const pageUrl = tab.url();
   const tabUrl = new URL(pageUrl);
-  expect(tabUrl.origin).toBe(new URL(page.url()).origin);
+  const appUrl = new URL(page.url());
+  // The hosted page lives on an origin of its own (the sandbox gives it its own port), so the
+  // framed page can reach nothing of the app's storage.
+  expect(tabUrl.protocol).toBe('https:');
+  expect(tabUrl.hostname).toBe(appUrl.hostname);
+  expect(tabUrl.origin).not.toBe(appUrl.origin);
   expect(tabUrl.pathname).toBe('/checkout');
   expect(tabUrl.searchParams.get('s')).toMatch(/^ps_/);
   expect(tabUrl.searchParams.get('env')).toBe('sandbox');
