@@ -3,8 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { join, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-/** The names this machine-local server answers to; anything else is someone else's name for it. */
-const SERVED_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/**
+ * The names this machine-local server answers to; anything else is someone else's name for it.
+ * 10.0.2.2 is the Android emulator's fixed address for this machine's loopback (debug builds of
+ * the app use it); no page outside an emulator can be served from that name.
+ */
+const SERVED_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
 // name [":" port], the name being a bracketed IPv6 literal or a name without colons
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i;

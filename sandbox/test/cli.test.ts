@@ -39,6 +39,7 @@ describe('parseCliArgs', () => {
     [['--port', '70000']],
     [['--verbose']],
     [['--db', '--memory']],
+    [['--checkout-port', '99999']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliArgs(argv, {})).toThrow(CliError);
   });

@@ -35,6 +35,7 @@ describe('served hosts', () => {
     ['127.0.0.1:80', 200],
     ['[::1]:80', 200],
     ['[::1]', 200],
+    ['10.0.2.2:80', 200],
     // Names a page could have rebound to 127.0.0.1, and forged ones.
     ['evil.example', 421],
     ['evil.example:80', 421],

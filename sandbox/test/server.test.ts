@@ -95,13 +95,14 @@ describe('CORS', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,content-type',
+          'access-control-request-headers': 'authorization,content-type,idempotency-key',
         },
       });
       expect(res.statusCode).toBe(204);
       expect(res.headers['access-control-allow-origin']).toBe(origin);
       expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
       expect(String(res.headers['access-control-allow-headers'])).toMatch(/Content-Type/);
+      expect(String(res.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/);
     },
   );
 
