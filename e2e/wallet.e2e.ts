@@ -132,6 +132,42 @@ test('adds ₹1,000 without a lock, then withdraws ₹500 with the fee shown fir
   ]);
 });
 
+test('a withdrawal whose answer was lost is retried with its key and paid out once', async ({
+  page,
+}) => {
+  await openWallet(page);
+  await startDeposit(page, 1000, 0);
+  await checkout(page, 'pay');
+  await expectOverlay(page, '₹1,000.00 added');
+
+  // The first withdrawal reaches the service, but its answer never comes back.
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/v1/wallet/payout', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    await route.fetch();
+    return route.abort('internetdisconnected');
+  });
+  const withdraw500 = async () => {
+    await page.getByTestId(Ids.withdraw).click();
+    await typeAmount(page, 500);
+    await page.getByTestId('amount-confirm').click();
+  };
+  await withdraw500();
+  await expect(page.getByTestId(Ids.feedback)).toContainText("We couldn't reach Orlan Vesk");
+
+  await withdraw500();
+  await expectOverlay(page, '₹495.00 on its way');
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByTestId(Ids.balance)).toHaveText('₹500.00');
+  await expect(page.getByTestId(Ids.tile).getByTestId('txn-amount')).toHaveText([
+    '− ₹500.00',
+    '+ ₹1,000.00',
+  ]);
+});
+
 test('a declined payment says why and changes nothing', async ({ page }) => {
   await openWallet(page);
   await startDeposit(page, 250, 7);

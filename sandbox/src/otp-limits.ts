@@ -23,7 +23,7 @@ function tooMany(message: string, waitMs: number): ApiFailure {
  * The wait before a number's next code, given how many it got since it last signed in: the
  * first code and the free resends come at once, then each wait doubles up to the longest.
  */
-export function waitBeforeNextCodeMs(limits: OtpLimits, issuedSinceSignIn: number): number {
+function waitBeforeNextCodeMs(limits: OtpLimits, issuedSinceSignIn: number): number {
   const owed = issuedSinceSignIn - limits.number_free_resends;
   if (owed < 1) return 0;
   const seconds = limits.number_wait_seconds * 2 ** Math.min(owed - 1, 30);

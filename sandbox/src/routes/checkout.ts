@@ -39,7 +39,7 @@ export function sendHtml(
     .send(render(nonce));
 }
 
-export type CheckoutRoutesOptions = {
+type CheckoutRoutesOptions = {
   ctx: SandboxContext;
   /**
    * Who may frame the hosted checkout page (a CSP source list); its own origin when not given.
