@@ -29,7 +29,7 @@ export function listeningPort(app: FastifyInstance): number | undefined {
  * page from reaching the sandbox through a name it rebound to 127.0.0.1, and keeps a forged Host
  * out of the addresses the sandbox writes into its answers.
  */
-export function servesHost(header: string | undefined, port: number, https: boolean): boolean {
+function servesHost(header: string | undefined, port: number, https: boolean): boolean {
   if (header === undefined) return false;
   const m = HOST_HEADER.exec(header);
   if (!m) return false;
