@@ -140,6 +140,21 @@ const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE otp_codes ADD COLUMN locked_until INTEGER;
     `,
   },
+  {
+    name: 'kyc reviews and DigiLocker consents',
+    sql: `
+      ALTER TABLE kyc_records ADD COLUMN under_review INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE kyc_consents (
+        id_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'allowed', 'denied')),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE INDEX kyc_consents_by_user ON kyc_consents (user_id);
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -147,6 +162,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'kyc_consents',
   'kyc_records',
   'idempotent_requests',
   'wallet_txns',

@@ -65,7 +65,7 @@ const STYLE = `
   button:disabled { opacity: 0.5; cursor: default; }
 `;
 
-function page(title: string, nonce: string, body: string): string {
+export function page(title: string, nonce: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -16,6 +16,7 @@ import { checkoutRoutes, paymentControlRoutes, sendHtml } from './routes/checkou
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { couponRoutes } from './routes/coupons';
+import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
 import {
@@ -201,9 +202,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(meRoutes, api);
   await app.register(couponRoutes, api);
   await app.register(walletRoutes, api);
+  await app.register(kycRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });
+  await app.register(digilockerRoutes, { ctx });
 
   if (checkoutApp) {
     await checkoutApp.register(checkoutRoutes, {

@@ -24,6 +24,8 @@ export type Settings = {
   otp_limits: OtpLimits;
   /** Deep-merged over the default configuration data. */
   config: ConfigData;
+  /** The identity checks on offer, as GET /kyc reports them. */
+  kyc: KycSettings;
 };
 
 /**
@@ -71,8 +73,16 @@ export function defaultOtpLimits(): OtpLimits {
   };
 }
 
-export type SettingsPatch = Partial<Omit<Settings, 'otp_limits'>> & {
+export type KycSettings = {
+  /** False: only the bank check is asked for; PAN and Aadhaar come with EMI Support membership. */
+  identity_checks_open: boolean;
+  aadhaar: { available: boolean };
+};
+
+/** What a settings file or the settings control may give: any keys, the nested ones key by key. */
+export type SettingsPatch = Partial<Omit<Settings, 'otp_limits' | 'kyc'>> & {
   otp_limits?: Partial<OtpLimits>;
+  kyc?: { identity_checks_open?: boolean; aadhaar?: { available?: boolean } };
 };
 
 export const DEFAULT_CONFIG: ConfigData = {
@@ -95,6 +105,7 @@ export function defaultSettings(): Settings {
     charges: { emi_membership: 29900, loan_processing: 99900 },
     otp_limits: defaultOtpLimits(),
     config: structuredClone(DEFAULT_CONFIG),
+    kyc: { identity_checks_open: true, aadhaar: { available: true } },
   };
 }
 
@@ -183,7 +194,27 @@ const CHECKS: Record<keyof Settings, Check> = {
       : 'a map of charge names to whole amounts in paise',
   otp_limits: otpLimitsProblem,
   config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
+  kyc: checkKycPatch,
 };
+
+const KYC_SHAPE =
+  'an object with "identity_checks_open" and "aadhaar": {"available"}, each true or false';
+
+function checkKycPatch(v: unknown): string | undefined {
+  if (!isPlainObject(v)) return KYC_SHAPE;
+  for (const [key, value] of Object.entries(v)) {
+    if (key === 'identity_checks_open' && typeof value === 'boolean') continue;
+    if (
+      key === 'aadhaar' &&
+      isPlainObject(value) &&
+      Object.entries(value).every(([k, b]) => k === 'available' && typeof b === 'boolean')
+    ) {
+      continue;
+    }
+    return KYC_SHAPE;
+  }
+  return undefined;
+}
 
 /** Checks a settings patch from a file or a control request; throws naming the first bad key. */
 export function parseSettingsPatch(input: unknown): SettingsPatch {
@@ -203,13 +234,15 @@ export function parseSettingsPatch(input: unknown): SettingsPatch {
 }
 
 export function mergeSettings(base: Settings, patch: SettingsPatch): Settings {
-  const { config, charges, otp_limits, ...flat } = patch;
+  const { config, charges, otp_limits, kyc, ...flat } = patch;
   return {
     ...base,
     ...flat,
     charges: charges ? { ...base.charges, ...charges } : base.charges,
     otp_limits: otp_limits ? { ...base.otp_limits, ...otp_limits } : base.otp_limits,
     config: config ? deepMerge(base.config, config) : base.config,
+    // A patch may name one switch only ({"aadhaar": {"available": false}}); the others stay.
+    kyc: kyc ? (deepMerge(base.kyc, kyc) as KycSettings) : base.kyc,
   };
 }
 
