@@ -12,6 +12,7 @@ import { FeedbackLayer } from './core/components/feedback-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { AppTheme } from './core/theme/app-theme';
+import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { AppShell } from './features/shell/presentation/app-shell';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -37,6 +38,7 @@ export function SignedInApp() {
             component={CheckoutWebViewScreen}
             options={checkoutWebViewScreenOptions}
           />
+          <Stack.Screen name="Kyc" component={KycPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <AmountSheetHost />

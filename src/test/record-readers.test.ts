@@ -12,6 +12,7 @@ import { ApiError } from '@/core/network/api-error';
 import { DecodeError } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
+import { KycCheck, KycStatus } from '@/features/kyc/data/kyc-records';
 import {
   DepositOrder,
   PayoutResult,
@@ -26,6 +27,13 @@ type RecordReader = Readonly<{ name: string; read: (json: unknown) => unknown; k
 
 const feeKeys: Keys = ['type', 'percentage', 'flat_minor', 'min_fee_minor', 'max_fee_minor'];
 const appKeys: Keys = ['min_build', 'latest_build', 'message', 'store_url', 'distribution'];
+const kycKeys: Keys = [
+  'status',
+  'identity_checks_open',
+  ['pan', ['verified', 'registered_name']],
+  ['bank', ['verified', 'account_last4', 'bank_name', 'account_name']],
+  ['aadhaar', ['verified', 'available', 'number_last4']],
+];
 
 const readers: RecordReader[] = [
   {
@@ -85,6 +93,12 @@ const readers: RecordReader[] = [
       'expires_at',
     ],
   },
+  { name: 'KycStatus.fromJson', read: KycStatus.fromJson, keys: kycKeys },
+  {
+    name: 'KycCheck.fromJson',
+    read: KycCheck.fromJson,
+    keys: ['outcome', 'message', ['kyc', kycKeys]],
+  },
 ];
 
 /** Values a reader may meet under one of its keys: near misses of every type, and the types. */
@@ -110,6 +124,8 @@ const leaf: fc.Arbitrary<unknown> = fc.oneof(
     'website',
     'production',
     'consulting',
+    'manual_review',
+    'needs_review',
     'https://pay.example.com/x',
     'https:///x',
     'http://pay.example.com',

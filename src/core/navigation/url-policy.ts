@@ -61,6 +61,27 @@ export function isSafePageUrl(url: string): boolean {
   return u !== undefined && u.scheme === 'https' && !!u.host && !u.hasUserInfo;
 }
 
+// The machine the sandbox runs on, as a browser on that machine names it.
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A page the app may hand to the phone's own browser: a safe page (https with a host), or, when
+ * `allowLocalSandbox` is set (debug and web builds only), a plain http page on this machine, where
+ * the sandbox stands in for outside services.
+ */
+export function isBrowserPageUrl(url: string, allowLocalSandbox: boolean): boolean {
+  if (isSafePageUrl(url)) return true;
+  if (!allowLocalSandbox) return false;
+  const u = parseUrl(url);
+  return (
+    u !== undefined &&
+    u.scheme === 'http' &&
+    u.host !== undefined &&
+    LOOPBACK_HOSTS.has(u.host) &&
+    !u.hasUserInfo
+  );
+}
+
 /**
  * Whether a page belongs to the service: https on the checkout page's own host (and port), or on
  * one of the service's own web hosts.

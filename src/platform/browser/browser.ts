@@ -9,15 +9,21 @@ export interface Browser {
   openInAppTab(url: string): Promise<boolean>;
   /** Hands a link to the installed app that handles it (a UPI app, the store); false when none did. */
   openExternalApp(url: string): Promise<boolean>;
+  /**
+   * Opens a web page in the phone's own browser app, outside this app (on the web: a new tab);
+   * false when no browser took it.
+   */
+  openExternalBrowser(url: string): Promise<boolean>;
 }
 
-export type BrowserOpen = Readonly<{ kind: 'tab' | 'app'; url: string }>;
+export type BrowserOpen = Readonly<{ kind: 'tab' | 'app' | 'browser'; url: string }>;
 
 /** For tests and plain Node: remembers every open and answers as told (nothing opens by default). */
 export class RecordingBrowser implements Browser {
   readonly opened: BrowserOpen[] = [];
   tabAnswer: boolean | Error = false;
   appAnswer: boolean | Error = false;
+  browserAnswer: boolean | Error = false;
 
   async openInAppTab(url: string): Promise<boolean> {
     this.opened.push({ kind: 'tab', url });
@@ -27,6 +33,11 @@ export class RecordingBrowser implements Browser {
   async openExternalApp(url: string): Promise<boolean> {
     this.opened.push({ kind: 'app', url });
     return RecordingBrowser.answer(this.appAnswer);
+  }
+
+  async openExternalBrowser(url: string): Promise<boolean> {
+    this.opened.push({ kind: 'browser', url });
+    return RecordingBrowser.answer(this.browserAnswer);
   }
 
   private static answer(a: boolean | Error): boolean {

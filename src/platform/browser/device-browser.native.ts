@@ -22,5 +22,14 @@ export function createDeviceBrowser(): Browser {
         return false;
       }
     },
+    async openExternalBrowser(url) {
+      try {
+        // A plain view intent: the user's browser (or an app that claims the address) opens it.
+        return await openURL(url);
+      } catch {
+        // No browser installed.
+        return false;
+      }
+    },
   };
 }

@@ -5,5 +5,6 @@ export function createDeviceBrowser(): Browser {
   return {
     openInAppTab: async () => false,
     openExternalApp: async () => false,
+    openExternalBrowser: async () => false,
   };
 }

@@ -5,20 +5,24 @@ function canHandAppLinks(): boolean {
   return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
 }
 
+function openTab(url: string): boolean {
+  try {
+    // Not "noopener" in the features: with it the browser hands back no window, and the
+    // answer could not tell an opened tab from a blocked pop-up.
+    const tab = window.open(url, '_blank');
+    if (!tab) return false;
+    tab.opener = null;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function createDeviceBrowser(): Browser {
   return {
-    async openInAppTab(url) {
-      try {
-        // Not "noopener" in the features: with it the browser hands back no window, and the
-        // answer could not tell an opened tab from a blocked pop-up.
-        const tab = window.open(url, '_blank');
-        if (!tab) return false;
-        tab.opener = null;
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    // A browser has no in-app tab and no other browser app: both are a tab of its own.
+    openInAppTab: async (url) => openTab(url),
+    openExternalBrowser: async (url) => openTab(url),
     async openExternalApp(url) {
       if (!canHandAppLinks()) return false;
       try {

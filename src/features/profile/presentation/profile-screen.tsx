@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppShadow } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { ProfileName } from '@/features/profile/data/profile-name';
 import { TabOnItsWay } from '@/features/shell/presentation/tab-on-its-way';
 
@@ -50,6 +51,14 @@ export function ProfileScreen() {
         ) : null}
       </View>
       <OutlinedButton
+        label="KYC"
+        accessibilityLabel="KYC: verify your identity"
+        icon="verified-user"
+        onPress={() => void KycScreen.open()}
+        testID="profile-kyc"
+        style={styles.kyc}
+      />
+      <OutlinedButton
         label="Sign out"
         icon="logout"
         onPress={() => void _signOut()}
@@ -70,4 +79,5 @@ const styles = StyleSheet.create({
   },
   name: { color: AppColors.ink, fontSize: 18, fontWeight: '700' },
   mobile: { color: AppColors.muted, fontSize: 14, marginTop: 4 },
+  kyc: { marginBottom: 12 },
 });

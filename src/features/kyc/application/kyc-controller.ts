@@ -1,0 +1,170 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { appSettingsToken } from '@/core/container/app-settings';
+import { service } from '@/core/container/container';
+import { isBrowserPageUrl } from '@/core/navigation/url-policy';
+import { ApiError } from '@/core/network/api-error';
+import type { JsonMap } from '@/core/network/json';
+import { UserModules } from '@/core/session/user-modules';
+import { AsyncValue } from '@/core/utils/async-value';
+import { authControllerToken, type AuthState } from '@/features/auth/application/auth-controller';
+import {
+  type AadhaarStart,
+  type KycAttempt,
+  type KycCheck,
+  type KycStatus,
+} from '@/features/kyc/data/kyc-records';
+import {
+  AADHAAR_NOT_AVAILABLE,
+  type KycRepository,
+  kycRepositoryToken,
+} from '@/features/kyc/data/kyc-repository';
+
+/** What the controller needs of the repository; tests hand in fakes. */
+export type KycPort = Pick<
+  KycRepository,
+  'getStatus' | 'verifyPan' | 'verifyBankAccount' | 'startAadhaar'
+>;
+
+/** The part of the signed-in user that decides which checks the server asks for. */
+export type KycProfileWatch = Readonly<{
+  /** Equal keys mean nothing that matters to KYC changed. */
+  key(): string;
+  subscribe(onChange: () => void): () => void;
+}>;
+
+/** The user's modules and "kyc_available", as one comparable text. */
+export function kycProfileKey(user: JsonMap | undefined): string {
+  const available = user?.['kyc_available'];
+  return `${UserModules.fromMe(user).toString()}|${JSON.stringify(available ?? null)}`;
+}
+
+export function watchProfile(auth: Readonly<{ store: StoreApi<AuthState> }>): KycProfileWatch {
+  return {
+    key: () => kycProfileKey(auth.store.getState().user),
+    subscribe: (onChange) => auth.store.subscribe(() => onChange()),
+  };
+}
+
+export type KycControllerOptions = Readonly<{
+  /** Debug and web builds: the sandbox's own http consent page on this machine may be opened. */
+  allowLocalSandbox: boolean;
+}>;
+
+/**
+ * The user's KYC status for the KYC and profile screens, and the three checks. The server decides
+ * everything: each check's answer carries its fresh view of the status, which replaces the shown
+ * one. Nothing here throws to a screen.
+ */
+export class KycController {
+  readonly store: StoreApi<AsyncValue<KycStatus>>;
+  private profileKey: string;
+  private readonly stopWatching: () => void;
+  private disposed = false;
+
+  constructor(
+    private readonly repository: KycPort,
+    profile: KycProfileWatch,
+    private readonly options: KycControllerOptions,
+  ) {
+    this.store = createStore<AsyncValue<KycStatus>>()(() => AsyncValue.loading());
+    this.profileKey = profile.key();
+    // A refreshed profile that changes the user's modules or KYC offer changes what is asked for.
+    this.stopWatching = profile.subscribe(() => {
+      const key = profile.key();
+      if (key === this.profileKey) return;
+      this.profileKey = key;
+      void this.build();
+    });
+    void this.build();
+  }
+
+  get state(): AsyncValue<KycStatus> {
+    return this.store.getState();
+  }
+
+  /** The status as last loaded, if it is loaded. */
+  get status(): KycStatus | undefined {
+    return AsyncValue.valueOf(this.state);
+  }
+
+  /** Loads from scratch: loading first, then the status or the error. */
+  async build(): Promise<void> {
+    this.apply(AsyncValue.loading());
+    await this.refresh();
+  }
+
+  /** Reloads; the shown status stays until the answer replaces it. */
+  async refresh(): Promise<void> {
+    let next: AsyncValue<KycStatus>;
+    try {
+      next = AsyncValue.data(await this.repository.getStatus());
+    } catch (e) {
+      next = AsyncValue.error(e);
+    }
+    this.apply(next);
+  }
+
+  /** `pan` is sent as given: trimmed and upper-cased by the screen. */
+  verifyPan(pan: string): Promise<KycAttempt> {
+    return this.runCheck(() => this.repository.verifyPan(pan));
+  }
+
+  verifyBankAccount(accountNumber: string, ifsc: string): Promise<KycAttempt> {
+    return this.runCheck(() => this.repository.verifyBankAccount(accountNumber, ifsc));
+  }
+
+  /**
+   * Asks the server for the DigiLocker consent address. An address the app must not hand to the
+   * browser counts as none. The status is not changed.
+   */
+  async startAadhaar(): Promise<AadhaarStart> {
+    let url: string;
+    try {
+      url = await this.repository.startAadhaar();
+    } catch (e) {
+      return { error: ApiError.describe(e) };
+    }
+    if (!isBrowserPageUrl(url, this.options.allowLocalSandbox)) {
+      return { error: AADHAAR_NOT_AVAILABLE };
+    }
+    return { url };
+  }
+
+  /** Stops following the profile; loads still under way land nowhere. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatching();
+  }
+
+  /**
+   * One check and the status after it, as one step. The answer's status replaces the shown one
+   * whatever the outcome; an answer without one keeps what is shown and asks again, so verified
+   * checks never vanish because a server left its view out.
+   */
+  private async runCheck(call: () => Promise<KycCheck>): Promise<KycAttempt> {
+    let check: KycCheck;
+    try {
+      check = await call();
+    } catch (e) {
+      return { error: ApiError.describe(e) };
+    }
+    if (check.kyc !== undefined) this.apply(AsyncValue.data(check.kyc));
+    else await this.refresh();
+    return { check };
+  }
+
+  private apply(next: AsyncValue<KycStatus>): void {
+    if (!this.disposed) this.store.setState(next, true);
+  }
+}
+
+export const kycControllerToken = service<KycController>(
+  'kycController',
+  (c) =>
+    new KycController(c.get(kycRepositoryToken), watchProfile(c.get(authControllerToken)), {
+      allowLocalSandbox: !c.get(appSettingsToken).release,
+    }),
+  // One user's identity must never be shown to the next person who signs in on the device.
+  { scope: 'user', dispose: (controller) => controller.dispose() },
+);

@@ -1,0 +1,229 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app-text';
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { EmptyState } from '@/core/components/empty-state';
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon } from '@/core/components/icon';
+import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
+import { StepCard, StepDoneLine } from '@/core/components/step-card';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
+import { ApiError } from '@/core/network/api-error';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppSpace } from '@/core/theme/tokens';
+import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
+import {
+  kycIntro,
+  type KycStep,
+  type KycStepId,
+  kycSteps,
+  KycTexts,
+} from '@/features/kyc/application/kyc-rules';
+
+import { AadhaarStep } from './aadhaar-step';
+import { BankStep } from './bank-step';
+import { MembershipFirstCard } from './membership-first-card';
+import { PanStep } from './pan-step';
+import type { StepBodyProps } from './step-body';
+
+/** The root stack's name for the page; "/kyc" in the service's terms. */
+export const KYC_ROUTE = 'Kyc';
+
+/** One body per step of the table; the card around it is the same for all of them. */
+const stepBodies: Readonly<Record<KycStepId, ComponentType<StepBodyProps>>> = {
+  pan: PanStep,
+  bank: BankStep,
+  aadhaar: AadhaarStep,
+};
+
+type Props = Readonly<{ onClose?: () => void }>;
+
+/**
+ * Where the user verifies PAN, bank account and Aadhaar. Every status shown comes from the
+ * controller; each step keeps only its own inputs, busy flag and note.
+ */
+export function KycScreen({ onClose }: Props) {
+  const controller = useService(kycControllerToken);
+  const state = useStoreValue(controller.store, (s) => s);
+  const isShown = useMounted();
+
+  // TODO(screen capture): block screenshots here once the shared capture guard exists.
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="kyc-screen">
+      <View style={styles.appBar}>
+        {onClose ? (
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="kyc-back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
+          </Pressable>
+        ) : null}
+        <AppText
+          style={[AppComponentStyles.appBar.titleStyle, styles.title]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {KycTexts.title}
+        </AppText>
+      </View>
+      {state.status === 'loading' ? (
+        <Shimmer style={styles.loading} testID="kyc-loading">
+          <ShimmerBox height={132} radius={20} />
+          <ShimmerBox height={132} radius={20} />
+        </Shimmer>
+      ) : state.status === 'error' ? (
+        <View style={styles.centre}>
+          {EmptyState.error(
+            ApiError.describe(state.error),
+            () => void controller.refresh(),
+            'kyc-error',
+          )}
+        </View>
+      ) : (
+        <KycList status={state.value} controller={controller} screenShown={isShown} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function KycList({ status, controller, screenShown }: StepBodyProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.refresh();
+    if (screenShown()) setRefreshing(false);
+  }, [controller, screenShown]);
+
+  const items = [
+    <AppText key="intro" role="bodyMedium" testID="kyc-intro">
+      {kycIntro(status)}
+    </AppText>,
+    ...kycSteps(status).map((step) => (
+      <KycStepCard
+        key={step.id}
+        step={step}
+        status={status}
+        controller={controller}
+        screenShown={screenShown}
+      />
+    )),
+    ...(status.identityChecksOpen
+      ? []
+      : [<MembershipFirstCard key="membership" status={status} />]),
+  ];
+
+  return (
+    <ScrollView
+      testID="kyc-scroll"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void _refresh()}
+          tintColor={AppColors.green}
+          colors={[AppColors.green]}
+        />
+      }
+    >
+      {Entrance.stagger(items)}
+    </ScrollView>
+  );
+}
+
+function KycStepCard({ step, ...body }: StepBodyProps & Readonly<{ step: KycStep }>) {
+  const Body = stepBodies[step.id];
+  return (
+    <StepCard
+      title={step.title}
+      number={step.number}
+      done={step.done}
+      pill={step.done ? KycTexts.verifiedPill : step.label}
+      testID={`kyc-step-${step.id}`}
+    >
+      {step.doneLine ? (
+        <StepDoneLine
+          headline={step.doneLine.headline}
+          subline={step.doneLine.subline}
+          testID={`kyc-${step.id}-done`}
+        />
+      ) : (
+        <Body {...body} />
+      )}
+    </StepCard>
+  );
+}
+
+// Who waits for which page to close: each push carries its own id.
+const waiting = new Map<string, () => void>();
+let lastRequest = 0;
+
+/** The page on the root stack; it settles whoever opened it when it goes away. */
+export function KycPage({ navigation, route }: NativeStackScreenProps<RootRoutes, 'Kyc'>) {
+  const requestId = route.params?.requestId;
+  useEffect(
+    () => () => {
+      if (requestId === undefined) return;
+      const done = waiting.get(requestId);
+      waiting.delete(requestId);
+      done?.();
+    },
+    [requestId],
+  );
+  return <KycScreen onClose={() => navigation.goBack()} />;
+}
+
+/**
+ * Pushes the KYC page over the shell; resolves once it has closed (at once when there is no
+ * navigator to push on), so callers can reload what KYC may have changed.
+ */
+KycScreen.open = function open(): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  lastRequest += 1;
+  const requestId = `kyc-${lastRequest}`;
+  return new Promise<void>((resolve) => {
+    waiting.set(requestId, resolve);
+    navigationRef.dispatch(StackActions.push(KYC_ROUTE, { requestId }));
+  });
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpace.xs,
+  },
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: AppColors.surfaceSoft },
+  title: { flex: 1, marginLeft: AppSpace.xs, marginRight: AppSpace.lg },
+  loading: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.lg, gap: AppSpace.lg },
+  centre: { flex: 1, justifyContent: 'center' },
+  list: { flex: 1 },
+  content: {
+    paddingHorizontal: AppSpace.screen,
+    paddingTop: AppSpace.sm,
+    paddingBottom: AppSpace.xxxl,
+    gap: AppSpace.lg,
+  },
+});
