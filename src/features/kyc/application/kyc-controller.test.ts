@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { UserFacingError } from '@/core/network/api-error';
 import type { JsonMap } from '@/core/network/json';
-import { AuthStage,AuthState } from '@/features/auth/application/auth-controller';
+import { AuthStage, AuthState } from '@/features/auth/application/auth-controller';
 import { type KycCheck, KycOutcome, KycStatus } from '@/features/kyc/data/kyc-records';
 
 import { KycController, type KycPort, kycProfileKey, watchProfile } from './kyc-controller';
