@@ -6,6 +6,7 @@ import {
   _isOurs,
   _route,
   browserUserAgent,
+  isBrowserPageUrl,
   isSafePageUrl,
   openUpiLink,
   parseUrl,
@@ -218,5 +219,25 @@ describe('browserUserAgent', () => {
     ['doubled spaces left elsewhere are folded', '  A  (x)   B  ', 'A (x) B'],
   ])('%s', (_name, ua, expected) => {
     expect(browserUserAgent(ua)).toBe(expected ?? ua);
+  });
+});
+
+describe('isBrowserPageUrl', () => {
+  it.each<[string, boolean, boolean]>([
+    ['https://digilocker.example/consent?x=1', false, true],
+    ['HTTPS://DigiLocker.Example/', false, true],
+    ['http://127.0.0.1:8080/sandbox-digilocker/1', false, false],
+    ['http://127.0.0.1:8080/sandbox-digilocker/1', true, true],
+    ['http://localhost/sandbox-digilocker/1', true, true],
+    ['http://127.0.0.1.example/x', true, false],
+    ['http://10.0.2.2:8080/x', true, false],
+    ['http://me@127.0.0.1/x', true, false],
+    ['https://me@digilocker.example/x', true, false],
+    ['https:///x', true, false],
+    ['ftp://127.0.0.1/x', true, false],
+    ['file:///etc/passwd', true, false],
+    ['', true, false],
+  ])('%s with the local sandbox allowed %s: %s', (url, local, allowed) => {
+    expect(isBrowserPageUrl(url, local)).toBe(allowed);
   });
 });
