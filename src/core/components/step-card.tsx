@@ -63,12 +63,15 @@ export function StepCard({
           {title}
         </AppText>
         {pill !== undefined ? (
-          <StatusPill
-            label={pill}
-            tone="neutral"
-            small
-            testID={testID ? `${testID}-pill` : undefined}
-          />
+          // The pill sits at its own top left; its box is centred on the row.
+          <View>
+            <StatusPill
+              label={pill}
+              tone="neutral"
+              small
+              testID={testID ? `${testID}-pill` : undefined}
+            />
+          </View>
         ) : null}
       </View>
       {children !== undefined ? <View style={styles.body}>{children}</View> : null}

@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+
+import { freshMobile } from './accounts';
+import { signIn } from './sign-in';
+import { skipNamePrompt } from './wallet';
+
+/** The testIDs of the KYC page (react-native-web renders them as `data-testid`). */
+export const KycIds = {
+  entry: 'profile-kyc',
+  screen: 'kyc-screen',
+  panInput: 'kyc-pan-input',
+  panVerify: 'kyc-pan-verify',
+  panNote: 'kyc-pan-note-text',
+  panDone: 'kyc-pan-done-headline',
+  bankWaits: 'kyc-bank-waits',
+  accountInput: 'kyc-account-input',
+  ifscInput: 'kyc-ifsc-input',
+  bankVerify: 'kyc-bank-verify',
+  bankNote: 'kyc-bank-note-text',
+  bankDone: 'kyc-bank-done-headline',
+  aadhaarStart: 'kyc-aadhaar-start',
+  aadhaarNote: 'kyc-aadhaar-note-text',
+  aadhaarDone: 'kyc-aadhaar-done-headline',
+  feedback: 'app-feedback',
+} as const;
+
+/** The tones of a step's note, as drawn. */
+export const NoteColors = { error: 'rgb(220, 38, 38)', info: 'rgb(107, 122, 144)' } as const;
+
+/** From the shell to the KYC page, through the entry on the profile tab. */
+export async function goToKyc(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId(KycIds.entry).click();
+  await expect(page.getByTestId(KycIds.screen)).toBeVisible();
+  await expect(page.getByText('Verify your identity')).toBeVisible();
+}
+
+/** A fresh user on the KYC page; yields the user's mobile number. */
+export async function openKyc(page: Page): Promise<string> {
+  const mobile = freshMobile();
+  await signIn(page, mobile);
+  await skipNamePrompt(page);
+  await goToKyc(page);
+  return mobile;
+}
+
+/** Counts the requests the app sends to one API path from now on. */
+export function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `/api/v1${path}`) {
+      count += 1;
+    }
+  });
+  return () => count;
+}
+
+/** Types into a field key by key, as a person does, so the field's filter sees every key. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+export async function verifyPan(page: Page, pan: string): Promise<void> {
+  await typeInto(page, KycIds.panInput, pan);
+  await page.getByTestId(KycIds.panVerify).click();
+}
