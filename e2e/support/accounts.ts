@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 /**
  * A mobile number no other journey uses: ten digits starting with 7 or 8, so never one of the
- * sandbox's persona numbers (9000000001–9000000005) and never shared between parallel workers in
+ * sandbox's persona numbers (9000000001–9000000006) and never shared between parallel workers in
  * practice (two hundred million numbers per first digit).
  */
 export function freshMobile(): string {

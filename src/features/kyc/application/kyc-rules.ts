@@ -69,12 +69,20 @@ const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 const ACCOUNT_PATTERN = /^[0-9]{6,20}$/;
 const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
+// Each typed character must be one of these; others are dropped as they are typed.
+const LETTER_OR_DIGIT = /[a-zA-Z0-9]/;
+
+function lettersAndDigits(typed: string, max: number): string {
+  return [...typed]
+    .filter((c) => LETTER_OR_DIGIT.test(c))
+    .join('')
+    .toUpperCase()
+    .slice(0, max);
+}
+
 /** The PAN field as typed: letters and digits only, letters in capitals, at most ten. */
 export function panInput(typed: string): string {
-  return typed
-    .replace(/[^a-zA-Z0-9]/g, '')
-    .toUpperCase()
-    .slice(0, PAN_MAX_LENGTH);
+  return lettersAndDigits(typed, PAN_MAX_LENGTH);
 }
 
 /** The account number field as typed: digits only, no length limit. */
@@ -84,10 +92,7 @@ export function accountInput(typed: string): string {
 
 /** The IFSC field as typed: letters and digits only, letters in capitals, at most eleven. */
 export function ifscInput(typed: string): string {
-  return typed
-    .replace(/[^a-zA-Z0-9]/g, '')
-    .toUpperCase()
-    .slice(0, IFSC_MAX_LENGTH);
+  return lettersAndDigits(typed, IFSC_MAX_LENGTH);
 }
 
 export type Checked<T> = Readonly<{ ok: true; value: T }> | Readonly<{ ok: false; note: StepNote }>;
