@@ -7,7 +7,9 @@ import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-no
 import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
 
 import { KycScreen } from './kyc-screen';
@@ -47,14 +49,16 @@ function renderKyc(
   });
   const browser = new RecordingBrowser();
   browser.browserAnswer = true;
+  const capture = new RecordingScreenCapture();
   const container = testContainer(api, [
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, new ManualLifecycle()),
     provide(browserToken, browser),
+    provide(screenCaptureToken, capture),
   ]);
   const onClose = jest.fn();
   const view = renderWithProviders(<KycScreen onClose={onClose} />, { container });
-  return { api, browser, view, onClose, lifecycle: view.lifecycle, container };
+  return { api, browser, capture, view, onClose, lifecycle: view.lifecycle, container };
 }
 
 const noteOf = (id: string) => screen.getByTestId(`kyc-${id}-note-text`);
@@ -142,6 +146,14 @@ describe('KycScreen states', () => {
     const go = jest.spyOn(tabs, 'go');
     fireEvent.press(screen.getByTestId('kyc-go-to-emi'));
     expect(go).toHaveBeenCalledWith(AppTab.emi);
+  });
+
+  it('keeps itself out of screenshots while shown', async () => {
+    const { capture, view } = renderKyc();
+    await flush();
+    expect(capture.blocked).toBe(true);
+    view.unmount();
+    expect(capture.blocked).toBe(false);
   });
 
   it('closes through the back button', async () => {

@@ -12,6 +12,7 @@ import { AppIcon } from '@/core/components/icon';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { StepCard, StepDoneLine } from '@/core/components/step-card';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
@@ -52,8 +53,9 @@ export function KycScreen({ onClose }: Props) {
   const controller = useService(kycControllerToken);
   const state = useStoreValue(controller.store, (s) => s);
   const isShown = useMounted();
+  // PANs, account numbers and the names on them stay out of screenshots and the app switcher.
+  useScreenCaptureBlocked();
 
-  // TODO(screen capture): block screenshots here once the shared capture guard exists.
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="kyc-screen">
       <View style={styles.appBar}>
