@@ -13,7 +13,7 @@ export type AppTextProps = Omit<TextProps, 'role'> &
   Readonly<{
     /** A role of the type scale; its size, line height, weight and colour come first. */
     role?: TextRole;
-    /** Overrides the role's colour. */
+    /** Wins over the colour of the role and of `style`. */
     color?: string;
     style?: StyleProp<TextStyle>;
   }>;
@@ -24,15 +24,18 @@ export function AppText({ role, color, style, maxFontSizeMultiplier, ...rest }: 
     <Text
       {...rest}
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
-      style={[role && AppType[role], color !== undefined && { color }, style]}
+      style={[role && AppType[role], style, color !== undefined && { color }]}
     />
   );
 }
 
 export type AppTextInputProps = Omit<TextInputProps, 'role'> & Readonly<{ role?: TextRole }>;
 
+/** What a ref to an `AppTextInput` holds: the field itself (focus, blur, clear). */
+export type AppTextInputRef = TextInput;
+
 /** Every text field of the app, with the same cap as the texts around it. */
-export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<AppTextInputRef, AppTextInputProps>(function AppTextInput(
   { role, style, maxFontSizeMultiplier, ...rest },
   ref,
 ) {

@@ -1,5 +1,4 @@
-/** The app's one palette. Opaque colours only; screens add opacity where they need it. */
-export const AppColors = {
+const palette = {
   green: '#00840C',
   greenDeep: '#00600A',
   greenTint: '#E7F6EC',
@@ -9,7 +8,10 @@ export const AppColors = {
   navySoft: '#1B3080',
   ink: '#0F1729',
   text: '#1F2933',
-  muted: '#6B7A90',
+  // Secondary text. The least darkening of the earlier #6B7A90 (lightness 49 % → 46 %, same hue and
+  // saturation) that reads at 4.5:1 on white and on the background: 4.89:1 and 4.55:1.
+  muted: '#647287',
+  // 2.5:1 on white: only for inactive and decorative text (placeholders, disabled labels).
   faint: '#9AA6B8',
   border: '#D7DEE9',
   line: '#E6EBF2',
@@ -31,6 +33,41 @@ export const AppColors = {
   teal: '#14B8A6',
   sky: '#2E90FA',
   white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** The app's one palette: every colour a screen draws is named here. */
+export const AppColors = {
+  ...palette,
+  transparent: 'transparent',
+  /** The snack bar's info icon: the brand blue is too dark to read on ink. */
+  infoOnInk: '#7DB3FF',
+  /** Placeholder boxes and the light that sweeps over them. */
+  shimmerBox: '#E9EEF5',
+  shimmerBand: '#EDF1F7',
+  shimmerLight: '#F8FAFC',
+
+  // Overlays: a base colour at a fixed opacity.
+  /** Behind sheets and dialogs. */
+  scrim: withOpacity(palette.navyDeep, 0.42),
+  /** Behind the full-screen success moment. */
+  scrimStrong: withOpacity(palette.navyDeep, 0.86),
+  /** Secondary text and icons on gradient cards. */
+  onDarkMuted: withOpacity(palette.white, 0.8),
+  /** Pills and tracks on gradient cards. */
+  onDarkTint: withOpacity(palette.white, 0.2),
+  /** The soft discs that give a gradient card its depth. */
+  discLight: withOpacity(palette.white, 0.16),
+  discDark: withOpacity(palette.black, 0.1),
+  /** Touch ripples on a coloured and on a light button. */
+  rippleOnColour: withOpacity(palette.white, 0.22),
+  rippleOnLight: withOpacity(palette.navy, 0.08),
+  /** Icon tiles and selected choices. */
+  navyWash: withOpacity(palette.navy, 0.08),
+  greenWash: withOpacity(palette.green, 0.08),
+  greenChip: withOpacity(palette.green, 0.1),
+  /** The halo around a focused field. */
+  greenHalo: withOpacity(palette.green, 0.14),
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

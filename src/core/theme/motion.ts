@@ -1,4 +1,4 @@
-import { Easing, Platform } from 'react-native';
+import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
 // An exponentially damped sine that overshoots and settles: a badge that pops into place.
 function elasticOut(t: number): number {
@@ -16,5 +16,57 @@ export const AppEasing = {
   elasticOut,
 } as const;
 
+/** How long the app's motions last, in milliseconds. */
+export const AppDuration = {
+  /** Press feedback: a control shrinking under the finger. */
+  press: 120,
+  /** A dialog or a message appearing, a digit landing in its box. */
+  quick: 180,
+  /** Most state changes: fades, rings, a tab's selection. */
+  standard: 220,
+  /** A sheet rising into place. */
+  sheet: 260,
+  /** Entrances and changes of page. */
+  entrance: 360,
+  /** Counters and gauges counting to their value. */
+  count: 900,
+} as const;
+
 /** The web has no native animation driver; Android must use it to keep animations off the JS thread. */
 export const nativeDriver = Platform.OS !== 'web';
+
+export type TimingOptions = Readonly<{
+  /** Defaults to `AppDuration.standard`. */
+  duration?: number;
+  /** Defaults to `AppEasing.standard`. */
+  easing?: EasingFunction;
+  delay?: number;
+  /**
+   * For values the native driver cannot animate: layout properties such as height, and values
+   * read back in JavaScript (a counting text, an SVG arc).
+   */
+  jsDriven?: boolean;
+}>;
+
+/**
+ * `Animated.timing` with the app's defaults: the standard curve and duration, and the native
+ * driver wherever the platform has one.
+ */
+export function timing(
+  value: Animated.Value,
+  toValue: number,
+  {
+    duration = AppDuration.standard,
+    easing = AppEasing.standard,
+    delay,
+    jsDriven = false,
+  }: TimingOptions = {},
+): Animated.CompositeAnimation {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing,
+    delay,
+    useNativeDriver: jsDriven ? false : nativeDriver,
+  });
+}

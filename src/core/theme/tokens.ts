@@ -46,6 +46,8 @@ export const AppSpace = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  /** Around a block that stands on its own: an empty or a failed state. */
+  block: 40,
   /** The side padding of a screen's content. */
   screen: 20,
 } as const;

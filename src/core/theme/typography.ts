@@ -3,7 +3,9 @@ import type { TextStyle } from 'react-native';
 import { AppColors } from './colors';
 
 export type TextRole =
+  | 'displayLarge'
   | 'displaySmall'
+  | 'headlineLarge'
   | 'headlineMedium'
   | 'headlineSmall'
   | 'titleLarge'
@@ -17,15 +19,30 @@ export type TextRole =
   | 'labelSmall';
 
 // Sizes, default line heights and default tracking follow the Material 3 type scale; weights,
-// colours and the tighter tracking of the large roles are the app's own.
+// colours and the tighter tracking of the large roles are the app's own, and so is the size of
+// display large, which must fit a typed seven-digit amount across a phone.
 /** The type scale: every text of the app takes one of these roles. */
 export const AppType: Readonly<Record<TextRole, TextStyle>> = {
+  displayLarge: {
+    fontSize: 52,
+    lineHeight: 60,
+    fontWeight: '800',
+    color: AppColors.ink,
+    letterSpacing: -1,
+  },
   displaySmall: {
     fontSize: 36,
     lineHeight: 44,
     fontWeight: '800',
     color: AppColors.ink,
     letterSpacing: -1,
+  },
+  headlineLarge: {
+    fontSize: 32,
+    lineHeight: 40,
+    fontWeight: '800',
+    color: AppColors.ink,
+    letterSpacing: -0.8,
   },
   headlineMedium: {
     fontSize: 28,

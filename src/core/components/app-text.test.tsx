@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppType } from '@/core/theme/typography';
+import { renderWithProviders } from '@/test/render';
+
+import { AppText, AppTextInput, MAX_FONT_SCALE } from './app-text';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('AppText', () => {
+  it('caps the system text scale at 1.3 for texts and fields, unless told a lower cap', () => {
+    renderWithProviders(
+      <>
+        <AppText testID="text">Balance</AppText>
+        <AppText testID="tight" maxFontSizeMultiplier={1.1}>
+          Tab
+        </AppText>
+        <AppTextInput testID="field" />
+      </>,
+    );
+    expect(MAX_FONT_SCALE).toBe(1.3);
+    expect(screen.getByTestId('text').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByTestId('tight').props.maxFontSizeMultiplier).toBe(1.1);
+    expect(screen.getByTestId('field').props.maxFontSizeMultiplier).toBe(1.3);
+  });
+
+  it('draws its role, then the given style, with the colour winning over both', () => {
+    renderWithProviders(
+      <AppText
+        testID="text"
+        role="titleLarge"
+        color={AppColors.error}
+        style={{ color: AppColors.ink, marginTop: 4 }}
+      >
+        Title
+      </AppText>,
+    );
+    expect(styleOf('text')).toEqual({
+      ...AppType.titleLarge,
+      color: AppColors.error,
+      marginTop: 4,
+    });
+  });
+});
