@@ -2,18 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { AmountSheetHost } from './core/components/amount-sheet';
 import {
   CheckoutWebViewScreen,
   checkoutWebViewScreenOptions,
   rootCheckoutPageNavigator,
 } from './core/components/checkout-web-view-screen';
-import { FeedbackLayer } from './core/components/feedback-layer';
+import { HostLayer } from './core/components/host-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { AppTheme } from './core/theme/app-theme';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
+import { NameSheetHost } from './features/profile/presentation/name-sheet';
 import { AppShell } from './features/shell/presentation/app-shell';
+import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-options-sheet';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -41,8 +42,10 @@ export function SignedInApp() {
           <Stack.Screen name="Kyc" component={KycPage} />
         </Stack.Navigator>
       </NavigationContainer>
-      <AmountSheetHost />
-      <FeedbackLayer />
+      {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}
+      <NameSheetHost />
+      <DepositOptionsSheetHost />
+      <HostLayer />
     </>
   );
 }

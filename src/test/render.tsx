@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from '@/core/components/container-context';
-import { FeedbackLayer } from '@/core/components/feedback-layer';
+import { HostLayer } from '@/core/components/host-layer';
 import { Container, type Override, provide } from '@/core/container/container';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
@@ -37,7 +37,7 @@ export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> &
   }>;
 
 /**
- * Renders under the providers the root mounts (container, safe area, feedback layer), so snack
+ * Renders under the providers the root mounts (container, safe area, host layer), so snack
  * bars and the success overlay show up in the tree. Re-renders keep the same providers.
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
@@ -46,7 +46,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     return (
       <ContainerProvider container={container}>
         <SafeAreaProvider initialMetrics={testMetrics}>
-          <FeedbackLayer>{children}</FeedbackLayer>
+          <HostLayer>{children}</HostLayer>
         </SafeAreaProvider>
       </ContainerProvider>
     );

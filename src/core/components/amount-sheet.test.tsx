@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
-import {
-  AmountSheet,
-  AmountSheetHost,
-  type AmountSheetOptions,
-  PreviewPanel,
-  PreviewRow,
-} from './amount-sheet';
+import { AmountSheet, type AmountSheetOptions } from './amount-sheet';
+import { AppText } from './app-text';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,14 +23,15 @@ const addMoney: AmountSheetOptions = {
   maximumMinor: 10000000,
   minimumMinor: 100,
   quickAmountsMinor: [10000, 25000, 50000, 100000],
-  preview: (amountMinor) => <Text>{`preview ${amountMinor}`}</Text>,
+  preview: (amountMinor) => <AppText>{`preview ${amountMinor}`}</AppText>,
   maxHint: '₹1,00,000',
 };
 
 type Opened = { result: number | undefined | 'open' };
 
 function open(overrides: Partial<AmountSheetOptions> = {}) {
-  const rendered = renderWithProviders(<AmountSheetHost />);
+  // The host layer that every render gets mounts the sheet's host.
+  const rendered = renderWithProviders(<AppText>screen</AppText>);
   const opened: Opened = { result: 'open' };
   act(() => {
     void AmountSheet.show({ ...addMoney, ...overrides }).then((v) => {
@@ -245,7 +241,7 @@ describe('AmountSheet dismissal', () => {
   it('gives nothing back on the system back button', async () => {
     const { opened } = open();
     type('5');
-    // The feedback layer holds a modal of its own, hidden while nothing is shown on it.
+    // The host layer mounts a modal only for what it shows.
     const sheetModal = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
     expect(sheetModal).toHaveLength(1);
     act(() => sheetModal[0]?.props.onRequestClose());
@@ -279,25 +275,5 @@ describe('AmountSheet dismissal', () => {
 
   it('gives nothing back when no host is mounted', async () => {
     await expect(AmountSheet.show(addMoney)).resolves.toBeUndefined();
-  });
-});
-
-describe('PreviewPanel', () => {
-  it('stacks its rows; a given value colour wins over emphasis', () => {
-    renderWithProviders(
-      <PreviewPanel
-        rows={[
-          { label: 'Fee', value: '₹3.50', valueColor: AppColors.debit },
-          { label: 'You get', value: '₹496.50', emphasised: true },
-        ]}
-      >
-        <PreviewRow label="Lands in" value="Minutes" />
-      </PreviewPanel>,
-    );
-    expect(screen.getByText('₹3.50')).toHaveStyle({ color: AppColors.debit });
-    expect(screen.getByText('You get')).toHaveStyle({ color: AppColors.ink, fontWeight: '700' });
-    expect(screen.getByText('₹496.50')).toHaveStyle({ color: AppColors.ink });
-    expect(screen.getByText('Lands in')).toHaveStyle({ color: AppColors.muted });
-    expect(screen.getByText('Minutes')).toHaveStyle({ color: AppColors.text });
   });
 });

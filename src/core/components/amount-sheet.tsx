@@ -1,14 +1,17 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { AppColors, withOpacity } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-import { AppRadius } from '@/core/theme/tokens';
+import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
+import { AppSpace } from '@/core/theme/tokens';
+import { AppType } from '@/core/theme/typography';
 import { Money } from '@/core/utils/money';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
+import { AppText } from './app-text';
 import { PrimaryButton } from './buttons';
 import { useService } from './container-context';
 import { AppIcon } from './icon';
@@ -47,17 +50,15 @@ export const AmountSheet = {
   show: sheet.show,
 } as const;
 
-/** Presents `AmountSheet.show`; mounted once near the root, inside the container provider. */
+/** Presents `AmountSheet.show`; the host layer mounts it. */
 export const AmountSheetHost = sheet.Host;
 
 const MAX_DIGITS = 7;
 const NUDGE = 0.015;
-const NUDGE_MS = 120;
-const FADE_MS = 220;
 
 type BodyProps = Readonly<{
   options: AmountSheetOptions;
-  onConfirm: (amountMinor: number) => void;
+  onConfirm: (amountMinor: number) => boolean;
 }>;
 
 const KEY_ROWS = [
@@ -127,11 +128,13 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
     : { key: 'normal', text: maxHint ?? '', color: AppColors.muted };
 
   return (
-    <View style={[styles.body, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.body, { paddingBottom: AppSpace.lg + (insets?.bottom ?? 0) }]}>
+      <AppText role="titleLarge" accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      </AppText>
+      <AppText role="bodyMedium" color={AppColors.muted} style={styles.subtitle}>
+        {subtitle}
+      </AppText>
 
       <AmountDisplay digits={digits} overLimit={overLimit} />
       <HintLine hint={hint} />
@@ -179,7 +182,9 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
                   {key === 'back' ? (
                     <AppIcon name="backspace" size={26} color={AppColors.ink} />
                   ) : (
-                    <Text style={styles.keyLabel}>{key}</Text>
+                    <AppText role="headlineSmall" style={styles.tabular}>
+                      {key}
+                    </AppText>
                   )}
                 </PressScale>
               ),
@@ -205,25 +210,17 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
   );
 }
 
-const AMOUNT_FONT = 52;
+const AMOUNT_FONT = AppType.displayLarge.fontSize ?? 52;
 // Roughly the advance of a heavy tabular digit, as a share of the font size.
 const GLYPH_WIDTH = 0.64;
 
 function AmountDisplay({ digits, overLimit }: Readonly<{ digits: string; overLimit: boolean }>) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [ownWidth, setOwnWidth] = useState(0);
-  const nudge = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const animation = Animated.timing(nudge, {
-      toValue: overLimit ? 1 : 0,
-      duration: NUDGE_MS,
-      easing: AppEasing.easeOut,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [overLimit, nudge]);
+  const nudge = useTimedValue(overLimit ? 1 : 0, {
+    duration: AppDuration.press,
+    easing: AppEasing.easeOut,
+  });
 
   const text = digits === '' ? '₹0' : `₹${Money.group(Number(digits))}`;
   const fitted =
@@ -239,18 +236,17 @@ function AmountDisplay({ digits, overLimit }: Readonly<{ digits: string; overLim
         style={{ transform: [{ translateX }] }}
         onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
       >
-        <Text
+        <AppText
           testID="amount-display"
+          role="displayLarge"
           numberOfLines={1}
           adjustsFontSizeToFit
           accessibilityLiveRegion="polite"
-          style={[
-            styles.amount,
-            { fontSize: fitted, color: digits === '' ? AppColors.faint : AppColors.ink },
-          ]}
+          color={digits === '' ? AppColors.faint : AppColors.ink}
+          style={[styles.amount, { fontSize: fitted }]}
         >
           {text}
-        </Text>
+        </AppText>
       </Animated.View>
     </View>
   );
@@ -278,11 +274,7 @@ function HintLine({ hint }: Readonly<{ hint: Hint }>) {
     setPrevious(current.current);
     current.current = hint;
     fade.setValue(0);
-    const animation = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: nativeDriver,
-    });
+    const animation = timing(fade, 1);
     animation.start(({ finished }) => {
       if (finished) setPrevious(undefined);
     });
@@ -295,38 +287,34 @@ function HintLine({ hint }: Readonly<{ hint: Hint }>) {
   return (
     <View style={styles.hintBox}>
       {previous ? (
-        <Animated.Text
+        <Animated.View
           {...hiddenFromAccessibility}
-          numberOfLines={1}
-          style={[styles.hint, styles.hintLayer, { color: previous.color, opacity: fadeOut }]}
+          style={[styles.hintLayer, { opacity: fadeOut }]}
         >
-          {previous.text}
-        </Animated.Text>
+          <AppText role="bodyMedium" numberOfLines={1} color={previous.color} style={styles.hint}>
+            {previous.text}
+          </AppText>
+        </Animated.View>
       ) : null}
-      <Animated.Text
-        testID="amount-hint"
-        numberOfLines={1}
-        accessibilityLiveRegion="polite"
-        style={[styles.hint, { color: hint.color, opacity: fade }]}
-      >
-        {hint.text}
-      </Animated.Text>
+      <Animated.View style={{ opacity: fade }}>
+        <AppText
+          testID="amount-hint"
+          role="bodyMedium"
+          numberOfLines={1}
+          accessibilityLiveRegion="polite"
+          color={hint.color}
+          style={styles.hint}
+        >
+          {hint.text}
+        </AppText>
+      </Animated.View>
     </View>
   );
 }
 
 /** Fades the caller's preview in once an amount is typed; while hidden it still holds its place. */
 function Preview({ shown, children }: Readonly<{ shown: boolean; children: ReactNode }>) {
-  const opacity = useRef(new Animated.Value(shown ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [shown, opacity]);
+  const opacity = useTimedValue(shown ? 1 : 0);
 
   return (
     <Animated.View
@@ -360,110 +348,34 @@ function Chip({ testID, label, selected, accent, onPress }: ChipProps) {
         selected && { backgroundColor: withOpacity(accent, 0.1), borderColor: accent },
       ]}
     >
-      <Text style={[styles.chipLabel, selected && { color: accent }]}>{label}</Text>
+      <AppText role="labelLarge" style={[styles.chipLabel, selected && { color: accent }]}>
+        {label}
+      </AppText>
     </PressScale>
   );
 }
 
-export type PreviewRowProps = Readonly<{
-  label: string;
-  value: string;
-  emphasised?: boolean;
-  /** Wins over the emphasised colour. */
-  valueColor?: string;
-  testID?: string;
-}>;
-
-/** One line of a preview: the label at the start, the value at the end in tabular figures. */
-export function PreviewRow({
-  label,
-  value,
-  emphasised = false,
-  valueColor,
-  testID,
-}: PreviewRowProps) {
-  return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.rowLabel, emphasised && styles.rowLabelEmphasised]}>{label}</Text>
-      <Text
-        style={[
-          styles.rowValue,
-          emphasised && styles.rowValueEmphasised,
-          valueColor !== undefined && { color: valueColor },
-        ]}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-type PreviewPanelProps = Readonly<{
-  rows?: readonly PreviewRowProps[];
-  children?: ReactNode;
-  testID?: string;
-}>;
-
-/** A quiet full-width panel holding preview rows (given as `rows`, as children, or both). */
-export function PreviewPanel({ rows, children, testID }: PreviewPanelProps) {
-  return (
-    <View style={styles.panel} testID={testID}>
-      {rows?.map((row, i) => (
-        <PreviewRow key={`${i}-${row.label}`} {...row} />
-      ))}
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.3 },
-  subtitle: { marginTop: 4, fontSize: 14, lineHeight: 20, color: AppColors.muted },
-  amountBox: { marginTop: 18, alignItems: 'center', alignSelf: 'stretch' },
-  amount: {
-    fontSize: AMOUNT_FONT,
-    fontWeight: '800',
-    letterSpacing: -1,
-    fontVariant: ['tabular-nums'],
-    textAlign: 'center',
-  },
-  hintBox: { minHeight: 20, marginTop: 2, justifyContent: 'center' },
+  body: { paddingHorizontal: AppSpace.screen },
+  subtitle: { marginTop: AppSpace.xs },
+  amountBox: { marginTop: AppSpace.lg, alignItems: 'center', alignSelf: 'stretch' },
+  amount: { fontVariant: ['tabular-nums'], textAlign: 'center' },
+  hintBox: { minHeight: 20, marginTop: AppSpace.xxs, justifyContent: 'center' },
   hintLayer: { position: 'absolute', left: 0, right: 0 },
-  hint: { fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  hint: { textAlign: 'center' },
   chips: {
-    marginTop: 14,
+    marginTop: AppSpace.md,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
+    gap: AppSpace.sm,
   },
   chip: AppComponentStyles.chip.container,
   chipLabel: AppComponentStyles.chip.label,
-  keypad: { marginTop: 14 },
+  keypad: { marginTop: AppSpace.md },
   keyRow: { flexDirection: 'row' },
   key: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  keyLabel: {
-    fontSize: 26,
-    fontWeight: '600',
-    color: AppColors.ink,
-    fontVariant: ['tabular-nums'],
-  },
-  preview: { marginTop: 12 },
-  confirm: { marginTop: 14 },
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: AppColors.surfaceSoft,
-    borderColor: AppColors.line,
-    borderWidth: 1,
-    ...AppRadius.all(14),
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { flexShrink: 1, fontSize: 14, color: AppColors.muted },
-  rowLabelEmphasised: { color: AppColors.ink, fontWeight: '700' },
-  rowValue: { fontSize: 14, color: AppColors.text, fontVariant: ['tabular-nums'] },
-  rowValueEmphasised: { color: AppColors.ink, fontWeight: '700' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  preview: { marginTop: AppSpace.md },
+  confirm: { marginTop: AppSpace.lg },
 });

@@ -1,17 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { AppEasing } from '@/core/theme/motion';
+import { AppDuration, timing } from '@/core/theme/motion';
+import type { TextRole } from '@/core/theme/typography';
 import { Money } from '@/core/utils/money';
 
+import { AppText } from './app-text';
 import { useReducedMotion } from './reduced-motion';
-
-const DURATION_MS = 900;
 
 type Props = Readonly<{
   /** Paise. */
   amountMinor: number;
+  role?: TextRole;
+  color?: string;
   style?: StyleProp<TextStyle>;
   /** Show paise; otherwise whole rupees. */
   exact?: boolean;
@@ -29,7 +31,14 @@ function format(value: number, exact: boolean): string {
 }
 
 /** An amount that counts up to its value, and from the shown value to each new one. */
-export function AnimatedMoney({ amountMinor, style, exact = false, testID }: Props) {
+export function AnimatedMoney({
+  amountMinor,
+  role = 'bodyLarge',
+  color,
+  style,
+  exact = false,
+  testID,
+}: Props) {
   const reduced = useReducedMotion();
   const start = reduced ? amountMinor : 0;
   const value = useRef(new Animated.Value(start)).current;
@@ -53,25 +62,22 @@ export function AnimatedMoney({ amountMinor, style, exact = false, testID }: Pro
       return;
     }
     // Counting changes the text every frame, which only the JS driver can do.
-    const animation = Animated.timing(value, {
-      toValue: amountMinor,
-      duration: DURATION_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: false,
-    });
+    const animation = timing(value, amountMinor, { duration: AppDuration.count, jsDriven: true });
     animation.start();
     return () => animation.stop();
   }, [amountMinor, reduced, value]);
 
   return (
-    <Text
+    <AppText
       testID={testID}
+      role={role}
+      color={color}
       style={[styles.amount, style]}
       numberOfLines={1}
       accessibilityLabel={finalText}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 

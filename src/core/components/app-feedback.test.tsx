@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
 import { AppFeedback } from './app-feedback';
+import { AppText } from './app-text';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,7 +14,7 @@ describe('AppFeedback', () => {
   });
 
   it('replaces the message showing with the new one at once', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     act(() => AppFeedback.info('First message'));
     act(() => AppFeedback.error('Second message'));
     expect(screen.getAllByTestId('app-feedback')).toHaveLength(1);
@@ -23,7 +23,7 @@ describe('AppFeedback', () => {
   });
 
   it('goes away by itself after 3 seconds', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     act(() => AppFeedback.success('Saved'));
     act(() => jest.advanceTimersByTime(2900));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
@@ -32,7 +32,7 @@ describe('AppFeedback', () => {
   });
 
   it('restarts the 3 seconds for a message that replaces another', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     act(() => AppFeedback.info('One'));
     act(() => jest.advanceTimersByTime(2000));
     act(() => AppFeedback.info('Two'));
@@ -47,13 +47,13 @@ describe('AppFeedback', () => {
     ['success', AppFeedback.success, ['medium']],
     ['info', AppFeedback.info, []],
   ] as const)('%s gives its haptic', (_kind, send, felt) => {
-    const { haptics } = renderWithProviders(<Text>screen</Text>);
+    const { haptics } = renderWithProviders(<AppText>screen</AppText>);
     act(() => send('Message'));
     expect(haptics.felt).toEqual(felt);
   });
 
   it('is announced politely as an alert', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     act(() => AppFeedback.error('Could not save'));
     const bar = screen.getByRole('alert');
     expect(within(bar).getByText('Could not save')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('AppFeedback', () => {
   });
 
   it('stops showing once its host has gone', () => {
-    const { unmount, haptics } = renderWithProviders(<Text>screen</Text>);
+    const { unmount, haptics } = renderWithProviders(<AppText>screen</AppText>);
     unmount();
     AppFeedback.error('After unmount');
     expect(haptics.felt).toEqual([]);

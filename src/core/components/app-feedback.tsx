@@ -1,25 +1,34 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppDuration } from '@/core/theme/motion';
+import { AppSpace } from '@/core/theme/tokens';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
+import { AppText } from './app-text';
+import { createAwaitableHost, type HostedProps } from './awaitable-host';
 import { useService } from './container-context';
 import { AppIcon, type IconName } from './icon';
 
 type Kind = 'error' | 'success' | 'info';
 
-type Host = Readonly<{ show: (kind: Kind, message: string) => void }>;
+type Snack = Readonly<{ kind: Kind; message: string }>;
 
-// The most recently mounted host shows the messages: a sheet presented in its own window can
-// mount one so that its messages are not drawn underneath it.
-const hosts: Host[] = [];
+const VISIBLE_MS = 3000;
+
+// A new message replaces the one showing at once; each stays for its own three seconds.
+const host = createAwaitableHost<Snack, void>({
+  layer: 'inline',
+  Content: SnackBar,
+  closeAfterMs: VISIBLE_MS,
+});
 
 function show(kind: Kind, message: string): void {
-  hosts[hosts.length - 1]?.show(kind, message);
+  void host.show({ kind, message });
 }
 
 /** One-line messages at the bottom of the screen. They do nothing while no host is mounted. */
@@ -29,71 +38,36 @@ export const AppFeedback = {
   info: (message: string) => show('info', message),
 } as const;
 
-const VISIBLE_MS = 3000;
-const ENTER_MS = 180;
-
 const looks: Readonly<Record<Kind, { icon: IconName; color: string }>> = {
   error: { icon: 'error', color: AppColors.error },
   success: { icon: 'check-circle', color: AppColors.success },
-  // A light blue: the brand blue is too dark to read on ink.
-  info: { icon: 'info', color: '#7DB3FF' },
+  info: { icon: 'info', color: AppColors.infoOnInk },
 };
 
-type Snack = Readonly<{ id: number; kind: Kind; message: string }>;
-
-/** Shows AppFeedback's messages; mounted once near the root (FeedbackLayer does that). */
+/** Shows AppFeedback's messages, floating over the app; the host layer mounts it. */
 export function SnackBarHost() {
-  const haptics = useService(hapticsToken);
   const insets = useContext(SafeAreaInsetsContext);
-  const [snack, setSnack] = useState<Snack | undefined>(undefined);
-  const nextId = useRef(1);
-
-  useEffect(() => {
-    const host: Host = {
-      show(kind, message) {
-        if (kind === 'error') haptics.impact('heavy');
-        else if (kind === 'success') haptics.impact('medium');
-        // A new key remounts the bar, so the new message replaces the old one at once.
-        setSnack({ id: nextId.current++, kind, message });
-      },
-    };
-    hosts.push(host);
-    return () => {
-      const i = hosts.lastIndexOf(host);
-      if (i >= 0) hosts.splice(i, 1);
-    };
-  }, [haptics]);
-
-  useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => setSnack(undefined), VISIBLE_MS);
-    return () => clearTimeout(timer);
-  }, [snack]);
-
-  if (!snack) return null;
   const inset = AppComponentStyles.snackBar.inset;
   return (
     <View
       pointerEvents="box-none"
       style={[styles.dock, { left: inset, right: inset, bottom: inset + (insets?.bottom ?? 0) }]}
     >
-      <SnackBar key={snack.id} kind={snack.kind} message={snack.message} />
+      <host.Host />
     </View>
   );
 }
 
-function SnackBar({ kind, message }: Readonly<{ kind: Kind; message: string }>) {
-  const enter = useRef(new Animated.Value(0)).current;
+function SnackBar({ input }: HostedProps<Snack, void>) {
+  const { kind, message } = input;
+  const haptics = useService(hapticsToken);
+  const enter = useTimedValue(1, { from: 0, duration: AppDuration.quick });
+
+  // Each message has a bar of its own, so this is felt once per message.
   useEffect(() => {
-    const animation = Animated.timing(enter, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [enter]);
+    if (kind === 'error') haptics.impact('heavy');
+    else if (kind === 'success') haptics.impact('medium');
+  }, [haptics, kind]);
 
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
   const look = looks[kind];
@@ -106,7 +80,9 @@ function SnackBar({ kind, message }: Readonly<{ kind: Kind; message: string }>) 
       style={[styles.bar, { opacity: enter, transform: [{ translateY }] }]}
     >
       <AppIcon name={look.icon} size={20} color={look.color} />
-      <Text style={styles.message}>{message}</Text>
+      <AppText role="bodyMedium" style={styles.message}>
+        {message}
+      </AppText>
     </Animated.View>
   );
 }
@@ -119,19 +95,14 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    shadowColor: '#000000',
+    gap: AppSpace.md,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.md,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.18,
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 16,
     elevation: 6,
   },
-  message: {
-    ...AppComponentStyles.snackBar.text,
-    flex: 1,
-    fontSize: 14,
-    lineHeight: 20,
-  },
+  message: { ...AppComponentStyles.snackBar.text, flex: 1 },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { ExplainDialog, ExplainDialogHost } from './explain-dialog';
+import { AppText } from './app-text';
+import { ExplainDialog } from './explain-dialog';
 
 describe('ExplainDialog', () => {
   it('completes at once when no host is mounted', async () => {
@@ -10,7 +11,7 @@ describe('ExplainDialog', () => {
   });
 
   it('shows the title and the text until "Got it" closes it', async () => {
-    renderWithProviders(<ExplainDialogHost />);
+    renderWithProviders(<AppText>screen</AppText>);
     let closed = false;
     act(() => {
       void ExplainDialog.show('Your wallet is locked', 'Released on the next payout.').then(
@@ -27,7 +28,7 @@ describe('ExplainDialog', () => {
   });
 
   it('lets a newer explanation take the place of an open one', async () => {
-    renderWithProviders(<ExplainDialogHost />);
+    renderWithProviders(<AppText>screen</AppText>);
     const order: string[] = [];
     act(() => {
       void ExplainDialog.show('First', 'a').then(() => order.push('first'));

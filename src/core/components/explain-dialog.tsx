@@ -1,21 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-import { AppRadius } from '@/core/theme/tokens';
+import { useTimedValue } from '@/core/hooks/use-timed-value';
+import { AppColors } from '@/core/theme/colors';
+import { AppDuration } from '@/core/theme/motion';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 
+import { AppText } from './app-text';
+import { createAwaitableHost, type HostedProps } from './awaitable-host';
 import { TextButton } from './buttons';
 
-const FADE_MS = 180;
+type Explanation = Readonly<{ title: string; message: string }>;
 
-type Request = Readonly<{ id: number; title: string; message: string; done: () => void }>;
-
-type Host = Readonly<{ present: (request: Request) => void }>;
-
-// The most recently mounted host shows the dialog, as with the snack bar and the amount sheet.
-const hosts: Host[] = [];
-let nextId = 1;
+const host = createAwaitableHost<Explanation, void>({ layer: 'modal', Content: DialogPage });
 
 /**
  * A short explanation of why something cannot happen now, or what happens next: the title, the
@@ -24,104 +20,43 @@ let nextId = 1;
 export const ExplainDialog = {
   /** Completes when the dialog is closed; at once when no host is mounted. */
   show(title: string, message: string): Promise<void> {
-    const host = hosts[hosts.length - 1];
-    if (!host) return Promise.resolve();
-    return new Promise<void>((done) => host.present({ id: nextId++, title, message, done }));
+    return host.show({ title, message });
   },
 } as const;
 
-/** Presents `ExplainDialog.show`; mount it once inside the container provider. */
-export function ExplainDialogHost() {
-  const [request, setRequest] = useState<Request | undefined>(undefined);
-  const current = useRef<Request | undefined>(undefined);
+/** Presents `ExplainDialog.show`; the host layer mounts it. */
+export const ExplainDialogHost = host.Host;
 
-  useEffect(() => {
-    const host: Host = {
-      present(next) {
-        // A newer explanation takes the place of one still open; its caller goes on at once.
-        current.current?.done();
-        current.current = next;
-        setRequest(next);
-      },
-    };
-    hosts.push(host);
-    return () => {
-      const i = hosts.lastIndexOf(host);
-      if (i >= 0) hosts.splice(i, 1);
-      current.current?.done();
-      current.current = undefined;
-    };
-  }, []);
-
-  const close = () => {
-    const r = current.current;
-    current.current = undefined;
-    setRequest(undefined);
-    r?.done();
-  };
-
-  return (
-    <Modal
-      visible={request !== undefined}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={close}
-    >
-      {request ? (
-        <DialogPage
-          key={request.id}
-          title={request.title}
-          message={request.message}
-          onClose={close}
-        />
-      ) : null}
-    </Modal>
-  );
-}
-
-type PageProps = Readonly<{ title: string; message: string; onClose: () => void }>;
-
-function DialogPage({ title, message, onClose }: PageProps) {
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fade]);
-
+function DialogPage({ input, close }: HostedProps<Explanation, void>) {
+  const fade = useTimedValue(1, { from: 0, duration: AppDuration.quick });
   const scale = fade.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
     <Animated.View style={[styles.scrim, { opacity: fade }]}>
-      {/* A tap outside the dialog closes it, as the system dialogs do. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="explain-dialog-scrim"
-      />
       <Animated.View
         testID="explain-dialog"
         accessibilityViewIsModal
         accessibilityRole="alert"
         style={[styles.dialog, { transform: [{ scale }] }]}
       >
-        <Text style={styles.title} accessibilityRole="header" testID="explain-dialog-title">
-          {title}
-        </Text>
-        <Text style={styles.message} testID="explain-dialog-message">
-          {message}
-        </Text>
+        <AppText role="titleLarge" accessibilityRole="header" testID="explain-dialog-title">
+          {input.title}
+        </AppText>
+        <AppText role="bodyLarge" style={styles.message} testID="explain-dialog-message">
+          {input.message}
+        </AppText>
         <View style={styles.actions}>
-          <TextButton label="Got it" onPress={onClose} testID="explain-dialog-ok" />
+          <TextButton label="Got it" onPress={() => close()} testID="explain-dialog-ok" />
         </View>
       </Animated.View>
+      {/* A tap outside the dialog closes it, as the system dialogs do. After the dialog, so
+          that focus meets "Got it" first; drawn beneath it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="explain-dialog-scrim"
+      />
     </Animated.View>
   );
 }
@@ -129,21 +64,21 @@ function DialogPage({ title, message, onClose }: PageProps) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: withOpacity(AppColors.navyDeep, 0.42),
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
+    padding: AppSpace.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: AppColors.white,
     borderRadius: AppRadius.card,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 10,
+    paddingTop: AppSpace.xxl,
+    paddingHorizontal: AppSpace.xxl,
+    paddingBottom: AppSpace.sm,
+    zIndex: 1,
   },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.2 },
-  message: { marginTop: 10, fontSize: 15, lineHeight: 22, color: AppColors.text },
-  actions: { marginTop: 10, flexDirection: 'row', justifyContent: 'flex-end' },
+  message: { marginTop: AppSpace.sm },
+  actions: { marginTop: AppSpace.sm, flexDirection: 'row', justifyContent: 'flex-end' },
 });

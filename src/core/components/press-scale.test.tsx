@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
+import { AppText } from './app-text';
 import { PressScale } from './press-scale';
 
 afterEach(() => jest.restoreAllMocks());
@@ -12,7 +13,7 @@ describe('PressScale', () => {
     const order: string[] = [];
     const { haptics } = renderWithProviders(
       <PressScale onPress={() => order.push(`action after ${haptics.felt.join(',')}`)}>
-        <Text>Card</Text>
+        <AppText>Card</AppText>
       </PressScale>,
     );
     fireEvent.press(screen.getByRole('button'));
@@ -23,7 +24,7 @@ describe('PressScale', () => {
     const timing = jest.spyOn(Animated, 'timing');
     renderWithProviders(
       <PressScale onPress={() => undefined} scale={0.94}>
-        <Text>Card</Text>
+        <AppText>Card</AppText>
       </PressScale>,
     );
     fireEvent(screen.getByRole('button'), 'pressIn');
@@ -38,7 +39,7 @@ describe('PressScale', () => {
     const onPress = jest.fn();
     const { haptics } = renderWithProviders(
       <PressScale onPress={onPress} haptic={false}>
-        <Text>Chip</Text>
+        <AppText>Chip</AppText>
       </PressScale>,
     );
     fireEvent.press(screen.getByRole('button'));
@@ -50,7 +51,7 @@ describe('PressScale', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { haptics } = renderWithProviders(
       <PressScale testID="tile">
-        <Text>Tile</Text>
+        <AppText>Tile</AppText>
       </PressScale>,
     );
     expect(screen.queryByRole('button')).toBeNull();

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from 'react';
-import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, View } from 'react-native';
 
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
 import { useService } from './container-context';
@@ -18,10 +18,16 @@ type Props = Readonly<{
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  /** The web reads a selection only from the ARIA attribute. */
+  'aria-selected'?: boolean;
   style?: StyleProp<ViewStyle>;
 }>;
 
-/** Touch feedback by shrinking while the finger is down, with a light tap on the motor. */
+/**
+ * Touch feedback by shrinking while the finger is down, with a light tap on the motor. Without an
+ * action it is plain content: every card and tile that may or may not be tappable draws through it.
+ */
 export function PressScale({
   children,
   onPress,
@@ -30,6 +36,8 @@ export function PressScale({
   testID,
   accessibilityLabel,
   accessibilityRole,
+  accessibilityState,
+  'aria-selected': ariaSelected,
   style,
 }: Props) {
   const haptics = useService(hapticsToken);
@@ -44,18 +52,15 @@ export function PressScale({
   }
 
   const animateTo = (toValue: number) =>
-    Animated.timing(value, {
-      toValue,
-      duration: 120,
-      easing: AppEasing.easeOut,
-      useNativeDriver: nativeDriver,
-    }).start();
+    timing(value, toValue, { duration: AppDuration.press, easing: AppEasing.easeOut }).start();
 
   return (
     <AnimatedPressable
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityState={accessibilityState}
+      aria-selected={ariaSelected}
       onPressIn={() => animateTo(scale)}
       onPressOut={() => animateTo(1)}
       onPress={() => {

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
+import { AppText } from './app-text';
 import { SuccessOverlay } from './success-overlay';
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,7 +31,7 @@ describe('SuccessOverlay', () => {
   });
 
   it('closes itself after 1.4 s and only then lets the caller go on', async () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     const call = showTracked('Money added', '₹500.00 is in your wallet.');
 
     expect(screen.getByTestId('success-overlay')).toBeOnTheScreen();
@@ -48,13 +49,13 @@ describe('SuccessOverlay', () => {
   });
 
   it('gives a medium haptic when it comes up', () => {
-    const { haptics } = renderWithProviders(<Text>screen</Text>);
+    const { haptics } = renderWithProviders(<AppText>screen</AppText>);
     showTracked('Done', 'All set');
     expect(haptics.felt).toEqual(['medium']);
   });
 
   it('closes early on the system back button, and the timer then does nothing', async () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     const first = showTracked('Booked', 'See you on Monday.');
     await advance(500);
 
@@ -71,7 +72,7 @@ describe('SuccessOverlay', () => {
   });
 
   it('releases a caller whose overlay is replaced by a newer one', async () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<AppText>screen</AppText>);
     const first = showTracked('First', 'one');
     await advance(300);
     const second = showTracked('Second', 'two');
@@ -83,7 +84,7 @@ describe('SuccessOverlay', () => {
   });
 
   it('releases its caller when the host goes away', async () => {
-    const { unmount } = renderWithProviders(<Text>screen</Text>);
+    const { unmount } = renderWithProviders(<AppText>screen</AppText>);
     const call = showTracked('Done', 'All set');
     unmount();
     await advance(0);

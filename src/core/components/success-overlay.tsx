@@ -1,11 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
-import { AppColors, AppGradients, gradientDirection, withOpacity } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { useTimedValue } from '@/core/hooks/use-timed-value';
+import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
+import { AppEasing, timing } from '@/core/theme/motion';
+import { AppSpace } from '@/core/theme/tokens';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
+import { AppText } from './app-text';
+import { createAwaitableHost, type HostedProps } from './awaitable-host';
 import { useService } from './container-context';
 import { AppIcon } from './icon';
 
@@ -13,11 +17,15 @@ const FADE_MS = 220;
 const MOTION_MS = 550;
 const SHOWN_MS = 1400;
 
-type Request = Readonly<{ id: number; title: string; message: string; done: () => void }>;
+type Success = Readonly<{ title: string; message: string }>;
 
-type Host = Readonly<{ present: (title: string, message: string, done: () => void) => void }>;
-
-const hosts: Host[] = [];
+const host = createAwaitableHost<Success, void>({
+  layer: 'modal',
+  Content: OverlayPage,
+  closeAfterMs: SHOWN_MS,
+  exitMs: FADE_MS,
+  answers: 'whenGone',
+});
 
 /** The full-screen "it worked" moment after a payment or a submitted request. */
 export const SuccessOverlay = {
@@ -26,131 +34,37 @@ export const SuccessOverlay = {
    * system back button. Completes at once when no host is mounted.
    */
   show(title: string, message: string): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const host = hosts[hosts.length - 1];
-      if (!host) resolve();
-      else host.present(title, message, resolve);
-    });
+    return host.show({ title, message });
   },
 } as const;
 
-/** Presents SuccessOverlay's pages; mounted once near the root (FeedbackLayer does that). */
-export function SuccessOverlayHost() {
+/** Presents SuccessOverlay's pages; the host layer mounts it. */
+export const SuccessOverlayHost = host.Host;
+
+function OverlayPage({ input, closing }: HostedProps<Success, void>) {
   const haptics = useService(hapticsToken);
-  const [request, setRequest] = useState<Request | undefined>(undefined);
-  const [closing, setClosing] = useState(false);
-  const current = useRef<Request | undefined>(undefined);
-  const isClosing = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const nextId = useRef(1);
-
-  // The close is timed rather than tied to the fade's end: a native-driven animation is not
-  // guaranteed to report back, and the caller must always be released.
-  const finish = useCallback(() => {
-    clearTimeout(timer.current);
-    const r = current.current;
-    current.current = undefined;
-    isClosing.current = false;
-    setRequest(undefined);
-    setClosing(false);
-    r?.done();
-  }, []);
-
-  const close = useCallback(() => {
-    if (!current.current || isClosing.current) return;
-    clearTimeout(timer.current);
-    isClosing.current = true;
-    setClosing(true);
-    timer.current = setTimeout(finish, FADE_MS);
-  }, [finish]);
-
-  useEffect(() => {
-    const host: Host = {
-      present(title, message, done) {
-        // A newer success takes the place of one still showing; its caller goes on at once.
-        current.current?.done();
-        clearTimeout(timer.current);
-        const r = { id: nextId.current++, title, message, done };
-        current.current = r;
-        isClosing.current = false;
-        setClosing(false);
-        setRequest(r);
-        haptics.impact('medium');
-        timer.current = setTimeout(close, SHOWN_MS);
-      },
-    };
-    hosts.push(host);
-    return () => {
-      const i = hosts.lastIndexOf(host);
-      if (i >= 0) hosts.splice(i, 1);
-      clearTimeout(timer.current);
-      // Nobody is left to close it: let its caller go on.
-      current.current?.done();
-      current.current = undefined;
-    };
-  }, [haptics, close]);
-
-  return (
-    <Modal
-      visible={request !== undefined}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={close}
-    >
-      {request ? (
-        <OverlayPage
-          key={request.id}
-          title={request.title}
-          message={request.message}
-          closing={closing}
-        />
-      ) : null}
-    </Modal>
-  );
-}
-
-function OverlayPage({
-  title,
-  message,
-  closing,
-}: Readonly<{ title: string; message: string; closing: boolean }>) {
-  const fade = useRef(new Animated.Value(0)).current;
+  const fade = useTimedValue(closing ? 0 : 1, { from: 0, duration: FADE_MS });
   const badge = useRef(new Animated.Value(0)).current;
   const words = useRef(new Animated.Value(0)).current;
 
+  // Each success has a page of its own, so this is felt once per success.
+  useEffect(() => {
+    haptics.impact('medium');
+  }, [haptics]);
+
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(badge, {
-        toValue: 1,
-        duration: MOTION_MS,
-        easing: AppEasing.elasticOut,
-        useNativeDriver: nativeDriver,
-      }),
+      timing(badge, 1, { duration: MOTION_MS, easing: AppEasing.elasticOut }),
       // The words come in over the later 70 % of the same motion.
-      Animated.timing(words, {
-        toValue: 1,
+      timing(words, 1, {
         delay: MOTION_MS * 0.3,
         duration: MOTION_MS * 0.7,
         easing: AppEasing.easeOutCubic,
-        useNativeDriver: nativeDriver,
       }),
     ]);
     animation.start();
     return () => animation.stop();
   }, [badge, words]);
-
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: closing ? 0 : 1,
-      duration: FADE_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [closing, fade]);
 
   return (
     <Animated.View
@@ -170,10 +84,21 @@ function OverlayPage({
         </LinearGradient>
       </Animated.View>
       <Animated.View style={[styles.words, { opacity: words }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={styles.message}>{message}</Text>
+        <AppText
+          role="headlineSmall"
+          color={AppColors.white}
+          style={styles.centred}
+          accessibilityRole="header"
+        >
+          {input.title}
+        </AppText>
+        <AppText
+          role="bodyLarge"
+          color={AppColors.onDarkMuted}
+          style={[styles.centred, styles.message]}
+        >
+          {input.message}
+        </AppText>
       </Animated.View>
     </Animated.View>
   );
@@ -184,10 +109,10 @@ const BADGE = 104;
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: withOpacity(AppColors.navyDeep, 0.86),
+    backgroundColor: AppColors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: AppSpace.xxxl,
   },
   badgeShadow: {
     borderRadius: BADGE / 2,
@@ -205,19 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  words: { marginTop: 28, alignItems: 'center', maxWidth: 420 },
-  title: {
-    color: AppColors.white,
-    fontSize: 26,
-    fontWeight: '800',
-    letterSpacing: -0.4,
-    textAlign: 'center',
-  },
-  message: {
-    color: withOpacity(AppColors.white, 0.78),
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginTop: 8,
-  },
+  words: { marginTop: AppSpace.xxl, alignItems: 'center', maxWidth: 420 },
+  centred: { textAlign: 'center' },
+  message: { marginTop: AppSpace.sm },
 });

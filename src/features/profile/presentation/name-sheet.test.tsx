@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
 import {
@@ -134,6 +134,7 @@ describe('NameSheet', () => {
       await expect(result).resolves.toBe(false);
     });
     expect(api.requests).toHaveLength(0);
-    await waitFor(() => expect(screen.queryByTestId('name-sheet')).toBeNull());
+    // The sheet slides away before it is gone.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('name-sheet'));
   });
 });

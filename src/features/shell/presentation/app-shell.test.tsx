@@ -9,6 +9,7 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { NameSheetHost } from '@/features/profile/presentation/name-sheet';
 import { localDate } from '@/features/review/application/review-prompter';
 import {
   AppTab,
@@ -48,7 +49,14 @@ function signedIn(user: Record<string, unknown>, container?: Container) {
 
 async function showShell(user: Record<string, unknown>, container?: Container) {
   const c = signedIn(user, container);
-  const view = renderWithProviders(<AppShell />, { container: c });
+  // The signed-in app mounts the name sheet's host beside the shell.
+  const view = renderWithProviders(
+    <>
+      <AppShell />
+      <NameSheetHost />
+    </>,
+    { container: c },
+  );
   // Lets the first frame pass, and with it the name check.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));

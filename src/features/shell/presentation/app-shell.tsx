@@ -1,21 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { PressScale } from '@/core/components/press-scale';
+import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-import { AppShadow } from '@/core/theme/tokens';
+import { AppEasing, timing } from '@/core/theme/motion';
+import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { ExpertsScreen } from '@/features/consulting/presentation/experts-screen';
 import { CreditScreen } from '@/features/credit/presentation/credit-screen';
 import { HomeScreen } from '@/features/home/presentation/home-screen';
 import { ProfileName } from '@/features/profile/data/profile-name';
-import { NameSheet, NameSheetHost } from '@/features/profile/presentation/name-sheet';
+import { NameSheet } from '@/features/profile/presentation/name-sheet';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import {
@@ -25,7 +27,7 @@ import {
   shownIndex,
   visibleTabs,
 } from '@/features/shell/application/shell-tab-notifier';
-import { WalletScreen } from '@/features/wallet/presentation/wallet-screen';
+import { WalletScreen } from '@/features/wallet/presentation/wallet-screen/wallet-screen';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
 type TabLook = Readonly<{
@@ -65,7 +67,6 @@ const tabScreens: Readonly<Record<AppTab, ComponentType>> = {
   profile: memo(ProfileScreen),
 };
 
-const SWITCH_MS = 220;
 const PRESSED_SCALE = 0.94;
 
 /**
@@ -141,7 +142,6 @@ export function AppShell() {
           ),
         )}
       </View>
-      <NameSheetHost />
     </View>
   );
 }
@@ -184,18 +184,7 @@ type ItemProps = Readonly<{ tab: AppTab; selected: boolean; onPress: (tab: AppTa
 
 /** 0 → 1 as the item becomes selected, back to 0 as it stops being so. */
 function useSelection(selected: boolean): Animated.Value {
-  const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: selected ? 1 : 0,
-      duration: SWITCH_MS,
-      easing: AppEasing.easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, value]);
-  return value;
+  return useTimedValue(selected ? 1 : 0, { easing: AppEasing.easeOutCubic });
 }
 
 function BarItem({ tab, selected, onPress }: ItemProps) {
@@ -210,18 +199,13 @@ function BarItem({ tab, selected, onPress }: ItemProps) {
       return;
     }
     pop.setValue(0.7);
-    const animation = Animated.timing(pop, {
-      toValue: 1,
-      duration: SWITCH_MS,
-      easing: AppEasing.easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
+    const animation = timing(pop, 1, { easing: AppEasing.easeOutCubic });
     animation.start();
     return () => animation.stop();
   }, [selected, pop]);
 
   return (
-    <TabPress tab={tab} selected={selected} onPress={onPress} style={styles.item}>
+    <TabPress tab={tab} selected={selected} onPress={onPress}>
       <Animated.View style={{ transform: [{ scale: pop }] }}>
         <AppIcon
           name={selected ? look.selectedIcon : look.icon}
@@ -241,7 +225,7 @@ function RaisedItem({ tab, selected, onPress }: ItemProps) {
   const progress = useSelection(selected);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
   return (
-    <TabPress tab={tab} selected={selected} onPress={onPress} style={styles.item}>
+    <TabPress tab={tab} selected={selected} onPress={onPress}>
       <Animated.View
         style={[
           styles.raised,
@@ -271,13 +255,15 @@ function RaisedItem({ tab, selected, onPress }: ItemProps) {
 
 function TabLabel({ text, selected }: Readonly<{ text: string; selected: boolean }>) {
   return (
-    <Text
+    <AppText
+      role="labelMedium"
       numberOfLines={1}
       ellipsizeMode="clip"
+      color={selected ? AppColors.saffronDeep : AppColors.muted}
       style={[styles.label, selected ? styles.labelSelected : null]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -289,8 +275,6 @@ function TabIndicator({ progress }: Readonly<{ progress: Animated.Value }>) {
   );
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 /**
  * The bar's press feedback: the item shrinks to 0.94 while pressed. It gives no haptic of its
  * own; the bar decides, since only a change of tab is felt.
@@ -299,32 +283,21 @@ function TabPress({
   tab,
   selected,
   onPress,
-  style,
   children,
-}: ItemProps & Readonly<{ style: StyleProp<ViewStyle>; children: ReactNode }>) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const animateTo = (toValue: number) =>
-    Animated.timing(scale, {
-      toValue,
-      duration: 120,
-      easing: AppEasing.easeOut,
-      useNativeDriver: nativeDriver,
-    }).start();
+}: ItemProps & Readonly<{ children: ReactNode }>) {
   return (
-    <AnimatedPressable
+    <PressScale
       testID={`tab-${tab}`}
-      accessibilityRole="button"
       accessibilityLabel={tabLooks[tab].label}
       accessibilityState={{ selected }}
-      // The web reads the selection only from the ARIA attribute.
       aria-selected={selected}
-      onPressIn={() => animateTo(PRESSED_SCALE)}
-      onPressOut={() => animateTo(1)}
+      scale={PRESSED_SCALE}
+      haptic={false}
       onPress={() => onPress(tab)}
-      style={[style, { transform: [{ scale }] }]}
+      style={styles.item}
     >
       {children}
-    </AnimatedPressable>
+    </PressScale>
   );
 }
 
@@ -354,21 +327,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingTop: 8,
-    paddingBottom: 6,
-    paddingHorizontal: 2,
+    paddingTop: AppSpace.sm,
+    paddingBottom: AppSpace.sm,
+    paddingHorizontal: AppSpace.xxs,
   },
-  label: {
-    marginTop: 3,
-    fontSize: 11.5,
-    lineHeight: 15,
-    fontWeight: '500',
-    color: AppColors.muted,
-    maxWidth: '100%',
-  },
-  labelSelected: { fontWeight: '700', color: AppColors.saffronDeep },
+  label: { marginTop: AppSpace.xxs, maxWidth: '100%', fontWeight: '500' },
+  labelSelected: { fontWeight: '700' },
   indicator: {
-    marginTop: 4,
+    marginTop: AppSpace.xs,
     width: 18,
     height: 3,
     borderRadius: 2,

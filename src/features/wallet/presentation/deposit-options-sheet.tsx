@@ -1,13 +1,14 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
 import { createModalSheet } from '@/core/components/modal-sheet';
-import { AppColors, withOpacity } from '@/core/theme/colors';
-import { AppRadius } from '@/core/theme/tokens';
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
 import {
   initialLockDays,
@@ -41,7 +42,7 @@ export const DepositOptionsSheet = {
   show: sheet.show,
 } as const;
 
-/** Presents `DepositOptionsSheet.show`. */
+/** Presents `DepositOptionsSheet.show`; the signed-in app mounts it once. */
 export const DepositOptionsSheetHost = sheet.Host;
 
 type BodyProps = Readonly<{
@@ -61,13 +62,18 @@ function OptionsBody({ input, onContinue }: BodyProps) {
   const amount = Money.rupees(amountMinor);
 
   return (
-    <View style={[styles.body, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.body, { paddingBottom: AppSpace.lg + (insets?.bottom ?? 0) }]}>
+      <AppText role="titleLarge" accessibilityRole="header">
         Locking period
-      </Text>
-      <Text style={styles.text} testID="deposit-options-text">
+      </AppText>
+      <AppText
+        role="bodyMedium"
+        color={AppColors.muted}
+        style={styles.text}
+        testID="deposit-options-text"
+      >
         {lockPeriodText(days, amountMinor)}
-      </Text>
+      </AppText>
 
       <View style={styles.choices} accessibilityRole="radiogroup">
         {choices.map((n, i) => (
@@ -82,19 +88,24 @@ function OptionsBody({ input, onContinue }: BodyProps) {
           />
         ))}
       </View>
-      <Text style={styles.unlock} testID="deposit-unlock-line">
+      <AppText
+        role="bodyMedium"
+        color={AppColors.muted}
+        style={styles.unlock}
+        testID="deposit-unlock-line"
+      >
         {unlockLine(days, new Date())}
-      </Text>
+      </AppText>
 
       <View style={styles.autoPay}>
         <View style={styles.autoPayIcon}>
           <AppIcon name="event-repeat" size={22} color={AppColors.navy} />
         </View>
         <View style={styles.autoPayWords}>
-          <Text style={styles.autoPayTitle}>Auto Pay</Text>
-          <Text style={styles.autoPayText}>
+          <AppText role="titleMedium">Auto Pay</AppText>
+          <AppText role="bodyMedium" color={AppColors.muted} style={styles.autoPayText}>
             On the last day of each month, money that has unlocked goes to your bank account.
-          </Text>
+          </AppText>
         </View>
         <Switch
           testID="deposit-auto-pay"
@@ -139,20 +150,25 @@ function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
       {days === 0 ? (
         <AppIcon name="lock-open" size={26} color={color} />
       ) : (
-        <Text style={[styles.choiceNumber, { color }]}>{days}</Text>
+        <AppText role="headlineSmall" color={color} style={styles.choiceNumber}>
+          {days}
+        </AppText>
       )}
-      <Text style={[styles.choiceUnit, selected && { color: AppColors.green }]}>
+      <AppText
+        role="labelMedium"
+        color={selected ? AppColors.green : AppColors.muted}
+        style={styles.choiceUnit}
+      >
         {days === 0 ? 'No lock' : days === 1 ? 'day' : 'days'}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: AppColors.ink, letterSpacing: -0.3 },
-  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: AppColors.muted },
-  choices: { marginTop: 18, flexDirection: 'row', gap: 10 },
+  body: { paddingHorizontal: AppSpace.screen },
+  text: { marginTop: AppSpace.sm },
+  choices: { marginTop: AppSpace.lg, flexDirection: 'row', gap: AppSpace.sm },
   choice: {
     flex: 1,
     minHeight: 76,
@@ -162,23 +178,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: AppSpace.sm,
   },
   choicePressed: { transform: [{ scale: 0.96 }] },
   choiceSelected: {
     borderColor: AppColors.green,
     borderWidth: 1.6,
-    backgroundColor: withOpacity(AppColors.green, 0.08),
+    backgroundColor: AppColors.greenWash,
   },
-  choiceNumber: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  choiceUnit: { marginTop: 2, fontSize: 12, fontWeight: '600', color: AppColors.muted },
-  unlock: { marginTop: 12, fontSize: 13, color: AppColors.muted, textAlign: 'center' },
+  choiceNumber: { fontVariant: ['tabular-nums'] },
+  choiceUnit: { marginTop: AppSpace.xxs },
+  unlock: { marginTop: AppSpace.md, textAlign: 'center' },
   autoPay: {
-    marginTop: 18,
+    marginTop: AppSpace.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: AppSpace.md,
+    padding: AppSpace.md,
     borderRadius: AppRadius.field,
     borderWidth: 1,
     borderColor: AppColors.line,
@@ -190,10 +206,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.navy, 0.08),
+    backgroundColor: AppColors.navyWash,
   },
   autoPayWords: { flex: 1 },
-  autoPayTitle: { fontSize: 15, fontWeight: '700', color: AppColors.ink },
-  autoPayText: { marginTop: 2, fontSize: 13, lineHeight: 18, color: AppColors.muted },
-  continue: { marginTop: 18 },
+  autoPayText: { marginTop: AppSpace.xxs },
+  continue: { marginTop: AppSpace.lg },
 });

@@ -1,17 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import type { IconName } from '@/core/components/icon';
 import { StatusPill } from '@/core/components/status-pill';
 import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
 import { txnTimeLine, txnTitle } from '@/features/wallet/application/wallet-rules';
 import { WalletTxn } from '@/features/wallet/data/wallet-records';
@@ -25,6 +20,7 @@ const LOOKS: Readonly<Record<string, Look>> = {
   credit_repayment: { icon: 'task-alt', color: AppColors.blue },
 };
 const OTHER: Look = { icon: 'swap-horiz', color: AppColors.muted };
+const ICON_SIZE = 20;
 
 /*
  * A long activity list mounts rows all the time while it scrolls, so a row is kept to a few plain
@@ -82,34 +78,37 @@ export const TxnTile = memo(function TxnTile({
   // An empty status says nothing; a pill without a word would only puzzle.
   const status = txn.status === 'success' || txn.status === '' ? undefined : txn.status;
   const amountText = (
-    <Text
+    <AppText
+      role="titleMedium"
       style={[styles.amount, credit ? styles.credit : styles.debit]}
       numberOfLines={1}
       testID="txn-amount"
     >
       {amount}
-    </Text>
+    </AppText>
   );
   return (
     <View style={[styles.row, style]} testID={testID}>
-      {/* The tinted tile and its icon in one text: the glyph centred on its own background. */}
-      <Text
+      {/* The tinted tile and its icon in one text: the glyph centred on its own background.
+          An icon keeps its size whatever the text scale, as the icon components do. */}
+      <AppText
         style={[styles.badge, drawn.icon]}
+        allowFontScaling={false}
         selectable={false}
         accessible={false}
         importantForAccessibility="no"
         aria-hidden
       >
         {drawn.glyph}
-      </Text>
+      </AppText>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1} testID="txn-title">
+        <AppText role="titleSmall" numberOfLines={1} testID="txn-title">
           {title}
-        </Text>
+        </AppText>
         {time !== '' ? (
-          <Text style={styles.time} numberOfLines={1} testID="txn-time">
+          <AppText role="bodySmall" style={styles.time} numberOfLines={1} testID="txn-time">
             {time}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {/* Most rows are settled: they go without the pill's column, one view fewer per row. */}
@@ -137,9 +136,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 68,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 12,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.md,
+    gap: AppSpace.md,
   },
   badge: {
     width: 40,
@@ -150,16 +149,16 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     includeFontPadding: false,
     fontFamily: MaterialIcons.getFontFamily(),
-    fontSize: 20,
+    // An icon size, as for the icon components, not a size of the type scale.
+    fontSize: ICON_SIZE,
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
   middle: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
-  time: { marginTop: 2, fontSize: 12.5, color: AppColors.muted },
+  time: { marginTop: AppSpace.xxs },
   end: { alignItems: 'flex-end' },
-  amount: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  amount: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   credit: { color: AppColors.success },
   debit: { color: AppColors.debit },
-  pill: { marginTop: 4 },
+  pill: { marginTop: AppSpace.xs },
 });

@@ -7,6 +7,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
+import { DepositOptionsSheetHost } from '@/features/wallet/presentation/deposit-options-sheet';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
@@ -79,7 +80,14 @@ function renderWallet({
     }),
     provide(reviewPrompterToken, { maybeAsk } as never),
   ]);
-  const view = renderWithProviders(<WalletScreen />, { container });
+  // The signed-in app mounts the deposit options' host beside the screens.
+  const view = renderWithProviders(
+    <>
+      <WalletScreen />
+      <DepositOptionsSheetHost />
+    </>,
+    { container },
+  );
   return { api, view, payments, maybeAsk };
 }
 

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app-text';
+import { useService, useStoreValue } from '@/core/components/container-context';
+import { EmptyState } from '@/core/components/empty-state';
+import { Entrance } from '@/core/components/entrance';
+import { serverConfigToken } from '@/core/config/server-config-service';
+import { ApiError } from '@/core/network/api-error';
+import { AppColors } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
+import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
+
+import { ActivityList, walletContent } from './activity-list';
+import { AutoPayCard } from './auto-pay-card';
+import { BalanceCard } from './balance-card';
+import { BrandCard } from './brand-card';
+import { MoneyButtons } from './money-buttons';
+import { useWalletActions } from './use-wallet-actions';
+import { WalletPlaceholder } from './wallet-placeholder';
+
+/** The Zizizo Zidoda tab: balance and locks, adding and withdrawing money, Auto Pay, activity. */
+export function WalletScreen() {
+  const controller = useService(walletControllerToken);
+  const state = useStoreValue(controller.store, (s) => s);
+  const configs = useService(serverConfigToken);
+  const lockOptions = useStoreValue(configs.store, (c) => c.lockOptions);
+  const insets = useSafeAreaInsets();
+  const actions = useWalletActions();
+  const { busy } = actions;
+
+  const refreshControl = (
+    <RefreshControl refreshing={actions.refreshing} onRefresh={actions.refresh} />
+  );
+
+  let body: ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <ScrollView testID="wallet-scroll" contentContainerStyle={walletContent}>
+        <WalletPlaceholder />
+      </ScrollView>
+    );
+  } else if (state.status === 'error') {
+    body = (
+      <ScrollView
+        testID="wallet-scroll"
+        contentContainerStyle={[walletContent, styles.errorContent]}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+      >
+        {EmptyState.error(
+          ApiError.describe(state.error),
+          () => void actions.refresh(),
+          'wallet-error',
+        )}
+      </ScrollView>
+    );
+  } else {
+    const current = state.value;
+    const header = (
+      <View>
+        {Entrance.stagger([
+          <BalanceCard key="balance" view={current} busy={busy} />,
+          <MoneyButtons
+            key="buttons"
+            disabled={busy}
+            onAddMoney={() => void actions.addMoney(current)}
+            onWithdraw={() => void actions.withdraw(current)}
+          />,
+          ...(lockOptions.length > 0
+            ? [
+                <AutoPayCard
+                  key="auto-pay"
+                  value={current.info.autoPay}
+                  disabled={busy}
+                  onChange={(v) => void actions.setAutoPay(v)}
+                />,
+              ]
+            : []),
+          <BrandCard key="brand" />,
+          <AppText
+            key="activity"
+            role="titleLarge"
+            style={styles.activity}
+            accessibilityRole="header"
+          >
+            Activity
+          </AppText>,
+        ])}
+      </View>
+    );
+    body = (
+      <ActivityList
+        txns={current.txns}
+        header={header}
+        refreshControl={refreshControl}
+        bottomInset={insets.bottom}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.md }]}>
+        <AppText role="titleLarge" accessibilityRole="header">
+          Zizizo Zidoda
+        </AppText>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    paddingHorizontal: AppSpace.screen,
+    paddingBottom: AppSpace.sm,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  errorContent: { paddingTop: AppSpace.block * 2 },
+  activity: { marginTop: AppSpace.xxl, marginBottom: AppSpace.xs },
+});
