@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
@@ -41,6 +42,64 @@ export default tseslint.config(
         { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
       ],
       'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // Every text and text field of the app goes through our own two components: they carry the
+    // text-scale cap and the type scale. Colours come from the palette, so a change of brand or
+    // of contrast is made in one file.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/components/app-text.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                'Use AppText or AppTextInput from @/core/components/app-text: they cap the text scale and take a role of the type scale.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^Text(Input)?$/]",
+          message:
+            'Animate a view around AppText instead: Animated.Text skips the text-scale cap and the type scale.',
+        },
+      ],
+      'react-native/no-color-literals': 'error',
+    },
+  },
+  {
+    // Colour literals anywhere else (constants, props such as trackColor or android_ripple) would
+    // slip past the style rule above.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/theme/colors.ts',
+      'src/core/components/app-text.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^Text(Input)?$/]",
+          message:
+            'Animate a view around AppText instead: Animated.Text skips the text-scale cap and the type scale.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+          message: 'Name the colour in src/core/theme/colors.ts and use it from AppColors.',
+        },
+      ],
     },
   },
   {

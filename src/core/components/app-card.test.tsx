@@ -1,19 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppGradients } from '@/core/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
 import { AppCard } from './app-card';
+import { AppText } from './app-text';
 import { GradientCard } from './gradient-card';
 
 const cards = [
-  ['AppCard', (onPress?: () => void) => <AppCard onPress={onPress}>{<Text>Body</Text>}</AppCard>],
+  [
+    'AppCard',
+    (onPress?: () => void) => <AppCard onPress={onPress}>{<AppText>Body</AppText>}</AppCard>,
+  ],
   [
     'GradientCard',
     (onPress?: () => void) => (
       <GradientCard colors={AppGradients.navy} onPress={onPress}>
-        <Text>Body</Text>
+        <AppText>Body</AppText>
       </GradientCard>
     ),
   ],

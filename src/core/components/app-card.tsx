@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import { AppRadius, AppShadow } from '@/core/theme/tokens';
+import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
 
 import { PressScale } from './press-scale';
 
@@ -20,35 +20,27 @@ type Props = Readonly<{
 /** The white card under most content; with a tap action it shrinks and ticks when pressed. */
 export function AppCard({
   children,
-  padding = 16,
+  padding = AppSpace.lg,
   onPress,
   borderColor,
   testID,
   accessibilityLabel,
   style,
 }: Props) {
-  const cardStyle = [
-    styles.card,
-    { padding },
-    borderColor !== undefined && { borderWidth: 1, borderColor },
-    style,
-  ];
-  if (onPress) {
-    return (
-      <PressScale
-        onPress={onPress}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        style={cardStyle}
-      >
-        {children}
-      </PressScale>
-    );
-  }
   return (
-    <View style={cardStyle} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <PressScale
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        styles.card,
+        { padding },
+        borderColor !== undefined && { borderWidth: 1, borderColor },
+        style,
+      ]}
+    >
       {children}
-    </View>
+    </PressScale>
   );
 }
 

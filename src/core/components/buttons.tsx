@@ -1,9 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppSpace } from '@/core/theme/tokens';
 
+import { AppText } from './app-text';
 import { AppIcon, type IconName } from './icon';
 
 type CommonProps = Readonly<{
@@ -49,7 +51,7 @@ export function PrimaryButton(props: FilledProps) {
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.label}
       accessibilityState={{ disabled: !enabled, busy: !!props.loading }}
-      android_ripple={enabled ? { color: 'rgba(255, 255, 255, 0.22)' } : undefined}
+      android_ripple={enabled ? { color: AppColors.rippleOnColour } : undefined}
       style={({ pressed }) => [
         styles.filled,
         enabled
@@ -63,9 +65,9 @@ export function PrimaryButton(props: FilledProps) {
         <ActivityIndicator size="small" color={props.labelColor ?? AppColors.white} />
       ) : (
         <View style={styles.row}>
-          <Text style={[styles.filledLabel, { color: labelColor }]} numberOfLines={1}>
+          <AppText style={styles.filledLabel} color={labelColor} numberOfLines={1}>
             {props.label}
-          </Text>
+          </AppText>
           {props.icon ? <AppIcon name={props.icon} size={20} color={labelColor} /> : null}
         </View>
       )}
@@ -84,7 +86,7 @@ export function OutlinedButton(props: OutlinedProps) {
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.label}
       accessibilityState={{ disabled: !enabled, busy: !!props.loading }}
-      android_ripple={enabled ? { color: 'rgba(10, 27, 94, 0.08)' } : undefined}
+      android_ripple={enabled ? { color: AppColors.rippleOnLight } : undefined}
       style={({ pressed }) => [
         styles.outlined,
         !enabled && styles.outlinedDisabled,
@@ -97,9 +99,9 @@ export function OutlinedButton(props: OutlinedProps) {
       ) : (
         <View style={styles.row}>
           {props.icon ? <AppIcon name={props.icon} size={18} color={color} /> : null}
-          <Text style={[styles.outlinedLabel, { color }]} numberOfLines={1}>
+          <AppText style={styles.outlinedLabel} color={color} numberOfLines={1}>
             {props.label}
-          </Text>
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -123,7 +125,9 @@ export function TextButton(props: TextButtonProps) {
       {props.loading ? (
         <ActivityIndicator size="small" color={color} />
       ) : (
-        <Text style={[styles.textLabel, { color }]}>{props.label}</Text>
+        <AppText style={styles.textLabel} color={color}>
+          {props.label}
+        </AppText>
       )}
     </Pressable>
   );
@@ -132,7 +136,7 @@ export function TextButton(props: TextButtonProps) {
 const looks = AppComponentStyles;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: AppSpace.sm },
   pressed: { opacity: 0.88 },
   filled: { ...looks.filledButton.container, overflow: 'hidden' },
   filledLabel: looks.filledButton.label,

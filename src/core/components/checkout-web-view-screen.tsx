@@ -4,9 +4,10 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/core/hooks/use-mounted';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
 import { _route, openUpiLink } from '@/core/navigation/url-policy';
 import { CheckoutSignal } from '@/core/payments/checkout';
@@ -14,8 +15,10 @@ import { CheckoutPageSession } from '@/core/payments/checkout-page-session';
 import { paymentSettingsToken } from '@/core/payments/payment-settings';
 import type { CheckoutPageNavigator } from '@/core/payments/web-checkout';
 import { AppColors } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
 import { browserToken } from '@/platform/browser/browser';
 
+import { AppText } from './app-text';
 import { CheckoutWebView, type CheckoutWebViewHandle } from './checkout-web-view';
 import { useService } from './container-context';
 import { AppIcon } from './icon';
@@ -63,14 +66,14 @@ export function CheckoutWebViewScreen({ navigation, route }: Props) {
   const settings = useService(paymentSettingsToken);
   const browser = useService(browserToken);
   const [progress, setProgress] = useState(0);
-  const shown = useRef(true);
+  const isMounted = useMounted();
   const view = useRef<CheckoutWebViewHandle>(null);
   const [session] = useState(
     () =>
       new CheckoutPageSession({
         pageUrl: url,
         serviceWebHosts: settings.serviceWebHosts,
-        isShown: () => shown.current,
+        isShown: isMounted,
         pop: (signal) => {
           settle(requestId, signal);
           navigation.goBack();
@@ -78,17 +81,16 @@ export function CheckoutWebViewScreen({ navigation, route }: Props) {
       }),
   );
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       // Taken away without a verdict (a reset of the stack): the payer learns it as no signal.
       // Checked a turn later, so a development remount of the same screen does not count.
       setTimeout(() => {
-        if (!shown.current) settle(requestId, undefined);
+        if (!isMounted()) settle(requestId, undefined);
       }, 0);
-    };
-  }, [requestId]);
+    },
+    [requestId, isMounted],
+  );
 
   // A back press or gesture goes back inside the page first, and otherwise closes as returned.
   useEffect(
@@ -113,9 +115,12 @@ export function CheckoutWebViewScreen({ navigation, route }: Props) {
       ),
     [browser, settings],
   );
-  const onProgress = useCallback((percent: number) => {
-    if (shown.current) setProgress(Math.max(0, Math.min(100, percent)));
-  }, []);
+  const onProgress = useCallback(
+    (percent: number) => {
+      if (isMounted()) setProgress(Math.max(0, Math.min(100, percent)));
+    },
+    [isMounted],
+  );
 
   return (
     <SafeAreaView
@@ -136,9 +141,9 @@ export function CheckoutWebViewScreen({ navigation, route }: Props) {
         </Pressable>
         <View style={styles.title}>
           <AppIcon name="lock" size={18} color={AppColors.green} />
-          <Text style={styles.titleText} accessibilityRole="header" numberOfLines={1}>
+          <AppText role="titleLarge" accessibilityRole="header" numberOfLines={1}>
             Secure payment
-          </Text>
+          </AppText>
         </View>
       </View>
       {progress <= 99 ? (
@@ -170,7 +175,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: AppSpace.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.line,
     backgroundColor: AppColors.white,
@@ -183,8 +188,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: AppColors.surfaceSoft },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 4 },
-  titleText: { fontSize: 17, fontWeight: '700', color: AppColors.ink },
+  title: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.sm,
+    marginLeft: AppSpace.xs,
+  },
   track: { height: 2, backgroundColor: AppColors.line },
   bar: { height: 2, backgroundColor: AppColors.green },
   body: { flex: 1, backgroundColor: AppColors.background },

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
 
+import { AppText } from './app-text';
 import { OutlinedButton } from './buttons';
 import { AppIcon, type IconName } from './icon';
 
@@ -34,10 +36,12 @@ export function EmptyState({
       <View style={[styles.badge, { backgroundColor: withOpacity(tone, 0.1) }]}>
         <AppIcon name={icon} size={32} color={tone} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText role="titleMedium" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
+      </AppText>
+      <AppText role="bodyMedium" color={AppColors.muted} style={styles.centred}>
+        {message}
+      </AppText>
       {actionLabel && onAction ? (
         <OutlinedButton
           label={actionLabel}
@@ -66,24 +70,18 @@ EmptyState.error = function emptyStateError(message: string, retry: () => void, 
 };
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingHorizontal: 24 },
-  roomy: { paddingVertical: 40 },
-  compact: { paddingVertical: 16 },
+  block: { alignItems: 'center', paddingHorizontal: AppSpace.xxl },
+  roomy: { paddingVertical: AppSpace.block },
+  compact: { paddingVertical: AppSpace.lg },
   badge: {
     width: 72,
     height: 72,
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: AppSpace.lg,
   },
-  title: {
-    color: AppColors.ink,
-    fontSize: 17,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: 6,
-  },
-  message: { color: AppColors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  action: { marginTop: 20, alignSelf: 'center', minWidth: 160 },
+  title: { textAlign: 'center', marginBottom: AppSpace.xs },
+  centred: { textAlign: 'center' },
+  action: { marginTop: AppSpace.xl, alignSelf: 'center', minWidth: 160 },
 });

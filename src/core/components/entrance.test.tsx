@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
+import { AppText } from './app-text';
 import { Entrance } from './entrance';
 
 /** Records the fake clock whenever an animation actually starts. */
@@ -31,7 +32,7 @@ afterEach(() => {
 describe('Entrance', () => {
   it('stagger of five children from 100 ms starts them at 100, 155, 210, 265 and 320 ms', () => {
     const starts = recordStarts();
-    const children = ['a', 'b', 'c', 'd', 'e'].map((t) => <Text key={t}>{t}</Text>);
+    const children = ['a', 'b', 'c', 'd', 'e'].map((t) => <AppText key={t}>{t}</AppText>);
     renderWithProviders(<>{Entrance.stagger(children, 100)}</>);
 
     act(() => jest.advanceTimersByTime(400));
@@ -43,7 +44,7 @@ describe('Entrance', () => {
     const starts = recordStarts();
     renderWithProviders(
       <Entrance>
-        <Text>Hello</Text>
+        <AppText>Hello</AppText>
       </Entrance>,
     );
     expect(starts).toEqual([0]);
@@ -57,7 +58,7 @@ describe('Entrance', () => {
     const starts = recordStarts();
     const { unmount } = renderWithProviders(
       <Entrance delay={300}>
-        <Text>Late</Text>
+        <AppText>Late</AppText>
       </Entrance>,
     );
     act(() => jest.advanceTimersByTime(100));
@@ -72,14 +73,18 @@ describe('Entrance', () => {
     const starts = recordStarts();
     renderWithProviders(
       <Entrance delay={200}>
-        <Text testID="child">Still</Text>
+        <AppText testID="child">Still</AppText>
       </Entrance>,
     );
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(1000));
 
     expect(starts).toEqual([]);
-    const wrapper = screen.getByTestId('child').parent?.parent;
+    // The nearest view above the text that carries an opacity is the entrance's own.
+    let wrapper = screen.getByTestId('child').parent;
+    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.opacity === undefined) {
+      wrapper = wrapper.parent;
+    }
     expect(StyleSheet.flatten(wrapper?.props.style).opacity).toBe(1);
   });
 });

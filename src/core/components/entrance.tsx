@@ -2,11 +2,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated } from 'react-native';
 
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppDuration, timing } from '@/core/theme/motion';
 
 import { useReducedMotion } from './reduced-motion';
 
-const DURATION_MS = 360;
 const RISE = 18;
 const STAGGER_MS = 55;
 
@@ -28,12 +27,7 @@ export function Entrance({ children, delay = 0, style }: Props) {
       progress.setValue(1);
       return;
     }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: DURATION_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
+    const animation = timing(progress, 1, { duration: AppDuration.entrance });
     if (delay <= 0) {
       animation.start();
       return () => animation.stop();

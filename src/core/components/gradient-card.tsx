@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { type GradientColors, gradientDirection } from '@/core/theme/colors';
-import { AppRadius, AppShadow } from '@/core/theme/tokens';
+import { AppColors, type GradientColors, gradientDirection } from '@/core/theme/colors';
+import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
 
 import { PressScale } from './press-scale';
 
@@ -23,7 +23,7 @@ type Props = Readonly<{
 export function GradientCard({
   children,
   colors,
-  padding = 20,
+  padding = AppSpace.xl,
   radius = AppRadius.card,
   onPress,
   testID,
@@ -31,37 +31,26 @@ export function GradientCard({
   style,
 }: Props) {
   const last = colors[colors.length - 1] ?? colors[0];
-  // Android draws elevation from the view's outline, which needs a background of its own.
-  const outer = [{ borderRadius: radius, backgroundColor: last }, AppShadow.glow(last), style];
-  const body = (
-    <View style={[styles.clip, { borderRadius: radius }]}>
-      <LinearGradient
-        colors={colors}
-        start={gradientDirection.start}
-        end={gradientDirection.end}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.disc, styles.lightDisc]} pointerEvents="none" />
-      <View style={[styles.disc, styles.darkDisc]} pointerEvents="none" />
-      <View style={{ padding }}>{children}</View>
-    </View>
-  );
-  if (onPress) {
-    return (
-      <PressScale
-        onPress={onPress}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        style={outer}
-      >
-        {body}
-      </PressScale>
-    );
-  }
   return (
-    <View style={outer} testID={testID} accessibilityLabel={accessibilityLabel}>
-      {body}
-    </View>
+    <PressScale
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      // Android draws elevation from the view's outline, which needs a background of its own.
+      style={[{ borderRadius: radius, backgroundColor: last }, AppShadow.glow(last), style]}
+    >
+      <View style={[styles.clip, { borderRadius: radius }]}>
+        <LinearGradient
+          colors={colors}
+          start={gradientDirection.start}
+          end={gradientDirection.end}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.disc, styles.lightDisc]} pointerEvents="none" />
+        <View style={[styles.disc, styles.darkDisc]} pointerEvents="none" />
+        <View style={{ padding }}>{children}</View>
+      </View>
+    </PressScale>
   );
 }
 
@@ -73,7 +62,7 @@ const styles = StyleSheet.create({
   lightDisc: {
     top: -DISC * 0.45,
     right: -DISC * 0.35,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: AppColors.discLight,
   },
-  darkDisc: { bottom: -DISC * 0.5, left: -DISC * 0.4, backgroundColor: 'rgba(0, 0, 0, 0.10)' },
+  darkDisc: { bottom: -DISC * 0.5, left: -DISC * 0.4, backgroundColor: AppColors.discDark },
 });

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
 
+import { AppText } from './app-text';
 import { ProgressRing } from './progress-ring';
 
 beforeEach(() => jest.useFakeTimers());
@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 function paintedAfterAnimation(progress: number) {
   renderWithProviders(
     <ProgressRing progress={progress} trackColor="rgba(255, 255, 255, 0.2)" testID="ring">
-      <Text>Tier 2</Text>
+      <AppText>Tier 2</AppText>
     </ProgressRing>,
   );
   act(() => jest.advanceTimersByTime(1000));

@@ -2,16 +2,16 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppEasing } from '@/core/theme/motion';
+import { AppColors } from '@/core/theme/colors';
+import { AppDuration, timing } from '@/core/theme/motion';
 
 import { useReducedMotion } from './reduced-motion';
 
-const DURATION_MS = 900;
 // The sweep from white at 55 % (top) to white (a full turn later) is approximated in steps: arcs
 // stacked from each step's start to the end, each adding just enough opacity to reach its step's
 // value. Stacking instead of laying pieces end to end leaves no seams between the steps.
 const STEPS = 24;
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 type Props = Readonly<{
   /** 0 to 1; values outside are clamped. */
@@ -131,12 +131,7 @@ export function ProgressRing({
       return;
     }
     // The arc is recomputed per frame in JS; the native driver cannot drive SVG paths.
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration: DURATION_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: false,
-    });
+    const animation = timing(value, target, { duration: AppDuration.count, jsDriven: true });
     animation.start();
     return () => animation.stop();
   }, [target, reduced, value]);

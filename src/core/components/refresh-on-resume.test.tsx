@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
+import { AppText } from './app-text';
 import { RefreshOnResume } from './refresh-on-resume';
 
 describe('RefreshOnResume', () => {
@@ -10,7 +10,7 @@ describe('RefreshOnResume', () => {
     const onResume = jest.fn();
     const { lifecycle } = renderWithProviders(
       <RefreshOnResume onResume={onResume}>
-        <Text>Wallet</Text>
+        <AppText>Wallet</AppText>
       </RefreshOnResume>,
     );
     expect(screen.getByText('Wallet')).toBeOnTheScreen();

@@ -3,11 +3,11 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import type { DimensionValue, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '@/core/theme/motion';
+import { AppColors } from '@/core/theme/colors';
+import { timing } from '@/core/theme/motion';
 
 const SWEEP_MS = 1400;
-const BOX_COLOR = '#E9EEF5';
-const BAND = ['#EDF1F7', '#F8FAFC', '#EDF1F7'] as const;
+const BAND = [AppColors.shimmerBand, AppColors.shimmerLight, AppColors.shimmerBand] as const;
 const BAND_STOPS = [0.1, 0.5, 0.9] as const;
 // Slightly downhill from left to right.
 const BAND_START = { x: 0, y: 0.4 };
@@ -27,14 +27,7 @@ export function Shimmer({ children, testID, style }: ShimmerProps) {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
+    const loop = Animated.loop(timing(progress, 1, { duration: SWEEP_MS, easing: Easing.linear }));
     loop.start();
     return () => loop.stop();
   }, [progress]);
@@ -110,6 +103,6 @@ export function ShimmerBox({ width, height, radius = 8, style }: BoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: BOX_COLOR, overflow: 'hidden' },
+  box: { backgroundColor: AppColors.shimmerBox, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

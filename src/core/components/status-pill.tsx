@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 
+import { AppText } from './app-text';
 import { AppIcon, type IconName } from './icon';
 
 export type PillTone = 'neutral' | 'success' | 'warning' | 'danger' | 'info' | 'accent';
@@ -19,7 +21,7 @@ export const PillTone: Readonly<Record<PillTone, PillColors>> = {
 };
 
 // Pills on gradient cards cannot use a tone's pale background; they are white on white.
-const onDarkColors: PillColors = { text: AppColors.white, background: 'rgba(255, 255, 255, 0.2)' };
+const onDarkColors: PillColors = { text: AppColors.white, background: AppColors.onDarkTint };
 
 type Props = Readonly<{
   /** Written in capitals by the caller ("REPAID", "IN REVIEW"). */
@@ -39,9 +41,9 @@ export function StatusPill({ label, tone, icon, small = false, onDark = false, t
       style={[styles.pill, small && styles.pillSmall, { backgroundColor: colors.background }]}
     >
       {icon ? <AppIcon name={icon} size={small ? 11 : 13} color={colors.text} /> : null}
-      <Text style={[styles.label, small && styles.labelSmall, { color: colors.text }]}>
+      <AppText role="labelSmall" color={colors.text} style={small && styles.labelSmall}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -51,12 +53,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: AppSpace.xs,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xs,
   },
-  pillSmall: { paddingHorizontal: 8, paddingVertical: 2, gap: 3 },
-  label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0.4 },
-  labelSmall: { fontSize: 10, letterSpacing: 0.3 },
+  pillSmall: { paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xxs, gap: AppSpace.xxs },
+  labelSmall: { letterSpacing: 0.3 },
 });

@@ -1,9 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-
-const SWITCH_MS = 360;
+import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
 
 /**
  * Shows one screen per key and animates a change of key: the new screen fades in while rising from
@@ -26,12 +24,10 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
     setLeaving(shown);
     setShown({ key: stageKey, node: children });
     progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: SWITCH_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start(() => setLeaving(undefined));
+    // Linear here: each layer bends the shared progress through a curve of its own below.
+    timing(progress, 1, { duration: AppDuration.entrance, easing: Easing.linear }).start(() =>
+      setLeaving(undefined),
+    );
     // `shown` is read only to hand it to the leaving layer
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stageKey, children]);

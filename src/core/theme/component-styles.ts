@@ -1,7 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
-import { AppRadius } from './tokens';
+import { AppRadius, AppSpace } from './tokens';
+import { AppType } from './typography';
 
 export type FieldState = Readonly<{ focused: boolean; error: boolean }>;
 
@@ -12,16 +13,11 @@ export type FieldState = Readonly<{ focused: boolean; error: boolean }>;
  */
 export const AppComponentStyles = {
   appBar: {
-    background: 'transparent',
+    background: AppColors.transparent,
     foreground: AppColors.ink,
     elevation: 0,
     titleAlign: 'left',
-    titleStyle: {
-      fontSize: 19,
-      fontWeight: '700',
-      color: AppColors.ink,
-      letterSpacing: -0.2,
-    } satisfies TextStyle,
+    titleStyle: AppType.titleLarge,
   },
   card: {
     backgroundColor: AppColors.white,
@@ -37,15 +33,10 @@ export const AppComponentStyles = {
       backgroundColor: AppColors.green,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: AppSpace.xl,
       elevation: 0,
     } satisfies ViewStyle,
-    label: {
-      color: AppColors.white,
-      fontSize: 16,
-      fontWeight: '700',
-      letterSpacing: 0.1,
-    } satisfies TextStyle,
+    label: { ...AppType.titleMedium, color: AppColors.white } satisfies TextStyle,
     disabledContainer: { backgroundColor: AppColors.line } satisfies ViewStyle,
     disabledLabel: { color: AppColors.faint } satisfies TextStyle,
   },
@@ -58,18 +49,18 @@ export const AppComponentStyles = {
       borderColor: AppColors.border,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: AppSpace.xl,
     } satisfies ViewStyle,
-    label: { color: AppColors.navy, fontSize: 15, fontWeight: '600' } satisfies TextStyle,
+    label: { ...AppType.titleMedium, color: AppColors.navy } satisfies TextStyle,
   },
   textButton: {
     container: {
       minHeight: 44,
-      paddingHorizontal: 12,
+      paddingHorizontal: AppSpace.md,
       alignItems: 'center',
       justifyContent: 'center',
     } satisfies ViewStyle,
-    label: { color: AppColors.green, fontSize: 14, fontWeight: '600' } satisfies TextStyle,
+    label: { ...AppType.labelLarge, color: AppColors.green } satisfies TextStyle,
   },
   chip: {
     container: {
@@ -77,19 +68,19 @@ export const AppComponentStyles = {
       borderColor: AppColors.line,
       borderWidth: 1,
       borderRadius: AppRadius.pill,
-      paddingHorizontal: 14,
-      paddingVertical: 8,
+      paddingHorizontal: AppSpace.md,
+      paddingVertical: AppSpace.sm,
     } satisfies ViewStyle,
-    label: { color: AppColors.text, fontSize: 13, fontWeight: '600' } satisfies TextStyle,
+    label: { ...AppType.labelLarge, color: AppColors.text } satisfies TextStyle,
   },
   textField: {
     container: {
       backgroundColor: AppColors.white,
-      padding: 16,
+      padding: AppSpace.lg,
       borderRadius: AppRadius.field,
     } satisfies ViewStyle,
     label: { color: AppColors.muted } satisfies TextStyle,
-    input: { color: AppColors.text, fontSize: 16 } satisfies TextStyle,
+    input: { ...AppType.bodyLarge, color: AppColors.text } satisfies TextStyle,
     hint: { color: AppColors.faint, fontWeight: '400' } satisfies TextStyle,
     prefix: { color: AppColors.text, fontWeight: '600' } satisfies TextStyle,
     /** Border for a field's state: an error is always red, and focus always makes it thicker. */
@@ -123,11 +114,11 @@ export const AppComponentStyles = {
     } satisfies ViewStyle,
     text: { color: AppColors.white, fontWeight: '500' } satisfies TextStyle,
     /** Distance from the screen's edges: the bar floats. */
-    inset: 16,
+    inset: AppSpace.lg,
   },
   progress: {
     color: AppColors.green,
     linearTrack: AppColors.line,
-    circularTrack: 'transparent',
+    circularTrack: AppColors.transparent,
   },
 } as const;

@@ -1,3 +1,5 @@
+import { AppColors } from '@/core/theme/colors';
+
 import {
   checkedSession,
   type GatewayErrorCallback,
@@ -65,7 +67,7 @@ export function createDevicePaymentGateway(apiBaseUrl: string): PaymentGateway {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
-      background: '#F4F7FB',
+      background: AppColors.background,
       display: 'flex',
     });
 

@@ -9,33 +9,34 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
-import { AppEasing } from '@/core/theme/motion';
-import { AppRadius } from '@/core/theme/tokens';
+import { timing } from '@/core/theme/motion';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import type { TextRole } from '@/core/theme/typography';
 
 const markImage: ImageSourcePropType = require('../../../../assets/images/orlan_vesk_mark.png');
 
 const COLUMN_MAX_WIDTH = 420;
-const REVEAL_MS = 220;
 
 /** The two brand words, always "Orlan " in saffron-deep followed by "Vesk" in green. */
-export function BrandWords({ size = 20 }: Readonly<{ size?: number }>) {
+export function BrandWords({ role = 'titleLarge' }: Readonly<{ role?: TextRole }>) {
   return (
-    <Text
-      style={[styles.brand, { fontSize: size, lineHeight: Math.round(size * 1.25) }]}
+    <AppText
+      role={role}
+      style={styles.brand}
       accessibilityRole="header"
       accessibilityLabel="Orlan Vesk"
     >
-      <Text style={{ color: AppColors.saffronDeep }}>Orlan </Text>
-      <Text style={{ color: AppColors.green }}>Vesk</Text>
-    </Text>
+      <AppText color={AppColors.saffronDeep}>Orlan </AppText>
+      <AppText color={AppColors.green}>Vesk</AppText>
+    </AppText>
   );
 }
 
@@ -103,15 +104,17 @@ export function AuthScaffold({ title, subtitle, children, onBack, testID }: Scaf
                 </Pressable>
               ) : null}
               <BrandMark size={34} />
-              <BrandWords size={20} />
+              <BrandWords />
             </View>
             <Entrance delay={0}>
-              <Text style={styles.title} accessibilityRole="header">
+              <AppText role="headlineLarge" color={AppColors.navy} accessibilityRole="header">
                 {title}
-              </Text>
+              </AppText>
             </Entrance>
             <Entrance delay={70}>
-              <Text style={styles.subtitle}>{subtitle}</Text>
+              <AppText role="bodyLarge" color={AppColors.muted} style={styles.subtitle}>
+                {subtitle}
+              </AppText>
             </Entrance>
             <Entrance delay={120}>{children}</Entrance>
           </View>
@@ -151,9 +154,9 @@ export function AuthPrimaryButton({ label, onPress, loading, icon, testID }: Pri
         <ActivityIndicator size="small" color={AppColors.navy} />
       ) : (
         <View style={styles.primaryRow}>
-          <Text style={styles.primaryLabel} numberOfLines={1}>
+          <AppText role="titleMedium" color={AppColors.navy} numberOfLines={1}>
             {label}
-          </Text>
+          </AppText>
           {icon ? <AppIcon name={icon} size={20} color={AppColors.navy} /> : null}
         </View>
       )}
@@ -166,7 +169,9 @@ export function AuthAssurance({ text, icon }: Readonly<{ text: string; icon: Ico
   return (
     <View style={styles.assurance}>
       <AppIcon name={icon} size={18} color={AppColors.greenDeep} />
-      <Text style={styles.assuranceText}>{text}</Text>
+      <AppText role="bodyMedium" color={AppColors.greenDeep} style={styles.flex}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -186,12 +191,7 @@ export function RevealSpace({
   useEffect(() => {
     if (shown) setRendered(true);
     // Height is a layout property: it cannot run on the native driver.
-    const animation = Animated.timing(open, {
-      toValue: shown ? 1 : 0,
-      duration: REVEAL_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: false,
-    });
+    const animation = timing(open, shown ? 1 : 0, { jsDriven: true });
     animation.start(({ finished }) => {
       if (finished && !shown) setRendered(false);
     });
@@ -233,7 +233,13 @@ export function AuthErrorLine({
         accessibilityLiveRegion="polite"
       >
         {centred ? null : <AppIcon name="error" size={18} color={AppColors.error} />}
-        <Text style={[styles.errorText, centred && styles.errorTextCentred]}>{last}</Text>
+        <AppText
+          role="bodyMedium"
+          color={AppColors.error}
+          style={[styles.errorText, centred && styles.errorTextCentred]}
+        >
+          {last}
+        </AppText>
       </View>
     </RevealSpace>
   );
@@ -246,11 +252,16 @@ const styles = StyleSheet.create({
   column: {
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
-    paddingHorizontal: 24,
-    paddingTop: 12,
-    paddingBottom: 32,
+    paddingHorizontal: AppSpace.xxl,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppSpace.xxxl,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 28 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.sm,
+    marginBottom: AppSpace.xxl,
+  },
   back: {
     width: 44,
     height: 44,
@@ -260,24 +271,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 4,
+    marginRight: AppSpace.xs,
   },
   backPressed: { backgroundColor: AppColors.surfaceSoft },
+  // The brand's own lockup: heavier and tighter than any title.
   brand: { fontWeight: '800', letterSpacing: -0.4 },
-  title: {
-    fontSize: 32,
-    lineHeight: 38,
-    fontWeight: '800',
-    letterSpacing: -0.8,
-    color: AppColors.navy,
-  },
-  subtitle: {
-    marginTop: 10,
-    marginBottom: 28,
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.muted,
-  },
+  subtitle: { marginTop: AppSpace.sm, marginBottom: AppSpace.xxl },
   primary: {
     alignSelf: 'stretch',
     minHeight: 54,
@@ -285,24 +284,28 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.saffron,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: AppSpace.xl,
   },
   primaryFaded: { opacity: 0.45 },
   primaryPressed: { opacity: 0.88 },
-  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  primaryLabel: { color: AppColors.navy, fontSize: 16, fontWeight: '700', letterSpacing: 0.1 },
+  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   assurance: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: AppSpace.sm,
     backgroundColor: AppColors.greenTint,
     borderRadius: AppRadius.field,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.md,
   },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 10 },
-  errorRowCentred: { justifyContent: 'center', paddingBottom: 2 },
-  errorText: { flex: 1, color: AppColors.error, fontSize: 13, lineHeight: 18 },
+  flex: { flex: 1 },
+  errorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.sm,
+    paddingTop: AppSpace.sm,
+  },
+  errorRowCentred: { justifyContent: 'center', paddingBottom: AppSpace.xxs },
+  errorText: { flex: 1 },
   errorTextCentred: { flex: 0, flexShrink: 1, textAlign: 'center', fontWeight: '600' },
-  assuranceText: { flex: 1, color: AppColors.greenDeep, fontSize: 13, lineHeight: 18 },
 });

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 
+import { AppText, AppTextInput } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon, type IconName } from '@/core/components/icon';
-import { AppColors, withOpacity } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-import { AppRadius } from '@/core/theme/tokens';
+import { useTimedValue } from '@/core/hooks/use-timed-value';
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
 
 const MOBILE_LENGTH = 10;
-const BOX_MS = 220;
 const BOX_BORDER = 1.2;
 
 const _trust: readonly Readonly<{ icon: IconName; caption: string }>[] = [
@@ -57,9 +57,9 @@ export function MobileEntryScreen() {
     >
       {Entrance.stagger(
         [
-          <Text key="label" style={styles.label}>
+          <AppText key="label" role="labelMedium" color={AppColors.muted} style={styles.label}>
             MOBILE NUMBER
-          </Text>,
+          </AppText>,
           <NumberBox
             key="box"
             text={text}
@@ -88,9 +88,9 @@ export function MobileEntryScreen() {
             />
           </View>,
           <TrustStrip key="trust" />,
-          <Text key="terms" style={styles.terms}>
+          <AppText key="terms" role="bodySmall" style={styles.terms}>
             By continuing you accept our Terms of Service and Privacy Policy.
-          </Text>,
+          </AppText>,
         ],
         180,
       )}
@@ -115,23 +115,13 @@ type NumberBoxProps = Readonly<{
  * an error (red wins over green).
  */
 function NumberBox(props: NumberBoxProps) {
-  const focus = useRef(new Animated.Value(0)).current;
-  const failed = useRef(new Animated.Value(0)).current;
-  const check = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => fade(focus, props.focused), [focus, props.focused]);
-  useEffect(() => fade(failed, props.hasError), [failed, props.hasError]);
-  useEffect(() => {
-    const animation = Animated.timing(check, {
-      toValue: props.complete ? 1 : 0,
-      duration: BOX_MS,
-      // Overshoot on the way in only: overshooting towards zero would flip the icon.
-      easing: props.complete ? Easing.out(Easing.back(1.7)) : Easing.in(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [check, props.complete]);
+  const focus = useTimedValue(props.focused ? 1 : 0, { from: 0 });
+  const failed = useTimedValue(props.hasError ? 1 : 0, { from: 0 });
+  const check = useTimedValue(props.complete ? 1 : 0, {
+    from: 0,
+    // Overshoot on the way in only: overshooting towards zero would flip the icon.
+    easing: props.complete ? Easing.out(Easing.back(1.7)) : Easing.in(Easing.cubic),
+  });
 
   const focusOpacity = Animated.multiply(focus, Animated.subtract(1, failed));
 
@@ -145,14 +135,24 @@ function NumberBox(props: NumberBoxProps) {
         pointerEvents="none"
         style={[styles.ring, styles.ringBorder, styles.errorBorder, { opacity: failed }]}
       />
-      <Text style={styles.flag} accessible={false} importantForAccessibility="no">
+      <AppText
+        role="titleLarge"
+        style={styles.flag}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         🇮🇳
-      </Text>
-      <Text style={styles.prefix} accessible={false} importantForAccessibility="no">
+      </AppText>
+      <AppText
+        role="titleMedium"
+        color={AppColors.text}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         +91
-      </Text>
+      </AppText>
       <View style={styles.divider} />
-      <TextInput
+      <AppTextInput
         testID="mobile-input"
         accessibilityLabel="Mobile number"
         accessibilityHint="Ten digits, without +91"
@@ -170,6 +170,7 @@ function NumberBox(props: NumberBoxProps) {
         returnKeyType="done"
         autoCorrect={false}
         autoFocus={false}
+        role="titleMedium"
         style={styles.input}
       />
       <Animated.View
@@ -186,17 +187,6 @@ function NumberBox(props: NumberBoxProps) {
   );
 }
 
-function fade(value: Animated.Value, on: boolean): () => void {
-  const animation = Animated.timing(value, {
-    toValue: on ? 1 : 0,
-    duration: BOX_MS,
-    easing: AppEasing.standard,
-    useNativeDriver: nativeDriver,
-  });
-  animation.start();
-  return () => animation.stop();
-}
-
 function TrustStrip() {
   return (
     <View style={styles.trust}>
@@ -205,7 +195,9 @@ function TrustStrip() {
           <View style={styles.trustTile}>
             <AppIcon name={t.icon} size={22} color={AppColors.green} />
           </View>
-          <Text style={styles.trustCaption}>{t.caption}</Text>
+          <AppText role="labelMedium" color={AppColors.muted} style={styles.trustCaption}>
+            {t.caption}
+          </AppText>
         </View>
       ))}
     </View>
@@ -213,19 +205,13 @@ function TrustStrip() {
 }
 
 const styles = StyleSheet.create({
-  label: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    color: AppColors.muted,
-    marginBottom: 8,
-  },
+  label: { letterSpacing: 1.2, marginBottom: AppSpace.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 58,
-    paddingLeft: 14,
-    paddingRight: 12,
+    paddingLeft: AppSpace.md,
+    paddingRight: AppSpace.md,
     borderRadius: AppRadius.field,
     borderWidth: BOX_BORDER,
     borderColor: AppColors.border,
@@ -250,25 +236,26 @@ const styles = StyleSheet.create({
     bottom: -4,
     borderRadius: AppRadius.field + 4,
     borderWidth: 4,
-    borderColor: withOpacity(AppColors.green, 0.14),
+    borderColor: AppColors.greenHalo,
   },
-  flag: { fontSize: 20, marginRight: 8 },
-  prefix: { fontSize: 16, fontWeight: '700', color: AppColors.text },
-  divider: { width: 1, height: 24, backgroundColor: AppColors.line, marginHorizontal: 12 },
+  flag: { marginRight: AppSpace.sm },
+  divider: {
+    width: 1,
+    height: 24,
+    backgroundColor: AppColors.line,
+    marginHorizontal: AppSpace.md,
+  },
   input: {
     flex: 1,
     minHeight: 56,
-    fontSize: 18,
-    fontWeight: '600',
     letterSpacing: 1,
-    color: AppColors.ink,
     fontVariant: ['tabular-nums'],
     paddingVertical: 0,
   },
-  continue: { marginTop: 22 },
-  assurance: { marginTop: 16 },
-  trust: { flexDirection: 'row', marginTop: 26 },
-  trustItem: { flex: 1, alignItems: 'center', gap: 8 },
+  continue: { marginTop: AppSpace.xxl },
+  assurance: { marginTop: AppSpace.lg },
+  trust: { flexDirection: 'row', marginTop: AppSpace.xxl },
+  trustItem: { flex: 1, alignItems: 'center', gap: AppSpace.sm },
   trustTile: {
     width: 44,
     height: 44,
@@ -277,18 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trustCaption: {
-    textAlign: 'center',
-    fontSize: 12,
-    lineHeight: 16,
-    fontWeight: '600',
-    color: AppColors.muted,
-  },
-  terms: {
-    marginTop: 22,
-    textAlign: 'center',
-    fontSize: 12,
-    lineHeight: 17,
-    color: AppColors.faint,
-  },
+  trustCaption: { textAlign: 'center' },
+  // Read before continuing: the muted grey, not the faint one of inactive text.
+  terms: { marginTop: AppSpace.xxl, textAlign: 'center' },
 });

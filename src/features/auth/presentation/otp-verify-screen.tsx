@@ -1,24 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, AppTextInput, type AppTextInputRef } from '@/core/components/app-text';
 import { TextButton } from '@/core/components/buttons';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
-import { AppColors, withOpacity } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
-import { AppRadius } from '@/core/theme/tokens';
+import { AppColors } from '@/core/theme/colors';
+import { AppDuration, timing } from '@/core/theme/motion';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
@@ -27,7 +18,6 @@ import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from '.
 
 const CODE_LENGTH = 4;
 const SHAKE_MS = 420;
-const DIGIT_MS = 180;
 const BOXES = [0, 1, 2, 3] as const;
 
 // Three sideways swings that die out: sin(6πt) × 11 × (1 − t), sampled every 10 ms.
@@ -54,7 +44,7 @@ export function OtpVerifyScreen() {
   const resendSeconds = useStoreValue(controller.store, (s) => s.resendSeconds);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<AppTextInputRef>(null);
   const shake = useRef(new Animated.Value(0)).current;
   // The code on this screen signs the person in: keep it out of screenshots and recent apps.
   useScreenCaptureBlocked();
@@ -79,12 +69,8 @@ export function OtpVerifyScreen() {
         setCode('');
         shake.stopAnimation();
         shake.setValue(0);
-        Animated.timing(shake, {
-          toValue: 1,
-          duration: SHAKE_MS,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }).start();
+        // Linear: the sampled swings below carry the shape.
+        timing(shake, 1, { duration: SHAKE_MS, easing: Easing.linear }).start();
       }),
     [controller, haptics, shake],
   );
@@ -137,7 +123,7 @@ export function OtpVerifyScreen() {
             key="code"
             style={[styles.codeArea, { transform: [{ translateX: shift }] }]}
           >
-            <TextInput
+            <AppTextInput
               ref={input}
               testID="otp-input"
               accessibilityLabel="One-time code, 4 digits"
@@ -171,7 +157,9 @@ export function OtpVerifyScreen() {
             {devOtp !== undefined ? (
               <View testID="dev-otp" style={styles.devPill}>
                 <AppIcon name="construction" size={16} color={AppColors.warning} />
-                <Text style={styles.devText}>{`Test account code: ${devOtp}`}</Text>
+                <AppText role="labelLarge" color={AppColors.warning}>
+                  {`Test account code: ${devOtp}`}
+                </AppText>
               </View>
             ) : null}
           </View>,
@@ -193,13 +181,21 @@ export function OtpVerifyScreen() {
             />
           </View>,
           <View key="resend" style={styles.resendRow} testID="resend-row">
-            <Text style={styles.resendLead}>{"Didn't get the code?"}</Text>
+            <AppText role="bodyMedium" color={AppColors.muted}>
+              {"Didn't get the code?"}
+            </AppText>
             {resendSeconds === 0 && !loading ? (
               <TextButton label="Resend" onPress={resend} testID="resend-button" />
             ) : (
-              <Text style={styles.countdown} testID="resend-countdown">
+              // Read while waiting, so in the muted grey rather than the faint one.
+              <AppText
+                role="labelLarge"
+                color={AppColors.muted}
+                style={styles.countdown}
+                testID="resend-countdown"
+              >
                 {`Resend in ${resendSeconds}s`}
-              </Text>
+              </AppText>
             )}
           </View>,
         ],
@@ -220,12 +216,7 @@ function CodeBox({ index, digit, focused }: CodeBoxProps) {
       return;
     }
     grow.setValue(0);
-    const animation = Animated.timing(grow, {
-      toValue: 1,
-      duration: DIGIT_MS,
-      easing: AppEasing.standard,
-      useNativeDriver: nativeDriver,
-    });
+    const animation = timing(grow, 1, { duration: AppDuration.quick });
     animation.start();
     return () => animation.stop();
   }, [grow, digit]);
@@ -239,22 +230,24 @@ function CodeBox({ index, digit, focused }: CodeBoxProps) {
       ]}
     >
       {digit !== undefined ? (
-        <Animated.Text style={[styles.digit, { transform: [{ scale: grow }] }]}>
-          {digit}
-        </Animated.Text>
+        <Animated.View style={{ transform: [{ scale: grow }] }}>
+          <AppText role="headlineSmall" style={styles.digit}>
+            {digit}
+          </AppText>
+        </Animated.View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  codeArea: { alignSelf: 'center', marginTop: 4 },
+  codeArea: { alignSelf: 'center', marginTop: AppSpace.xs },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     opacity: 0,
-    color: 'transparent',
+    color: AppColors.transparent,
   },
-  boxes: { flexDirection: 'row', gap: 12 },
+  boxes: { flexDirection: 'row', gap: AppSpace.md },
   box: {
     width: 58,
     height: 64,
@@ -276,7 +269,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     shadowRadius: 8,
     // A tinted outline stands in for the glow where shadows need elevation.
-    outlineColor: withOpacity(AppColors.green, 0.14),
+    outlineColor: AppColors.greenHalo,
     outlineWidth: 4,
     outlineStyle: 'solid',
   },
@@ -285,41 +278,31 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppColors.green,
   },
-  digit: {
-    fontSize: 26,
-    fontWeight: '700',
-    color: AppColors.ink,
-    fontVariant: ['tabular-nums'],
-  },
+  digit: { fontVariant: ['tabular-nums'] },
   devSlot: { alignItems: 'center' },
   devPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    gap: AppSpace.sm,
+    marginTop: AppSpace.lg,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.sm,
     borderRadius: AppRadius.pill,
     backgroundColor: AppColors.saffronTint,
   },
-  devText: { color: AppColors.warning, fontSize: 13, fontWeight: '700' },
-  assurance: { marginTop: 18 },
-  verify: { marginTop: 20 },
+  assurance: { marginTop: AppSpace.lg },
+  verify: { marginTop: AppSpace.xl },
   resendRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 12,
+    marginTop: AppSpace.md,
     minHeight: 44,
   },
-  resendLead: { color: AppColors.muted, fontSize: 14 },
   countdown: {
-    color: AppColors.faint,
-    fontSize: 14,
-    fontWeight: '600',
-    paddingHorizontal: 12,
-    lineHeight: 44,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.md,
     fontVariant: ['tabular-nums'],
   },
 });

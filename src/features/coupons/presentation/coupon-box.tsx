@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, AppTextInput } from '@/core/components/app-text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
+import { useMounted } from '@/core/hooks/use-mounted';
 import { ApiError } from '@/core/network/api-error';
-import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
-import { AppRadius } from '@/core/theme/tokens';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
 import type { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
@@ -43,13 +45,7 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const apply = async (raw: string) => {
     const code = raw.trim();
@@ -62,14 +58,14 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
     setError(undefined);
     try {
       const quote = await repository.check(code, charge);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setText('');
       setOpen(false);
       onChange(quote);
     } catch (e) {
-      if (mounted.current) setError(ApiError.describe(e));
+      if (isMounted()) setError(ApiError.describe(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -78,10 +74,12 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
       <View testID="coupon-box" style={[styles.box, styles.applied]}>
         <AppIcon name="local-offer" size={22} color={AppColors.greenDeep} />
         <View style={styles.appliedText}>
-          <Text style={styles.appliedTitle}>{`${applied.code} applied`}</Text>
-          <Text
-            style={styles.appliedSaving}
-          >{`You save ${Money.rupees(applied.discountMinor)}`}</Text>
+          <AppText role="titleMedium" color={AppColors.greenDeep}>
+            {`${applied.code} applied`}
+          </AppText>
+          <AppText role="bodyMedium" color={AppColors.greenDeep}>
+            {`You save ${Money.rupees(applied.discountMinor)}`}
+          </AppText>
         </View>
         <TextButton
           testID="coupon-remove"
@@ -98,9 +96,9 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
     <View testID="coupon-box" style={styles.box}>
       {offers.length > 0 ? (
         <View style={styles.offers}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText role="titleMedium" accessibilityRole="header">
             Coupons for you
-          </Text>
+          </AppText>
           {offers.map((offer, i) => (
             <OfferTile
               key={`${i}-${offer.code}`}
@@ -136,9 +134,15 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
             />
           </View>
           {error !== undefined ? (
-            <Text testID="coupon-error" style={styles.fieldError} accessibilityLiveRegion="polite">
+            <AppText
+              testID="coupon-error"
+              role="bodySmall"
+              color={AppColors.error}
+              style={styles.fieldError}
+              accessibilityLiveRegion="polite"
+            >
               {error}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       ) : (
@@ -158,14 +162,19 @@ export function CouponBox({ charge, applied, offers, onChange, enabled }: Coupon
               size={18}
               color={enabled ? AppColors.green : AppColors.faint}
             />
-            <Text style={[styles.openLabel, !enabled && { color: AppColors.faint }]}>
+            <AppText style={styles.openLabel} color={enabled ? undefined : AppColors.faint}>
               Have a coupon code?
-            </Text>
+            </AppText>
           </Pressable>
           {error !== undefined ? (
-            <Text testID="coupon-error" style={styles.error} accessibilityLiveRegion="polite">
+            <AppText
+              testID="coupon-error"
+              role="bodyMedium"
+              color={AppColors.error}
+              accessibilityLiveRegion="polite"
+            >
               {error}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       )}
@@ -183,7 +192,7 @@ type CodeFieldProps = Readonly<{
 function CodeField({ value, error, onChangeText, onSubmit }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <TextInput
+    <AppTextInput
       testID="coupon-input"
       accessibilityLabel="Coupon code"
       placeholder="Coupon code"
@@ -200,6 +209,7 @@ function CodeField({ value, error, onChangeText, onSubmit }: CodeFieldProps) {
       maxLength={MAX_CODE_LENGTH}
       returnKeyType="done"
       numberOfLines={1}
+      role="titleMedium"
       style={[styles.input, AppComponentStyles.textField.border({ focused, error })]}
     />
   );
@@ -224,15 +234,17 @@ function OfferTile({ offer, busy, onApply }: OfferTileProps) {
     <View testID={`coupon-offer-${offer.code}`} style={styles.tile}>
       <View style={styles.tileText}>
         <View style={styles.codeChip}>
-          <Text style={styles.codeChipLabel} numberOfLines={1}>
+          <AppText role="labelMedium" color={AppColors.greenDeep} numberOfLines={1}>
             {offer.code}
-          </Text>
+          </AppText>
         </View>
-        <Text style={styles.tileHeadline}>{headline}</Text>
+        <AppText role="titleSmall" color={AppColors.text}>
+          {headline}
+        </AppText>
         {details.length > 0 ? (
-          <Text style={styles.tileDetails} numberOfLines={2} ellipsizeMode="tail">
+          <AppText role="bodySmall" numberOfLines={2} ellipsizeMode="tail">
             {details.join(' · ')}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <TextButton
@@ -247,72 +259,63 @@ function OfferTile({ offer, busy, onApply }: OfferTileProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', gap: 12 },
+  box: { alignSelf: 'stretch', gap: AppSpace.md },
   applied: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 10,
+    gap: AppSpace.md,
+    paddingLeft: AppSpace.md,
+    paddingRight: AppSpace.xs,
+    paddingVertical: AppSpace.sm,
     backgroundColor: AppColors.greenTint,
     ...AppRadius.all(14),
   },
-  appliedText: { flex: 1, gap: 2 },
-  appliedTitle: { fontSize: 15, fontWeight: '700', color: AppColors.greenDeep },
-  appliedSaving: { fontSize: 13, color: AppColors.greenDeep },
-  offers: { gap: 8 },
-  heading: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
+  appliedText: { flex: 1, gap: AppSpace.xxs },
+  offers: { gap: AppSpace.sm },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 12,
+    gap: AppSpace.sm,
+    paddingLeft: AppSpace.md,
+    paddingRight: AppSpace.xs,
+    paddingVertical: AppSpace.md,
     backgroundColor: AppColors.white,
     borderColor: AppColors.line,
     borderWidth: 1,
     ...AppRadius.all(14),
   },
-  tileText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  tileText: { flex: 1, gap: AppSpace.xs, alignItems: 'flex-start' },
   codeChip: {
-    backgroundColor: withOpacity(AppColors.green, 0.1),
+    backgroundColor: AppColors.greenChip,
     ...AppRadius.all(AppRadius.pill),
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
   },
-  codeChipLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    color: AppColors.greenDeep,
-  },
-  tileHeadline: { fontSize: 14, fontWeight: '600', color: AppColors.text },
-  tileDetails: { fontSize: 12, lineHeight: 17, color: AppColors.muted },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   input: {
     flex: 1,
     minWidth: 0,
     height: 48,
-    paddingHorizontal: 14,
+    paddingHorizontal: AppSpace.md,
     backgroundColor: AppColors.white,
     color: AppColors.text,
-    fontSize: 16,
-    fontWeight: '600',
     letterSpacing: 0.5,
   },
-  applyButton: { alignSelf: 'auto', minHeight: 48, height: 48, paddingHorizontal: 20 },
-  fieldError: { marginTop: 6, marginLeft: 14, fontSize: 12, color: AppColors.error },
+  applyButton: {
+    alignSelf: 'auto',
+    minHeight: 48,
+    height: 48,
+    paddingHorizontal: AppSpace.xl,
+  },
+  fieldError: { marginTop: AppSpace.sm, marginLeft: AppSpace.md },
   openButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 8,
+    gap: AppSpace.sm,
     minHeight: 44,
-    paddingHorizontal: 4,
+    paddingHorizontal: AppSpace.xs,
   },
   pressed: { opacity: 0.7 },
   openLabel: AppComponentStyles.textButton.label,
-  error: { fontSize: 13, color: AppColors.error },
 });

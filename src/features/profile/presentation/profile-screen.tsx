@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/core/components/app-text';
 import { OutlinedButton } from '@/core/components/buttons';
 import { useService, useStoreValue } from '@/core/components/container-context';
+import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
-import { AppShadow } from '@/core/theme/tokens';
+import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { ProfileName } from '@/features/profile/data/profile-name';
@@ -17,20 +19,14 @@ export function ProfileScreen() {
   const user = useStoreValue(auth.store, (s) => s.user);
   const mobile = useStoreValue(auth.store, (s) => s.mobile);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
 
   const name = ProfileName.fromMe(user);
 
   const _signOut = async () => {
     setBusy(true);
     await auth.logout();
-    if (mounted.current) setBusy(false);
+    if (isMounted()) setBusy(false);
   };
 
   return (
@@ -41,13 +37,18 @@ export function ProfileScreen() {
       message="Your full profile is on its way."
     >
       <View style={styles.card}>
-        <Text style={styles.name} testID="profile-name" numberOfLines={2}>
+        <AppText role="titleLarge" testID="profile-name" numberOfLines={2}>
           {name.full ?? mobile}
-        </Text>
+        </AppText>
         {name.full !== undefined && mobile !== undefined ? (
-          <Text style={styles.mobile} testID="profile-mobile">
+          <AppText
+            role="bodyMedium"
+            color={AppColors.muted}
+            style={styles.mobile}
+            testID="profile-mobile"
+          >
             {mobile}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <OutlinedButton
@@ -74,10 +75,9 @@ const styles = StyleSheet.create({
   card: {
     ...AppComponentStyles.card,
     ...AppShadow.card,
-    padding: 20,
-    marginBottom: 16,
+    padding: AppSpace.xl,
+    marginBottom: AppSpace.lg,
   },
-  name: { color: AppColors.ink, fontSize: 18, fontWeight: '700' },
-  mobile: { color: AppColors.muted, fontSize: 14, marginTop: 4 },
-  kyc: { marginBottom: 12 },
+  mobile: { marginTop: AppSpace.xs },
+  kyc: { marginBottom: AppSpace.md },
 });

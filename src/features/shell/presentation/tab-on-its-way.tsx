@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/core/components/app-text';
 import { EmptyState } from '@/core/components/empty-state';
 import type { IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppSpace } from '@/core/theme/tokens';
 
 /** A tab whose real screen has not arrived yet: its title and a note that it is on its way. */
 export function TabOnItsWay({
@@ -26,12 +27,12 @@ export function TabOnItsWay({
     <ScrollView
       testID={testID}
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + AppSpace.md }]}
     >
       <View style={styles.appBar}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText role="titleLarge" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       {children}
       <EmptyState icon={icon} title="On its way" message={message} tone={AppColors.saffronDeep} />
@@ -42,7 +43,6 @@ export function TabOnItsWay({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   // Taller than a phone screen, so the tab can be scrolled and come back where it was left.
-  content: { minHeight: 1600, paddingHorizontal: 20 },
-  appBar: { minHeight: 44, justifyContent: 'center', marginBottom: 24 },
-  title: AppComponentStyles.appBar.titleStyle,
+  content: { minHeight: 1600, paddingHorizontal: AppSpace.screen },
+  appBar: { minHeight: 44, justifyContent: 'center', marginBottom: AppSpace.xxl },
 });

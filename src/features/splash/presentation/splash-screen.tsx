@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/components/icon';
 import { useReducedMotion } from '@/core/components/reduced-motion';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors, AppTricolour } from '@/core/theme/colors';
-import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppEasing, timing } from '@/core/theme/motion';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { BrandMark, BrandWords } from '@/features/auth/presentation/auth-scaffold';
@@ -51,18 +51,11 @@ export function SplashScreen() {
   useEffect(() => {
     // One timeline: the mark pops in over its first 65 %, the rest fades in over its last 65 %.
     const intro = Animated.parallel([
-      Animated.timing(mark, {
-        toValue: 1,
-        duration: INTRO_MS * 0.65,
-        easing: _easeOutBack,
-        useNativeDriver: nativeDriver,
-      }),
-      Animated.timing(words, {
-        toValue: 1,
+      timing(mark, 1, { duration: INTRO_MS * 0.65, easing: _easeOutBack }),
+      timing(words, 1, {
         delay: INTRO_MS * 0.35,
         duration: INTRO_MS * 0.65,
         easing: AppEasing.easeOutCubic,
-        useNativeDriver: nativeDriver,
       }),
     ]);
     intro.start();
@@ -76,14 +69,8 @@ export function SplashScreen() {
       return;
     }
     rail.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(rail, {
-        toValue: 1,
-        duration: RAIL_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
+    // Linear: the sampled fill below carries the shape of each cycle.
+    const loop = Animated.loop(timing(rail, 1, { duration: RAIL_MS, easing: Easing.linear }));
     loop.start();
     return () => loop.stop();
   }, [rail, reduced]);
@@ -102,8 +89,10 @@ export function SplashScreen() {
           <BrandMark size={88} />
         </Animated.View>
         <Animated.View style={[styles.words, { opacity: words }]}>
-          <BrandWords size={30} />
-          <Text style={styles.tagline}>Save daily. Borrow smart.</Text>
+          <BrandWords role="headlineMedium" />
+          <AppText role="bodyLarge" color={AppColors.muted} style={styles.tagline}>
+            Save daily. Borrow smart.
+          </AppText>
         </Animated.View>
       </View>
       {noConnection ? (
@@ -121,7 +110,9 @@ export function SplashScreen() {
               />
             </Animated.View>
           </View>
-          <Text style={styles.company}>Corvane Limited</Text>
+          <AppText role="labelMedium" color={AppColors.muted} style={styles.company}>
+            Corvane Limited
+          </AppText>
         </Animated.View>
       )}
     </SafeAreaView>
@@ -170,10 +161,15 @@ function NoConnection() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  words: { alignItems: 'center', marginTop: 20 },
-  tagline: { marginTop: 6, fontSize: 15, lineHeight: 21, color: AppColors.muted },
-  foot: { alignItems: 'center', paddingBottom: 28 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: AppSpace.xxl,
+  },
+  words: { alignItems: 'center', marginTop: AppSpace.xl },
+  tagline: { marginTop: AppSpace.xs },
+  foot: { alignItems: 'center', paddingBottom: AppSpace.xxl },
   track: {
     width: BAR_WIDTH,
     height: BAR_HEIGHT,
@@ -182,7 +178,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rail: { ...StyleSheet.absoluteFill, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden' },
-  company: { marginTop: 12, fontSize: 12, fontWeight: '600', color: AppColors.faint },
+  company: { marginTop: AppSpace.md },
   retry: {
     alignItems: 'center',
     gap: AppSpace.md,
