@@ -11,6 +11,16 @@ import { AppVersionPolicy, FeeRule, ServerConfig } from '@/core/config/server-co
 import { ApiError } from '@/core/network/api-error';
 import { DecodeError } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
+import {
+  ActivePlan,
+  Booking,
+  CancellationOutcome,
+  Expert,
+  PlanOffer,
+  PlansView,
+  SessionSlot,
+  WrittenPlan,
+} from '@/features/consulting/data/consulting-records';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { KycCheck, KycStatus } from '@/features/kyc/data/kyc-records';
 import {
@@ -24,6 +34,37 @@ import {
 type Keys = ReadonlyArray<string | readonly [string, Keys]>;
 
 type RecordReader = Readonly<{ name: string; read: (json: unknown) => unknown; keys: Keys }>;
+
+const bookingKeys: Keys = [
+  'id',
+  'status',
+  'starts_at',
+  'minutes',
+  'amount_minor',
+  ['expert', ['id', 'name', 'headline', 'photo_url']],
+  'payment_session_id',
+  'cancelled_reason',
+  'can_cancel_for_refund',
+  'can_reschedule',
+  'covered_by_plan',
+];
+const planOfferKeys: Keys = [
+  'id',
+  'name',
+  'tagline',
+  'description',
+  'price_minor',
+  'sessions_per_period',
+  'period_days',
+  'max_session_rate_minor',
+];
+const activePlanKeys: Keys = [
+  'name',
+  'sessions_total',
+  'sessions_left',
+  'ends_at',
+  'max_session_rate_minor',
+];
 
 const feeKeys: Keys = ['type', 'percentage', 'flat_minor', 'min_fee_minor', 'max_fee_minor'];
 const appKeys: Keys = ['min_build', 'latest_build', 'message', 'store_url', 'distribution'];
@@ -98,6 +139,45 @@ const readers: RecordReader[] = [
     name: 'KycCheck.fromJson',
     read: KycCheck.fromJson,
     keys: ['outcome', 'message', ['kyc', kycKeys]],
+  },
+  {
+    name: 'Expert.fromJson',
+    read: Expert.fromJson,
+    keys: [
+      'id',
+      'name',
+      'headline',
+      'bio',
+      'specialisms',
+      'photo_url',
+      'session_rate_minor',
+      'session_minutes',
+      'languages',
+      'years_experience',
+    ],
+  },
+  {
+    name: 'SessionSlot.fromJson',
+    read: SessionSlot.fromJson,
+    keys: ['id', 'starts_at', 'minutes'],
+  },
+  { name: 'Booking.fromJson', read: Booking.fromJson, keys: bookingKeys },
+  {
+    name: 'CancellationOutcome.fromJson',
+    read: CancellationOutcome.fromJson,
+    keys: [['data', bookingKeys], 'refunded', 'message'],
+  },
+  {
+    name: 'WrittenPlan.fromJson',
+    read: WrittenPlan.fromJson,
+    keys: ['id', 'title', 'summary', 'has_file', ['expert', ['name']], 'delivered_at'],
+  },
+  { name: 'PlanOffer.fromJson', read: PlanOffer.fromJson, keys: planOfferKeys },
+  { name: 'ActivePlan.fromJson', read: ActivePlan.fromJson, keys: activePlanKeys },
+  {
+    name: 'PlansView.fromJson',
+    read: PlansView.fromJson,
+    keys: ['plans', ['current', activePlanKeys]],
   },
 ];
 
