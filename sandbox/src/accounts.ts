@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
+import { seedPastSession } from './consulting';
 import { DAY_MS, type SandboxContext } from './context';
 import { markKycVerified } from './kyc';
 
@@ -32,7 +33,8 @@ type Persona = {
 export const PERSONAS: Readonly<Record<string, Persona>> = {
   '9000000001': { modules: ['buffer_wallet'] },
   '9000000002': { modules: ['buffer_wallet', 'emi_support'] },
-  '9000000003': { modules: ['consulting'] },
+  // Consulting only: one past session and its written plan; no plan running.
+  '9000000003': { modules: ['consulting'], setUp: seedPastSession },
   '9000000004': { modules: ALL_MODULES },
   '9000000005': {
     modules: ALL_MODULES,

@@ -155,6 +155,85 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX kyc_consents_by_user ON kyc_consents (user_id);
     `,
   },
+  {
+    name: 'consulting',
+    sql: `
+      CREATE TABLE consulting_experts (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        headline TEXT NOT NULL,
+        bio TEXT,
+        specialisms TEXT NOT NULL DEFAULT '[]',
+        has_photo INTEGER NOT NULL DEFAULT 0,
+        session_rate_minor INTEGER NOT NULL CHECK (session_rate_minor >= 0),
+        session_minutes INTEGER NOT NULL,
+        languages TEXT,
+        years_experience INTEGER,
+        day_times TEXT NOT NULL DEFAULT '[]',
+        week_days TEXT NOT NULL DEFAULT '[0,1,2,3,4,5,6]'
+      );
+      CREATE TABLE consulting_slots (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id) ON DELETE CASCADE,
+        starts_at INTEGER NOT NULL,
+        minutes INTEGER NOT NULL,
+        booking_id INTEGER,
+        UNIQUE (expert_id, starts_at)
+      );
+      CREATE TABLE consulting_memberships (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        plan_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        sessions_total INTEGER NOT NULL,
+        sessions_left INTEGER NOT NULL CHECK (sessions_left >= 0),
+        max_session_rate_minor INTEGER,
+        started_at INTEGER NOT NULL,
+        ends_at INTEGER NOT NULL,
+        order_id TEXT UNIQUE
+      );
+      CREATE INDEX consulting_memberships_by_user ON consulting_memberships (user_id, ends_at);
+      CREATE TABLE consulting_bookings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id),
+        slot_id INTEGER,
+        status TEXT NOT NULL,
+        starts_at INTEGER NOT NULL,
+        minutes INTEGER NOT NULL,
+        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
+        covered_by_plan INTEGER NOT NULL DEFAULT 0,
+        membership_id INTEGER REFERENCES consulting_memberships (id),
+        reschedule_count INTEGER NOT NULL DEFAULT 0,
+        cancelled_reason TEXT,
+        refunded INTEGER NOT NULL DEFAULT 0,
+        lapsed INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        confirmed_at INTEGER,
+        cancelled_at INTEGER
+      );
+      CREATE INDEX consulting_bookings_by_user ON consulting_bookings (user_id, starts_at);
+      CREATE TABLE consulting_written_plans (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expert_id INTEGER REFERENCES consulting_experts (id),
+        booking_id INTEGER REFERENCES consulting_bookings (id),
+        title TEXT NOT NULL,
+        summary TEXT,
+        steps TEXT NOT NULL DEFAULT '[]',
+        has_file INTEGER NOT NULL DEFAULT 1,
+        delivered_at INTEGER NOT NULL
+      );
+      CREATE INDEX consulting_written_plans_by_user ON consulting_written_plans (user_id);
+      CREATE TABLE consulting_document_links (
+        token_hash TEXT PRIMARY KEY,
+        plan_id INTEGER NOT NULL REFERENCES consulting_written_plans (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -162,6 +241,12 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'consulting_document_links',
+  'consulting_written_plans',
+  'consulting_bookings',
+  'consulting_memberships',
+  'consulting_slots',
+  'consulting_experts',
   'kyc_consents',
   'kyc_records',
   'idempotent_requests',

@@ -96,12 +96,14 @@ export class PaymentOrders {
     purpose: string;
     amountMinor: number;
     meta?: Record<string, unknown>;
+    /** The merchant's own order reference ("booking_42"); a random "ord_…" id otherwise. */
+    orderId?: string;
   }): PaymentOrder {
     if (!this.purposes.has(input.purpose)) {
       throw new Error(`Unknown payment purpose ${input.purpose}`);
     }
     const now = this.now();
-    const orderId = randomId(this.random, 'ord_');
+    const orderId = input.orderId ?? randomId(this.random, 'ord_');
     this.db
       .prepare(
         `INSERT INTO payment_orders

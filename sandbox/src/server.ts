@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failure';
+import { registerConsultingPurposes, seedConsulting } from './consulting';
 import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } from './context';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
@@ -14,6 +15,7 @@ import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes, paymentControlRoutes, sendHtml } from './routes/checkout';
 import { configRoutes } from './routes/config';
+import { consultingMediaRoutes, consultingRoutes } from './routes/consulting';
 import { controlRoutes } from './routes/control';
 import { couponRoutes } from './routes/coupons';
 import { digilockerRoutes, kycRoutes } from './routes/kyc';
@@ -149,11 +151,14 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     resetData: () => {
       clearAllData(db);
       seedCoupons(ctx);
+      seedConsulting(ctx);
       faults.reset();
     },
   };
   registerWalletPurposes(ctx);
+  registerConsultingPurposes(ctx);
   seedCoupons(ctx);
+  seedConsulting(ctx);
 
   const secure = options.https !== undefined;
   const newServer = (): FastifyInstance => {
@@ -203,10 +208,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(couponRoutes, api);
   await app.register(walletRoutes, api);
   await app.register(kycRoutes, api);
+  await app.register(consultingRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });
   await app.register(digilockerRoutes, { ctx });
+  await app.register(consultingMediaRoutes, { ctx });
 
   if (checkoutApp) {
     await checkoutApp.register(checkoutRoutes, {
