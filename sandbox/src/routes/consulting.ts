@@ -3,7 +3,6 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireModule, requireUser } from '../accounts';
 import { ApiFailure, notFound, SERVER_ERROR_MESSAGE, unprocessable } from '../api-failure';
 import { portraitPng } from '../avatar-png';
-import type { SandboxContext } from '../context';
 import {
   bookingJson,
   bookingsJson,
@@ -26,6 +25,7 @@ import {
   writtenPlanJsonById,
   writtenPlansJson,
 } from '../consulting';
+import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
 import { escapeHtml } from '../html-pages';
 import { idempotent } from '../idempotency';
