@@ -10,7 +10,13 @@ import {
 import { HostLayer } from './core/components/host-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
+import { AppQueryProvider } from './core/query/query-provider';
 import { AppTheme } from './core/theme/app-theme';
+import { BookSessionScreen } from './features/consulting/presentation/book-session-screen/book-session-screen';
+import { ExpertDetailScreen } from './features/consulting/presentation/expert-detail-screen';
+import { MySessionsScreen } from './features/consulting/presentation/my-sessions-screen/my-sessions-screen';
+import { PlansScreen } from './features/consulting/presentation/plans-screen/plans-screen';
+import { RescheduleSessionScreen } from './features/consulting/presentation/reschedule-session-screen';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { NameSheetHost } from './features/profile/presentation/name-sheet';
 import { AppShell } from './features/shell/presentation/app-shell';
@@ -26,7 +32,7 @@ export function SignedInApp() {
   const theme = useMemo(() => AppTheme.light(), []);
   useEffect(() => installCheckoutPageNavigator(rootCheckoutPageNavigator), []);
   return (
-    <>
+    <AppQueryProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -40,12 +46,17 @@ export function SignedInApp() {
             options={checkoutWebViewScreenOptions}
           />
           <Stack.Screen name="Kyc" component={KycPage} />
+          <Stack.Screen name="ExpertDetail" component={ExpertDetailScreen} />
+          <Stack.Screen name="BookSession" component={BookSessionScreen} />
+          <Stack.Screen name="MySessions" component={MySessionsScreen} />
+          <Stack.Screen name="RescheduleSession" component={RescheduleSessionScreen} />
+          <Stack.Screen name="ConsultingPlans" component={PlansScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}
       <NameSheetHost />
       <DepositOptionsSheetHost />
       <HostLayer />
-    </>
+    </AppQueryProvider>
   );
 }

@@ -598,9 +598,7 @@ export function createBooking(
       }
       const cap = membership.max_session_rate_minor;
       if (cap !== null && cap < expert.session_rate_minor) {
-        throw unprocessable(
-          `${membership.name} covers Experts up to ${price(cap)} a session.`,
-        );
+        throw unprocessable(`${membership.name} covers Experts up to ${price(cap)} a session.`);
       }
     }
     const covered = membership !== undefined;

@@ -5,6 +5,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerProvider } from '@/core/components/container-context';
 import { HostLayer } from '@/core/components/host-layer';
 import { Container, type Override, provide } from '@/core/container/container';
+import { AppQueryProvider } from '@/core/query/query-provider';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
 import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { randomSourceToken } from '@/platform/random/random-source';
@@ -37,8 +38,9 @@ export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> &
   }>;
 
 /**
- * Renders under the providers the root mounts (container, safe area, host layer), so snack
- * bars and the success overlay show up in the tree. Re-renders keep the same providers.
+ * Renders under the providers the root mounts (container, safe area, the user's query client,
+ * host layer), so snack bars and the success overlay show up in the tree. Re-renders keep the
+ * same providers.
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { container = createTestContainer(), ...renderOptions } = options;
@@ -46,7 +48,9 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     return (
       <ContainerProvider container={container}>
         <SafeAreaProvider initialMetrics={testMetrics}>
-          <HostLayer>{children}</HostLayer>
+          <AppQueryProvider>
+            <HostLayer>{children}</HostLayer>
+          </AppQueryProvider>
         </SafeAreaProvider>
       </ContainerProvider>
     );

@@ -16,26 +16,30 @@ import { AppIcon, type IconName } from './icon';
 
 type Kind = 'error' | 'success' | 'info';
 
-type Snack = Readonly<{ kind: Kind; message: string }>;
+type Snack = Readonly<{ kind: Kind; message: string; visibleMs?: number }>;
 
 const VISIBLE_MS = 3000;
 
-// A new message replaces the one showing at once; each stays for its own three seconds.
+// A new message replaces the one showing at once; each stays for its own three seconds, or as
+// long as its caller asked.
 const host = createAwaitableHost<Snack, void>({
   layer: 'inline',
   Content: SnackBar,
-  closeAfterMs: VISIBLE_MS,
+  closeAfterMs: (snack) => snack.visibleMs ?? VISIBLE_MS,
 });
 
-function show(kind: Kind, message: string): void {
-  void host.show({ kind, message });
+function show(kind: Kind, message: string, visibleMs?: number): void {
+  void host.show(visibleMs === undefined ? { kind, message } : { kind, message, visibleMs });
 }
 
-/** One-line messages at the bottom of the screen. They do nothing while no host is mounted. */
+/**
+ * One-line messages at the bottom of the screen. They do nothing while no host is mounted.
+ * `visibleMs`: how long the message stays, when it must stay longer than usual.
+ */
 export const AppFeedback = {
-  error: (message: string) => show('error', message),
-  success: (message: string) => show('success', message),
-  info: (message: string) => show('info', message),
+  error: (message: string, visibleMs?: number) => show('error', message, visibleMs),
+  success: (message: string, visibleMs?: number) => show('success', message, visibleMs),
+  info: (message: string, visibleMs?: number) => show('info', message, visibleMs),
 } as const;
 
 const looks: Readonly<Record<Kind, { icon: IconName; color: string }>> = {

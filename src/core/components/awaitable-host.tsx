@@ -22,8 +22,8 @@ export type HostOptions<I, R> = Readonly<{
   layer: 'modal' | 'inline';
   /** How long the content takes to leave before it is dropped; 0 drops it at once. */
   exitMs?: number;
-  /** Closes by itself after this long on screen. */
-  closeAfterMs?: number;
+  /** Closes by itself after this long on screen (which may depend on what it shows). */
+  closeAfterMs?: number | ((input: I) => number);
   /** When the caller goes on: as the content starts to leave (the default), or once it is gone. */
   answers?: 'onClose' | 'whenGone';
 }>;
@@ -43,8 +43,8 @@ type Request<I, R> = Readonly<{ id: number; input: I; resolve: (result: R | unde
 
 type Shown<I, R> = Readonly<{ request: Request<I, R>; closing: boolean }>;
 
-type Timings = Required<Pick<HostOptions<unknown, unknown>, 'exitMs' | 'answers'>> &
-  Pick<HostOptions<unknown, unknown>, 'closeAfterMs'>;
+type Timings<I> = Required<Pick<HostOptions<I, unknown>, 'exitMs' | 'answers'>> &
+  Pick<HostOptions<I, unknown>, 'closeAfterMs'>;
 
 /*
  * One request on screen at a time. Its caller is answered exactly once; closing and dropping are
@@ -59,7 +59,7 @@ class Presentation<I, R> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly timings: Timings,
+    private readonly timings: Timings<I>,
     private readonly render: (shown: Shown<I, R> | undefined) => void,
   ) {}
 
@@ -71,8 +71,9 @@ class Presentation<I, R> {
     this.closing = false;
     this.result = undefined;
     const { closeAfterMs } = this.timings;
-    if (closeAfterMs !== undefined) {
-      this.timer = setTimeout(() => this.close(request.id, undefined), closeAfterMs);
+    const after = typeof closeAfterMs === 'function' ? closeAfterMs(request.input) : closeAfterMs;
+    if (after !== undefined) {
+      this.timer = setTimeout(() => this.close(request.id, undefined), after);
     }
     this.render({ request, closing: false });
   }
@@ -125,7 +126,7 @@ class Presentation<I, R> {
  */
 export function createAwaitableHost<I, R>(options: HostOptions<I, R>): AwaitableHost<I, R> {
   const { Content, layer } = options;
-  const timings: Timings = {
+  const timings: Timings<I> = {
     exitMs: options.exitMs ?? 0,
     answers: options.answers ?? 'onClose',
     closeAfterMs: options.closeAfterMs,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AmountSheetHost } from './amount-sheet';
 import { SnackBarHost } from './app-feedback';
+import { ChoiceDialogHost } from './choice-dialog';
 import { ExplainDialogHost } from './explain-dialog';
 import { SuccessOverlayHost } from './success-overlay';
 
@@ -16,6 +17,7 @@ export function HostLayer({ children }: Readonly<{ children?: ReactNode }>) {
     <>
       <AmountSheetHost />
       <ExplainDialogHost />
+      <ChoiceDialogHost />
       <SuccessOverlayHost />
       {/* Last: the messages float over everything drawn in the app's own window. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

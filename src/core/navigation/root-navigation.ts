@@ -7,6 +7,13 @@ export type RootRoutes = {
   CheckoutWebView: { url: string; requestId: string };
   /** The KYC page ("/kyc"); `requestId` names whoever waits for it to close. */
   Kyc: { requestId?: string } | undefined;
+  /** Consulting: an expert's page, the booking page, the user's sessions, a move, the plans. */
+  ExpertDetail: { expertId: number };
+  BookSession: { expertId: number };
+  MySessions: undefined;
+  /** Resolves the waiting `requestId` with whether the session was moved. */
+  RescheduleSession: { bookingId: number; requestId: string };
+  ConsultingPlans: undefined;
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

@@ -76,7 +76,7 @@ function setUp(prepare: (s: FakeServer, c: FakeCheckout) => void = () => undefin
     pollIntervalMs: POLL_MS,
   };
   let n = 0;
-  const controller = new BookingController(server, deps, values, () => `key-${++n}`);
+  const controller = new BookingController(server, deps, values, { next: () => `key-${++n}` });
   return { server, checkout, values, controller };
 }
 

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { service } from '@/core/container/container';
 import { ActionKeys } from '@/core/network/action-keys';
 import { ApiError } from '@/core/network/api-error';
+import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { CheckoutSignal } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, PAYMENTS_NOT_CONNECTED } from '@/core/payments/paid-flow';
@@ -60,9 +61,9 @@ export class BookingController {
     private readonly repository: BookingPort,
     private readonly payments: PaidFlowDeps,
     private readonly values: ConsultingRefresh,
-    newKey?: () => string,
+    idempotencyKeys: IdempotencyKeys,
   ) {
-    this.keys = new ActionKeys(newKey);
+    this.keys = new ActionKeys(idempotencyKeys);
   }
 
   get busy(): boolean {
@@ -171,6 +172,7 @@ export const bookingControllerToken = service<BookingController>(
       c.get(consultingRepositoryToken),
       c.get(paidFlowDepsToken),
       c.get(consultingValuesToken),
+      c.get(idempotencyKeysToken),
     ),
   // Refreshes the user's own values, so it goes with them.
   { scope: 'user' },

@@ -66,7 +66,7 @@ function setUp(
     server,
     deps,
     { refreshPlansView },
-    () => `k-${++n}`,
+    { next: () => `k-${++n}` },
   );
   return { server, payments, refreshPlansView, controller };
 }

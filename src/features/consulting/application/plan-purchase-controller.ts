@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { ActionKeys } from '@/core/network/action-keys';
+import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
 import type { PlanOffer } from '@/features/consulting/data/consulting-records';
@@ -41,9 +42,9 @@ export class PlanPurchaseController {
     private readonly repository: PlanPurchasePort,
     private readonly payments: PaidFlowDeps,
     private readonly values: Pick<ConsultingRefresh, 'refreshPlansView'>,
-    newKey?: () => string,
+    idempotencyKeys: IdempotencyKeys,
   ) {
-    this.keys = new ActionKeys(newKey);
+    this.keys = new ActionKeys(idempotencyKeys);
   }
 
   get busy(): boolean {
@@ -96,6 +97,7 @@ export const planPurchaseControllerToken = service<PlanPurchaseController>(
       c.get(consultingRepositoryToken),
       c.get(paidFlowDepsToken),
       c.get(consultingValuesToken),
+      c.get(idempotencyKeysToken),
     ),
   { scope: 'user' },
 );

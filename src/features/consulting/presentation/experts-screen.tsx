@@ -1,13 +1,133 @@
-import { TabOnItsWay } from '@/features/shell/presentation/tab-on-its-way';
+import { type ReactElement, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The Consult tab until its real screen arrives. */
+import { AppText } from '@/core/components/app-text';
+import { OutlinedButton } from '@/core/components/buttons';
+import { EmptyState } from '@/core/components/empty-state';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { AppColors } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
+import type { Expert } from '@/features/consulting/data/consulting-records';
+
+import { useConsultingValues, useExperts } from './consulting-hooks';
+import { ConsultingPages } from './consulting-navigation';
+import { ExpertCard } from './expert-card';
+
+/** The Consult tab: the verified experts, and the way to the user's own sessions. */
 export function ExpertsScreen() {
+  const values = useConsultingValues();
+  const experts = useExperts();
+  const insets = useSafeAreaInsets();
+  const isShown = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await values.refreshExperts();
+    if (isShown()) setRefreshing(false);
+  }, [values, isShown]);
+
+  const renderItem: ListRenderItem<Expert> = useCallback(
+    ({ item, index }) => <ExpertCard expert={item} position={index} onOpen={_openExpert} />,
+    [],
+  );
+
+  let empty: ReactElement;
+  if (experts.status === 'loading') {
+    empty = (
+      <View style={styles.fill} testID="experts-loading">
+        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading Experts" />
+      </View>
+    );
+  } else if (experts.status === 'error') {
+    empty = (
+      <EmptyState
+        testID="experts-error"
+        icon="cloud-off"
+        title="Could not load Experts"
+        message="Check your connection and pull down to try again."
+        tone={AppColors.error}
+      />
+    );
+  } else {
+    empty = (
+      <EmptyState
+        testID="experts-empty"
+        icon="person-search"
+        title="No Experts listed yet"
+        message="Our consultants are being onboarded. Check back shortly — you will be able to book a session from here."
+      />
+    );
+  }
+
   return (
-    <TabOnItsWay
+    <FlatList
       testID="consult-scroll"
-      title="Consult"
-      icon="chat-bubble"
-      message="Expert consulting is on its way."
+      style={styles.screen}
+      data={experts.status === 'data' ? experts.value : []}
+      keyExtractor={_expertKey}
+      renderItem={renderItem}
+      ListHeaderComponent={_Header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={_Gap}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      alwaysBounceVertical
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + AppSpace.md, paddingBottom: AppSpace.xxxl },
+      ]}
+      initialNumToRender={6}
+      windowSize={7}
     />
   );
 }
+
+function _openExpert(expert: Expert) {
+  ConsultingPages.expertDetail(expert.id);
+}
+
+function _expertKey(expert: Expert): string {
+  return String(expert.id);
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+function _Header() {
+  return (
+    <View style={styles.header}>
+      <AppText role="headlineSmall" accessibilityRole="header">
+        Talk to an Expert
+      </AppText>
+      <AppText role="bodyMedium" color={AppColors.muted} style={styles.lead}>
+        A verified consultant, a scheduled session, and a written plan you can act on.
+      </AppText>
+      <OutlinedButton
+        label="Your sessions and plans"
+        icon="event-note"
+        onPress={() => void ConsultingPages.mySessions()}
+        testID="consult-my-sessions"
+        style={styles.sessions}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingHorizontal: AppSpace.screen, flexGrow: 1 },
+  header: { marginBottom: AppSpace.xl },
+  lead: { marginTop: AppSpace.xs },
+  sessions: { marginTop: AppSpace.lg, backgroundColor: AppColors.white },
+  gap: { height: AppSpace.md },
+  fill: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app-card';
+import { AppText } from '@/core/components/app-text';
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon } from '@/core/components/icon';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { ConsultFormat } from '@/features/consulting/application/consulting-format';
+import type { Expert } from '@/features/consulting/data/consulting-records';
+
+import { ExpertAvatar } from './expert-avatar';
+
+const ENTRANCE_STEP_MS = 40;
+// Cards further down enter as they scroll in; a delay that grew with them would leave gaps.
+const MAX_ENTRANCE_STEPS = 10;
+
+type Props = Readonly<{ expert: Expert; position: number; onOpen: (expert: Expert) => void }>;
+
+/** One expert in the list: who they are, what they know, and what a session costs. */
+export const ExpertCard = memo(function ExpertCard({ expert, position, onOpen }: Props) {
+  const price = ConsultFormat.price(expert.sessionRateMinor);
+  return (
+    <Entrance delay={ENTRANCE_STEP_MS * Math.min(position, MAX_ENTRANCE_STEPS)}>
+      <AppCard
+        onPress={() => onOpen(expert)}
+        testID={`expert-card-${expert.id}`}
+        accessibilityLabel={`${expert.name}, ${expert.headline}. ${price} for ${expert.sessionMinutes} min. View`}
+      >
+        <View style={styles.top}>
+          <ExpertAvatar expert={expert} size={52} />
+          <View style={styles.who}>
+            <AppText role="titleMedium" numberOfLines={1} testID="expert-name">
+              {expert.name}
+            </AppText>
+            <AppText role="bodySmall" numberOfLines={2}>
+              {expert.headline}
+            </AppText>
+          </View>
+        </View>
+        {expert.specialisms.length > 0 ? (
+          <View style={styles.tags}>
+            {expert.specialisms.slice(0, 3).map((s) => (
+              <View key={s} style={styles.tag}>
+                <AppText role="labelSmall" color={AppColors.navy} numberOfLines={1}>
+                  {s}
+                </AppText>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <View style={styles.bottom}>
+          <AppText role="bodyMedium" style={styles.price} numberOfLines={1}>
+            <AppText role="titleSmall">{price}</AppText>
+            {` · ${expert.sessionMinutes} min`}
+          </AppText>
+          <View style={styles.view}>
+            <AppText role="labelLarge" color={AppColors.green}>
+              View
+            </AppText>
+            <AppIcon name="chevron-right" size={20} color={AppColors.green} />
+          </View>
+        </View>
+      </AppCard>
+    </Entrance>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  who: { flex: 1, gap: AppSpace.xxs },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.md },
+  tag: {
+    backgroundColor: AppColors.blueTint,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
+  },
+  divider: { ...AppComponentStyles.divider, marginVertical: AppSpace.md },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { flex: 1, color: AppColors.muted },
+  view: { flexDirection: 'row', alignItems: 'center' },
+});

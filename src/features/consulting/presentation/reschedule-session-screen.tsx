@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppFeedback } from '@/core/components/app-feedback';
+import { AppText } from '@/core/components/app-text';
+import { PrimaryButton } from '@/core/components/buttons';
+import { useService } from '@/core/components/container-context';
+import { EmptyState } from '@/core/components/empty-state';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { movedMessage, startLine } from '@/features/consulting/application/consulting-rules';
+import { sessionActionsToken } from '@/features/consulting/application/session-actions';
+import type { Booking, SessionSlot } from '@/features/consulting/data/consulting-records';
+
+import { useBookings, useSlots } from './consulting-hooks';
+import { settleMove } from './consulting-navigation';
+import { ConsultPage } from './consulting-page';
+import { SlotList } from './slot-tile';
+
+export type ReschedulePageProps = Readonly<{
+  route: Readonly<{ params: Readonly<{ bookingId: number; requestId: string }> }>;
+  navigation: Readonly<{ goBack: () => void }>;
+}>;
+
+/** Picks a new time for a booked session; whoever opened it learns whether it moved. */
+export function RescheduleSessionScreen({ route, navigation }: ReschedulePageProps) {
+  const { bookingId, requestId } = route.params;
+  const bookings = useBookings();
+  const close = useCallback(
+    (moved: boolean) => {
+      settleMove(requestId, moved);
+      navigation.goBack();
+    },
+    [requestId, navigation],
+  );
+  // Left by back or otherwise: nothing was moved. An answer already given stands.
+  useEffect(() => () => settleMove(requestId, false), [requestId]);
+
+  const booking =
+    bookings.status === 'data' ? bookings.value.find((b) => b.id === bookingId) : undefined;
+  let body;
+  if (bookings.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (booking === undefined) {
+    body = (
+      <EmptyState
+        testID="move-missing"
+        icon="event-busy"
+        title="This session is not listed"
+        message="It may have been cancelled or moved already. Your sessions show how it stands."
+        actionLabel="Back to your sessions"
+        onAction={() => close(false)}
+      />
+    );
+  } else {
+    body = <MoveBody booking={booking} onMoved={() => close(true)} />;
+  }
+  return (
+    <ConsultPage title="Move your session" onBack={() => close(false)} testID="move-screen">
+      {body}
+    </ConsultPage>
+  );
+}
+
+function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: () => void }>) {
+  const actions = useService(sessionActionsToken);
+  const slots = useSlots(booking.expertId);
+  const insets = useSafeAreaInsets();
+  const isShown = useMounted();
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const [moving, setMoving] = useState(false);
+  const select = useCallback((slot: SessionSlot) => setSelectedId(slot.id), []);
+  const expert = booking.expertName ?? 'Your Expert';
+
+  const _move = async () => {
+    if (selectedId === undefined) return;
+    setMoving(true);
+    const result = await actions.move(booking, selectedId);
+    if (!isShown()) return;
+    if (result.ok) {
+      AppFeedback.success(movedMessage(result.value));
+      onMoved();
+      return;
+    }
+    setMoving(false);
+    setSelectedId(undefined);
+    AppFeedback.error(result.message);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <SlotList
+          slots={slots}
+          selectedId={selectedId}
+          onSelect={moving ? undefined : select}
+          emptyMessage="Your Expert has no other free times right now. Your session is unchanged — check back soon, or get in touch and we will find one."
+          bottomPadding={AppSpace.xl}
+          header={
+            <View style={styles.panel} testID="move-booked-for">
+              <AppText role="labelMedium" color={AppColors.text} style={styles.caps}>
+                BOOKED FOR
+              </AppText>
+              <AppText role="titleMedium" style={styles.when}>
+                {startLine(booking.startsAt)}
+              </AppText>
+              <AppText role="bodySmall" color={AppColors.text}>
+                {`Moving is free and you will not be charged again. ${expert} keeps the same fee and the same session.`}
+              </AppText>
+            </View>
+          }
+        />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + AppSpace.md }]}>
+        <PrimaryButton
+          label="Move my session"
+          onPress={() => void _move()}
+          disabled={selectedId === undefined || moving}
+          loading={moving}
+          labelColor={moving ? AppColors.green : undefined}
+          testID="move-confirm"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    backgroundColor: AppColors.line,
+    borderRadius: AppRadius.card,
+    padding: AppSpace.lg,
+    marginBottom: AppSpace.lg,
+  },
+  caps: { letterSpacing: 1 },
+  when: { marginTop: AppSpace.xxs, marginBottom: AppSpace.sm },
+  bar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    paddingHorizontal: AppSpace.screen,
+    paddingTop: AppSpace.md,
+  },
+});

@@ -1,0 +1,176 @@
+import { memo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppText } from '@/core/components/app-text';
+import { EmptyState } from '@/core/components/empty-state';
+import { AppIcon } from '@/core/components/icon';
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
+import type { AsyncValue } from '@/core/utils/async-value';
+import { ConsultFormat } from '@/features/consulting/application/consulting-format';
+import type { SessionSlot } from '@/features/consulting/data/consulting-records';
+
+type TileProps = Readonly<{
+  slot: SessionSlot;
+  selected: boolean;
+  /** Absent: the tile shows but does not react. */
+  onPress?: (slot: SessionSlot) => void;
+}>;
+
+/** One open time: its day, and its time and length; a selected one is ticked and green. */
+export const SlotTile = memo(function SlotTile({ slot, selected, onPress }: TileProps) {
+  const day = ConsultFormat.day(slot.startsAt);
+  const time = `${ConsultFormat.time(slot.startsAt)} · ${slot.minutes} min`;
+  return (
+    <Pressable
+      onPress={onPress ? () => onPress(slot) : undefined}
+      disabled={!onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={`${day}, ${time}`}
+      accessibilityState={{ selected, checked: selected, disabled: !onPress }}
+      aria-checked={selected}
+      testID={`slot-tile-${slot.id}`}
+      style={({ pressed }) => [
+        styles.tile,
+        selected && styles.selected,
+        pressed && onPress && styles.pressed,
+      ]}
+    >
+      <View style={[styles.icon, selected && styles.iconSelected]}>
+        <AppIcon
+          name={selected ? 'check' : 'schedule'}
+          size={20}
+          color={selected ? AppColors.white : AppColors.navy}
+        />
+      </View>
+      <View style={styles.words}>
+        <AppText role="titleSmall" testID="slot-tile-day">
+          {day}
+        </AppText>
+        <AppText role="bodySmall" testID="slot-tile-time">
+          {time}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+type EmptyProps = Readonly<{ isError: boolean; message?: string; testID?: string }>;
+
+/** No times to show: none are free, or they could not be loaded. */
+export function SlotsEmpty({ isError, message, testID = 'slots-empty' }: EmptyProps) {
+  return isError ? (
+    <EmptyState
+      testID={testID}
+      icon="cloud-off"
+      title="Could not load times"
+      message="Check your connection and try again."
+      tone={AppColors.error}
+    />
+  ) : (
+    <EmptyState
+      testID={testID}
+      icon="event-busy"
+      title="No times available"
+      message={
+        message ?? 'This Expert has no free sessions right now. Try another, or check back soon.'
+      }
+    />
+  );
+}
+
+type ListProps = Readonly<{
+  slots: AsyncValue<readonly SessionSlot[]>;
+  selectedId: number | undefined;
+  /** Absent while an action runs: the tiles freeze. */
+  onSelect?: (slot: SessionSlot) => void;
+  emptyMessage?: string;
+  header?: ReactElement;
+  bottomPadding: number;
+}>;
+
+/** The open times, one tile each in the server's order; a long list is virtualised. */
+export function SlotList({
+  slots,
+  selectedId,
+  onSelect,
+  emptyMessage,
+  header,
+  bottomPadding,
+}: ListProps) {
+  const renderItem: ListRenderItem<SessionSlot> = ({ item }) => (
+    <SlotTile slot={item} selected={item.id === selectedId} onPress={onSelect} />
+  );
+  let empty: ReactElement;
+  if (slots.status === 'loading') {
+    empty = (
+      <View style={styles.centre} testID="slots-loading">
+        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading times" />
+      </View>
+    );
+  } else if (slots.status === 'error') {
+    empty = <SlotsEmpty isError />;
+  } else {
+    empty = <SlotsEmpty isError={false} message={emptyMessage} />;
+  }
+  return (
+    <FlatList
+      testID="slot-list"
+      data={slots.status === 'data' ? slots.value : []}
+      keyExtractor={slotKey}
+      renderItem={renderItem}
+      extraData={`${selectedId}:${onSelect ? 1 : 0}`}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomPadding }]}
+      initialNumToRender={10}
+      windowSize={7}
+      accessibilityRole="radiogroup"
+    />
+  );
+}
+
+function slotKey(slot: SessionSlot): string {
+  return String(slot.id);
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.field,
+    backgroundColor: AppColors.white,
+    borderWidth: 1.5,
+    borderColor: AppColors.white,
+    ...AppShadow.card,
+  },
+  selected: { borderColor: AppColors.green, backgroundColor: AppColors.greenTint },
+  pressed: { opacity: 0.88 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.surfaceSoft,
+  },
+  iconSelected: { backgroundColor: AppColors.green },
+  words: { flex: 1, gap: AppSpace.xxs },
+  list: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
+  gap: { height: AppSpace.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+});
