@@ -17,6 +17,9 @@ import { ConsultingPages } from './consulting-navigation';
 import { ConsultPage, SectionLabel } from './consulting-page';
 import { ExpertAvatar } from './expert-avatar';
 
+const NOTE =
+  'Sessions are paid for one at a time through our payment gateway. Consulting never asks you for KYC, and never uses a wallet balance.';
+
 export type ExpertPageProps = Readonly<{
   route: Readonly<{ params: Readonly<{ expertId: number }> }>;
   navigation: Readonly<{ goBack: () => void }>;
@@ -128,8 +131,7 @@ function ExpertDetails({ expert }: Readonly<{ expert: Expert }>) {
         style={styles.book}
       />
       <AppText role="bodySmall" style={styles.note}>
-        Sessions are paid for one at a time through our payment gateway. Consulting never asks you
-        for KYC, and never uses a wallet balance.
+        {NOTE}
       </AppText>
     </ScrollView>
   );

@@ -11,6 +11,9 @@ const STEPS = [
   ['Get your written plan', 'After the session your expert sends clear next steps.'],
 ] as const;
 
+const SMALL_PRINT =
+  'Plans are not refundable once paid. A session cancelled more than 24 hours ahead goes back to your plan.';
+
 /** How a plan is used, in three steps, and what happens to money and sessions. */
 export function HowItWorksCard() {
   return (
@@ -32,8 +35,7 @@ export function HowItWorksCard() {
         </View>
       ))}
       <AppText role="bodySmall" style={styles.small}>
-        Plans are not refundable once paid. A session cancelled more than 24 hours ahead goes back
-        to your plan.
+        {SMALL_PRINT}
       </AppText>
     </AppCard>
   );

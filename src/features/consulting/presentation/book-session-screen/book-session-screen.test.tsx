@@ -1,0 +1,218 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { CheckoutOutcome } from '@/core/payments/checkout';
+import { ConsultFormat } from '@/features/consulting/application/consulting-format';
+import {
+  advanceInSteps,
+  flush,
+  MEERA,
+  navigation,
+  ok,
+  renderConsulting,
+  slotsOn,
+} from '@/test/consulting-screens';
+import type { Reply } from '@/test/recorded-api';
+
+import { BookSessionScreen } from './book-session-screen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const SLOTS = slotsOn(2, 3);
+const PENDING = { id: 42, status: 'pending_payment', payment_session_id: 'ps_42' };
+
+function renderBooking(
+  current: Record<string, unknown> | null,
+  routes: Record<string, Reply | Reply[]> = {},
+  checkout?: CheckoutOutcome,
+) {
+  const nav = navigation();
+  const rendered = renderConsulting(
+    <BookSessionScreen route={{ params: { expertId: 1 } }} navigation={nav} />,
+    {
+      'GET /consulting/experts': ok({ data: [MEERA] }),
+      'GET /consulting/experts/1/slots': ok({ data: SLOTS }),
+      'GET /consulting/memberships': ok({ data: { plans: [], current } }),
+      ...routes,
+    },
+    checkout,
+  );
+  return { ...rendered, nav };
+}
+
+const tile = (id: number) => screen.getByTestId(`slot-tile-${id}`);
+const isDisabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+const dialog = () => screen.getByTestId('choice-dialog');
+
+describe('the pay bar', () => {
+  it.each<[string, Record<string, unknown> | null]>([
+    ['no running plan', null],
+    ['a plan with no session left', { name: 'Plan 99', sessions_left: 0, sessions_total: 2 }],
+    [
+      'a plan whose cap is below the fee',
+      { name: 'Plan 49', sessions_left: 1, max_session_rate_minor: 29900 },
+    ],
+  ])('with %s offers only "Pay and book"', async (_, current) => {
+    renderBooking(current);
+    await flush();
+    expect(screen.getByText('Pay and book')).toBeOnTheScreen();
+    expect(screen.queryByTestId('book-with-plan')).toBeNull();
+    expect(within(screen.getByTestId('book-price')).getByText('₹499')).toBeOnTheScreen();
+    expect(screen.getByTestId('book-price')).toHaveTextContent('₹499  for 30 min with Meera Iyer');
+  });
+
+  it('with a plan that covers any expert offers it, and paying instead', async () => {
+    renderBooking({ name: 'Plan 99', sessions_left: 2, sessions_total: 2 });
+    await flush();
+    expect(screen.getByText('Book with Plan 99 · 2 left')).toBeOnTheScreen();
+    expect(screen.getByText('Pay ₹499 instead')).toBeOnTheScreen();
+    expect(screen.queryByText('Pay and book')).toBeNull();
+  });
+
+  it('keeps the buttons off until a time is selected', async () => {
+    renderBooking({ name: 'Plan 99', sessions_left: 1 });
+    await flush();
+    expect(isDisabled('book-with-plan')).toBe(true);
+    expect(isDisabled('book-pay-instead')).toBe(true);
+    fireEvent.press(tile(101));
+    expect(tile(101).props.accessibilityState.selected).toBe(true);
+    expect(isDisabled('book-with-plan')).toBe(false);
+    expect(isDisabled('book-pay-instead')).toBe(false);
+  });
+});
+
+describe('booking', () => {
+  it('freezes the times and the buttons while the booking runs', async () => {
+    const { api } = renderBooking(null);
+    await flush();
+    fireEvent.press(tile(101));
+    const release = api.hold();
+    fireEvent.press(screen.getByTestId('book-pay'));
+    await flush();
+    expect(isDisabled('book-pay')).toBe(true);
+    fireEvent.press(tile(102));
+    expect(tile(102).props.accessibilityState.selected).toBe(false);
+    expect(tile(101).props.accessibilityState.selected).toBe(true);
+    release();
+    await flush();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await flush();
+  });
+
+  it('a declined payment says why, then clears the time and loads the times again', async () => {
+    const { api, payments, nav } = renderBooking(
+      null,
+      { 'POST /consulting/bookings': ok({ data: PENDING }) },
+      CheckoutOutcome.failed('Payment declined by the bank.'),
+    );
+    await flush();
+    fireEvent.press(tile(102));
+    fireEvent.press(screen.getByTestId('book-pay'));
+    await flush();
+    expect(payments).toEqual([['booking_42', 'ps_42']]);
+    expect(within(dialog()).getByText('That did not go through')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Payment declined by the bank.')).toBeOnTheScreen();
+    const loads = api.calls('GET /consulting/experts/1/slots').length;
+
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await flush();
+    expect(api.calls('GET /consulting/experts/1/slots').length).toBe(loads + 1);
+    expect(tile(102).props.accessibilityState.selected).toBe(false);
+    expect(isDisabled('book-pay')).toBe(true);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a booking the plan covered says so, asks for a review, and closes the page', async () => {
+    const { api, payments, maybeAsk, nav } = renderBooking(
+      { name: 'Plan 99', sessions_left: 1 },
+      {
+        'POST /consulting/bookings': ok({
+          data: { id: 7, status: 'confirmed', covered_by_plan: true },
+        }),
+      },
+    );
+    await flush();
+    fireEvent.press(tile(101));
+    fireEvent.press(screen.getByTestId('book-with-plan'));
+    await flush();
+    expect(api.calls('POST /consulting/bookings')[0]?.body).toEqual({
+      expert_id: 1,
+      slot_id: 101,
+      use_plan: true,
+    });
+    expect(payments).toEqual([]);
+    expect(within(dialog()).getByText('Session booked')).toBeOnTheScreen();
+    expect(
+      within(dialog()).getByText(
+        'Booked with your plan, nothing to pay. You will find it under Consult, and your Expert has the time in their calendar.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await flush();
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    await advanceInSteps(1500);
+    expect(maybeAsk).toHaveBeenCalledTimes(1);
+  });
+
+  it('words a paid booking by the checkout that ran, whichever button was pressed', async () => {
+    // The plan button was pressed, but the server took a payment after all.
+    renderBooking(
+      { name: 'Plan 99', sessions_left: 1 },
+      {
+        'POST /consulting/bookings': ok({
+          data: { ...PENDING, covered_by_plan: true },
+        }),
+        'GET /consulting/bookings/42': ok({ data: { id: 42, status: 'confirmed' } }),
+      },
+    );
+    await flush();
+    fireEvent.press(tile(101));
+    fireEvent.press(screen.getByTestId('book-with-plan'));
+    await flush();
+    expect(
+      within(dialog()).getByText(
+        'Your session is confirmed. You will find it under Consult, and your Expert has the time in their calendar.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('a refused booking shows the server reason', async () => {
+    renderBooking(null, {
+      'POST /consulting/bookings': {
+        status: 409,
+        data: { message: 'That time was just taken. Please pick another.' },
+      },
+    });
+    await flush();
+    fireEvent.press(tile(101));
+    fireEvent.press(screen.getByTestId('book-pay'));
+    await flush();
+    expect(
+      within(dialog()).getByText('That time was just taken. Please pick another.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('the times', () => {
+  it('show their day, time and length, in the server order', async () => {
+    renderBooking(null);
+    await flush();
+    expect(within(tile(101)).getByTestId('slot-tile-time')).toHaveTextContent('10:00 am · 30 min');
+    expect(within(tile(101)).getByTestId('slot-tile-day')).toHaveTextContent(
+      ConsultFormat.day(new Date(SLOTS[0]!.starts_at)),
+    );
+    expect(screen.getAllByTestId(/^slot-tile-\d+$/).map((t) => t.props.testID)).toEqual([
+      'slot-tile-101',
+      'slot-tile-102',
+    ]);
+  });
+
+  it.each<[string, string, Reply]>([
+    ['a failed load', 'Could not load times', { status: 404, data: {} }],
+    ['no times', 'No times available', ok({ data: [] })],
+  ])('%s shows "%s"', async (_, title, reply) => {
+    renderBooking(null, { 'GET /consulting/experts/1/slots': reply });
+    await flush();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+});
