@@ -113,9 +113,8 @@ describe('MySessionsScreen', () => {
     fireEvent.press(screen.getByTestId('booking-cancel'));
     await flush();
     expect(within(dialog()).getByText('Cancel this session?')).toBeOnTheScreen();
-    expect(within(dialog()).getByTestId('choice-dialog-message')).toHaveTextContent(
-      'This session starts in less than 24 hours, so ₹499 is not refundable — your Expert has kept the time free. You can still move it to another time, free.',
-      { normalizeWhitespace: true },
+    expect(within(dialog()).getByTestId('choice-dialog-message').props.children).toBe(
+      'This session starts in less than 24 hours, so ₹499 is not refundable — your Expert has kept the time free.\n\nYou can still move it to another time, free.',
     );
     fireEvent.press(screen.getByTestId('cancel-keep'));
     await flush();
