@@ -209,11 +209,11 @@ describe('written plans', () => {
       'GET /consulting/plans': ok({ data: [plan] }),
       'GET /consulting/plans/3/download': ok({ data: { url: 'https://docs.example/p/3' } }),
     });
-    browser.documentAnswer = true;
+    browser.browserAnswer = true;
     await flush();
     fireEvent.press(screen.getByTestId('written-plan-open'));
     await flush();
-    expect(browser.opened).toEqual([{ kind: 'document', url: 'https://docs.example/p/3' }]);
+    expect(browser.opened).toEqual([{ kind: 'browser', url: 'https://docs.example/p/3' }]);
     expect(screen.queryByTestId('app-feedback')).toBeNull();
   });
 
