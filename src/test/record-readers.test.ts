@@ -22,6 +22,13 @@ import {
   WrittenPlan,
 } from '@/features/consulting/data/consulting-records';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
+import { CreditDrawdown, CreditLine, RepaymentTerms } from '@/features/credit/data/credit-records';
+import {
+  EmiApplicationInfo,
+  EmiApplicationState,
+  EmiDocument,
+  EmiMembership,
+} from '@/features/emi_application/data/emi-application-records';
 import { KycCheck, KycStatus } from '@/features/kyc/data/kyc-records';
 import {
   DepositOrder,
@@ -65,6 +72,18 @@ const activePlanKeys: Keys = [
   'ends_at',
   'max_session_rate_minor',
 ];
+const couponKeys: Keys = [
+  'code',
+  'discount_minor',
+  'payable_minor',
+  'summary',
+  'message',
+  'description',
+  'expires_at',
+];
+const membershipKeys: Keys = ['name', 'fee_minor', 'paid', 'coupons'];
+const documentKeys: Keys = ['id', 'label', 'status', 'note', 'file_name', 'review_note'];
+const applicationKeys: Keys = ['status', 'decision_reason', 'documents', 'approved_limit_minor'];
 
 const feeKeys: Keys = ['type', 'percentage', 'flat_minor', 'min_fee_minor', 'max_fee_minor'];
 const appKeys: Keys = ['min_build', 'latest_build', 'message', 'store_url', 'distribution'];
@@ -124,14 +143,54 @@ const readers: RecordReader[] = [
   {
     name: 'CouponQuote.fromJson',
     read: CouponQuote.fromJson,
+    keys: couponKeys,
+  },
+  {
+    name: 'CreditLine.fromJson',
+    read: CreditLine.fromJson,
     keys: [
-      'code',
-      'discount_minor',
-      'payable_minor',
-      'summary',
-      'message',
-      'description',
-      'expires_at',
+      'band',
+      'limit_minor',
+      'outstanding_minor',
+      'available_minor',
+      'usage_fee_pct',
+      'status',
+      'default_tenure_days',
+    ],
+  },
+  {
+    name: 'RepaymentTerms.fromJson',
+    read: RepaymentTerms.fromJson,
+    keys: ['full_payment_only', 'charge_minor', 'total_due_minor', 'late_fee_per_day_minor'],
+  },
+  {
+    name: 'CreditDrawdown.fromJson',
+    read: CreditDrawdown.fromJson,
+    keys: [
+      'id',
+      'principal_minor',
+      'fee_minor',
+      'net_disbursed_minor',
+      'outstanding_minor',
+      'due_date',
+      'late_fee_minor',
+      'amount_due_minor',
+      'days_overdue',
+      'status',
+    ],
+  },
+  { name: 'CreditDrawdown.listFrom', read: CreditDrawdown.listFrom, keys: [] },
+  { name: 'EmiMembership.fromJson', read: EmiMembership.fromJson, keys: membershipKeys },
+  { name: 'EmiDocument.fromJson', read: EmiDocument.fromJson, keys: documentKeys },
+  { name: 'EmiApplicationInfo.fromJson', read: EmiApplicationInfo.fromJson, keys: applicationKeys },
+  {
+    name: 'EmiApplicationState.fromJson',
+    read: EmiApplicationState.fromJson,
+    keys: [
+      'kyc_verified',
+      'can_apply',
+      ['membership', [...membershipKeys, ['coupons', couponKeys]]],
+      ['application', applicationKeys],
     ],
   },
   { name: 'KycStatus.fromJson', read: KycStatus.fromJson, keys: kycKeys },

@@ -1,0 +1,28 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import type { DocumentPicker, PickedDocument } from './document-picker';
+
+/** The system's file picker; the file is copied to the app's cache so its bytes can be read. */
+export const deviceDocumentPicker: DocumentPicker = {
+  async pick(types) {
+    const result = await getDocumentAsync({
+      type: [...types],
+      multiple: false,
+      copyToCacheDirectory: true,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return undefined;
+    const picked: PickedDocument = {
+      name: asset.name,
+      size: asset.size,
+      mimeType: asset.mimeType,
+      read: () => new File(asset.uri).bytes(),
+    };
+    return picked;
+  },
+};
+
+export function createDeviceDocumentPicker(): DocumentPicker {
+  return deviceDocumentPicker;
+}

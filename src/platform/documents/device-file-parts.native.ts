@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { FileParts } from './file-parts';
+
+let counter = 0;
+
+/**
+ * React Native's multipart body takes files by their address, not blobs of bytes: the bytes go to
+ * a cache file under a name of the app's own, and the part carries the user's file name.
+ */
+export const cacheFileParts: FileParts = {
+  async part(bytes, fileName, mimeType) {
+    counter += 1;
+    const file = new File(Paths.cache, `upload-${Date.now()}-${counter}`);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    return { uri: file.uri, name: fileName, type: mimeType };
+  },
+};
+
+export function createDeviceFileParts(): FileParts {
+  return cacheFileParts;
+}

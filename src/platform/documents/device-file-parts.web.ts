@@ -1,0 +1,5 @@
+import { BlobFileParts, type FileParts } from './file-parts';
+
+export function createDeviceFileParts(): FileParts {
+  return new BlobFileParts();
+}

@@ -1,0 +1,68 @@
+import * as Notifications from 'expo-notifications';
+
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  ZonedNotification,
+} from './local-notifications';
+
+/**
+ * The phone's local notifications through expo-notifications. The small icon is the app's
+ * launcher icon: expo-notifications falls back to it when the build names no notification icon.
+ * The date trigger schedules with allow-while-idle; without the exact-alarm permission, which the
+ * app never asks for, Android 12 and later place it inexactly.
+ */
+export class ExpoLocalNotifications implements LocalNotifications {
+  async initialise(_defaultIcon: string): Promise<void> {
+    // A reminder that comes due while the app is open still shows as a banner.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      }),
+    });
+  }
+
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    if (existing) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  }
+
+  cancelAll(): Promise<void> {
+    return Notifications.cancelAllScheduledNotificationsAsync();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer.granted;
+  }
+
+  async schedule(n: ZonedNotification): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: {
+        title: n.title,
+        body: n.body,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        // The moment as written in the zone (a TZDate is the same instant).
+        date: n.at,
+        channelId: n.channelId,
+      },
+    });
+  }
+}
+
+export function createDeviceLocalNotifications(): LocalNotifications {
+  return new ExpoLocalNotifications();
+}
