@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
 import { seedPastSession } from './consulting';
 import { DAY_MS, type SandboxContext } from './context';
+import { seedWaitingForDocument } from './emi';
 import { markKycVerified } from './kyc';
 
 export type UserRow = {
@@ -46,6 +47,14 @@ export const PERSONAS: Readonly<Record<string, Persona>> = {
   '9000000006': {
     modules: ['buffer_wallet', 'emi_support'],
     setUp: (ctx, userId) => markKycVerified(ctx, userId, 'Ravi Kumar'),
+  },
+  // A member whose application waits for one requested document.
+  '9000000007': {
+    modules: ['buffer_wallet', 'emi_support'],
+    setUp: (ctx, userId) => {
+      markKycVerified(ctx, userId, 'Meera Nair');
+      seedWaitingForDocument(ctx, userId);
+    },
   },
 };
 

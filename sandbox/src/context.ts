@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
 import type { PaymentOrders } from './payments';
 import type { SettingsStore } from './settings';
+import type { UploadStore } from './uploads';
 
 /** Sources of randomness, replaceable so tests can pin codes and ids. */
 export type SandboxRandom = {
@@ -53,6 +54,8 @@ export type SandboxContext = {
   readonly controlSecret: string | undefined;
   /** The port of the hosted checkout page's own server, while one listens. */
   readonly checkoutPort: () => number | undefined;
+  /** Uploaded files, kept under names of the sandbox's own and never served. */
+  readonly uploads: UploadStore;
   /** Clears every table and puts back the seed data. */
   resetData(): void;
 };

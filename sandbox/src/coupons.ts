@@ -30,6 +30,8 @@ export type CouponQuote = {
 
 type SeedCoupon = Omit<CouponRow, 'charges' | 'expires_at' | 'listed'> & {
   charges: string[];
+  /** False for a code that is only typed, never offered in the lists. */
+  listed?: boolean;
   /** Days from seeding; negative for a coupon that has already run out. */
   expiresInDays: number | null;
 };
@@ -70,6 +72,18 @@ export const SEED_COUPONS: readonly SeedCoupon[] = [
     expiresInDays: 90,
   },
   {
+    code: 'FREEMEMBER',
+    kind: 'waiver',
+    percent_bp: 0,
+    flat_minor: 0,
+    max_discount_minor: null,
+    charges: ['emi_membership'],
+    summary: 'Free membership',
+    description: 'The one-time membership fee is on us',
+    expiresInDays: null,
+    listed: false,
+  },
+  {
     code: 'OLD20',
     kind: 'percentage',
     percent_bp: 2000,
@@ -88,7 +102,7 @@ export function seedCoupons(ctx: SandboxContext): void {
     `INSERT OR IGNORE INTO coupons
        (code, kind, percent_bp, flat_minor, max_discount_minor, charges, summary, description,
         expires_at, listed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   ctx.db.transaction(() => {
     for (const c of SEED_COUPONS) {
@@ -102,6 +116,7 @@ export function seedCoupons(ctx: SandboxContext): void {
         c.summary,
         c.description,
         c.expiresInDays === null ? null : now + c.expiresInDays * DAY_MS,
+        c.listed === false ? 0 : 1,
       );
     }
   })();

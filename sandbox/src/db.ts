@@ -234,6 +234,63 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'emi support and credit',
+    sql: `
+      CREATE TABLE emi_memberships (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        order_id TEXT,
+        amount_minor INTEGER NOT NULL,
+        paid_at INTEGER NOT NULL
+      );
+      CREATE TABLE emi_applications (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        decision_reason TEXT,
+        approved_limit_minor INTEGER,
+        created_at INTEGER NOT NULL,
+        status_changed_at INTEGER NOT NULL
+      );
+      CREATE TABLE emi_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'requested',
+        note TEXT,
+        file_name TEXT,
+        stored_name TEXT UNIQUE,
+        media_type TEXT,
+        size_bytes INTEGER,
+        review_note TEXT,
+        requested_at INTEGER NOT NULL,
+        uploaded_at INTEGER
+      );
+      CREATE INDEX emi_documents_by_user ON emi_documents (user_id, id);
+      CREATE TABLE credit_lines (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        band TEXT NOT NULL,
+        limit_minor INTEGER NOT NULL CHECK (limit_minor >= 0),
+        usage_fee_bp INTEGER NOT NULL CHECK (usage_fee_bp >= 0),
+        status TEXT NOT NULL DEFAULT 'active',
+        default_tenure_days INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE credit_drawdowns (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        principal_minor INTEGER NOT NULL CHECK (principal_minor > 0),
+        fee_minor INTEGER NOT NULL CHECK (fee_minor >= 0),
+        net_disbursed_minor INTEGER NOT NULL,
+        outstanding_minor INTEGER NOT NULL CHECK (outstanding_minor >= 0),
+        late_fee_minor INTEGER NOT NULL DEFAULT 0,
+        due_date TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'active',
+        created_at INTEGER NOT NULL,
+        repaid_at INTEGER
+      );
+      CREATE INDEX credit_drawdowns_by_user ON credit_drawdowns (user_id, id);
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -241,6 +298,11 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'credit_drawdowns',
+  'credit_lines',
+  'emi_documents',
+  'emi_applications',
+  'emi_memberships',
   'consulting_document_links',
   'consulting_written_plans',
   'consulting_bookings',

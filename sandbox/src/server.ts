@@ -10,6 +10,7 @@ import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } 
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
+import { registerEmiPurposes } from './emi';
 import { noWebBuildPage } from './html-pages';
 import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
@@ -18,6 +19,8 @@ import { configRoutes } from './routes/config';
 import { consultingMediaRoutes, consultingRoutes } from './routes/consulting';
 import { controlRoutes } from './routes/control';
 import { couponRoutes } from './routes/coupons';
+import { creditRoutes } from './routes/credit';
+import { emiRoutes } from './routes/emi';
 import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
@@ -28,6 +31,7 @@ import {
   type SettingsPatch,
   SettingsStore,
 } from './settings';
+import { UploadStore } from './uploads';
 import { registerWalletPurposes } from './wallet';
 
 export type SandboxOptions = {
@@ -35,6 +39,11 @@ export type SandboxOptions = {
   dbPath?: string;
   /** Start settings over the defaults (the CLI passes the settings file here). */
   settings?: SettingsPatch;
+  /**
+   * Folder for uploaded documents; default: "uploads" beside the database file, or a temporary
+   * folder (removed on close) for an in-memory database. Never under the web build.
+   */
+  uploadsDir?: string;
   /** Enables the test controls; requests must carry it in "X-Sandbox-Control". */
   controlSecret?: string;
   /** A web build (the folder holding index.html) to serve at "/". */
@@ -131,7 +140,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     parseSettingsPatch(options.settings ?? {}),
   );
   const settings = new SettingsStore(startSettings);
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath);
+  const uploads = UploadStore.open(dbPath, options.uploadsDir);
   const faults = new FaultInjector(() => settings.current.status_fault_ratio);
   settings.onChange(() => faults.reset());
 
@@ -148,8 +159,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? options.controlSecret
         : undefined,
     checkoutPort: () => (checkoutApp ? listeningPort(checkoutApp) : undefined),
+    uploads,
     resetData: () => {
       clearAllData(db);
+      uploads.clear();
       seedCoupons(ctx);
       seedConsulting(ctx);
       faults.reset();
@@ -157,6 +170,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   registerWalletPurposes(ctx);
   registerConsultingPurposes(ctx);
+  registerEmiPurposes(ctx);
   seedCoupons(ctx);
   seedConsulting(ctx);
 
@@ -209,6 +223,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(walletRoutes, api);
   await app.register(kycRoutes, api);
   await app.register(consultingRoutes, api);
+  await app.register(emiRoutes, api);
+  await app.register(creditRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });
@@ -263,6 +279,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await app.close();
       await checkoutApp?.close();
       db.close();
+      uploads.close();
     },
   };
 }

@@ -22,6 +22,13 @@ export type Settings = {
   charges: Record<string, number>;
   /** How often sign-in codes may be asked for and guessed; merged key by key. */
   otp_limits: OtpLimits;
+  /**
+   * Seconds after which an application under review is approved by itself, so a person can watch
+   * the whole road in a demo; 0 (the default) leaves it to the test controls.
+   */
+  emi_review_advance_seconds: number;
+  /** Users without verified KYC may apply too; their application then waits for KYC after paying. */
+  emi_apply_without_kyc: boolean;
   /** Deep-merged over the default configuration data. */
   config: ConfigData;
   /** The identity checks on offer, as GET /kyc reports them. */
@@ -104,6 +111,8 @@ export function defaultSettings(): Settings {
     latency_ms: 0,
     charges: { emi_membership: 29900, loan_processing: 99900 },
     otp_limits: defaultOtpLimits(),
+    emi_review_advance_seconds: 0,
+    emi_apply_without_kyc: false,
     config: structuredClone(DEFAULT_CONFIG),
     kyc: { identity_checks_open: true, aadhaar: { available: true } },
   };
@@ -193,6 +202,11 @@ const CHECKS: Record<keyof Settings, Check> = {
       ? undefined
       : 'a map of charge names to whole amounts in paise',
   otp_limits: otpLimitsProblem,
+  emi_review_advance_seconds: (v) =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+      ? undefined
+      : 'a whole number of seconds, 0 or more',
+  emi_apply_without_kyc: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
   config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
   kyc: checkKycPatch,
 };

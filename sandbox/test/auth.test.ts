@@ -191,6 +191,7 @@ describe('personas', () => {
     ['9000000004', ['buffer_wallet', 'emi_support', 'consulting']],
     ['9000000005', ['buffer_wallet', 'emi_support', 'consulting']],
     ['9000000006', ['buffer_wallet', 'emi_support']],
+    ['9000000007', ['buffer_wallet', 'emi_support']],
     ['9000000099', ['buffer_wallet', 'emi_support', 'consulting']],
   ])('%s gets modules %j', async (mobile, modules) => {
     const sb = await startSandbox();

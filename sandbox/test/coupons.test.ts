@@ -15,6 +15,7 @@ describe('POST /coupons/check', () => {
     ['FLAT100', 'emi_membership', 10000, 19900],
     ['FLAT100', 'loan_processing', 10000, 89900],
     ['FREEJOIN', 'emi_membership', 29900, 0],
+    ['FREEMEMBER', 'emi_membership', 29900, 0],
     ['  save10 ', 'emi_membership', 2990, 26910],
   ])('%s on %s saves %i, leaving %i', async (code, charge, discount, payable) => {
     const { sb, token } = await signedIn();

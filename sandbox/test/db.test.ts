@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { SEED_COUPONS } from '../src/coupons';
 import { SCHEMA_VERSION } from '../src/db';
 import { buildSandbox } from '../src/server';
 
@@ -34,7 +35,7 @@ describe('database file', () => {
     const coupons = second.context.db.prepare('SELECT COUNT(*) AS n FROM coupons').get() as {
       n: number;
     };
-    expect(coupons.n).toBe(4);
+    expect(coupons.n).toBe(SEED_COUPONS.length);
     await second.close();
   });
 });

@@ -6,7 +6,7 @@ import { RetryKeys } from './retry-keys';
 
 function counterKeys() {
   let n = 0;
-  return new RetryKeys(() => `key-${++n}`);
+  return new RetryKeys({ next: () => `key-${++n}` });
 }
 
 describe('RetryKeys', () => {
@@ -21,6 +21,8 @@ describe('RetryKeys', () => {
   it.each([
     ['a time-out', new AxiosError('timeout', 'ETIMEDOUT')],
     ['a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['a server fault', new AxiosError('Bad response', 'ERR_BAD_RESPONSE')],
+    ['an answer that could not be read', new Error('malformed')],
   ])('keeps the key for the retry after %s', async (_, failure) => {
     const keys = counterKeys();
     const sent: string[] = [];

@@ -64,7 +64,7 @@ function setUp(prepare: (s: FakeCredit) => void = () => undefined) {
   const server = new FakeCredit();
   prepare(server);
   let n = 0;
-  const controller = new CreditController(server, new RetryKeys(() => `k${++n}`));
+  const controller = new CreditController(server, new RetryKeys({ next: () => `k${++n}` }));
   return { server, controller };
 }
 

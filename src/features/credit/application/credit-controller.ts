@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { ApiError } from '@/core/network/api-error';
+import { idempotencyKeysToken } from '@/core/network/idempotency';
 import { RetryKeys } from '@/core/network/retry-keys';
 import { AsyncValue } from '@/core/utils/async-value';
 import type { CreditView } from '@/features/credit/data/credit-records';
@@ -28,7 +29,7 @@ export class CreditController {
 
   constructor(
     private readonly repository: CreditPort,
-    private readonly keys: RetryKeys = new RetryKeys(),
+    private readonly keys: RetryKeys,
   ) {
     this.store = createStore<AsyncValue<CreditView>>()(() => AsyncValue.loading());
     void this.refresh();
@@ -109,7 +110,8 @@ export class CreditController {
 
 export const creditControllerToken = service<CreditController>(
   'creditController',
-  (c) => new CreditController(c.get(creditRepositoryToken)),
+  (c) =>
+    new CreditController(c.get(creditRepositoryToken), new RetryKeys(c.get(idempotencyKeysToken))),
   // One member's credit must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },
 );

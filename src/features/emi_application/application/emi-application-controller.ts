@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { ApiError } from '@/core/network/api-error';
+import { idempotencyKeysToken } from '@/core/network/idempotency';
 import { RetryKeys } from '@/core/network/retry-keys';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
@@ -35,7 +36,7 @@ export class EmiApplicationController {
   constructor(
     private readonly repository: EmiApplicationPort,
     private readonly payments: PaidFlowDeps,
-    private readonly keys: RetryKeys = new RetryKeys(),
+    private readonly keys: RetryKeys,
   ) {
     this.store = createStore<AsyncValue<EmiApplicationState>>()(() => AsyncValue.loading());
     void this.refresh();
@@ -127,7 +128,11 @@ export class EmiApplicationController {
 export const emiApplicationControllerToken = service<EmiApplicationController>(
   'emiApplicationController',
   (c) =>
-    new EmiApplicationController(c.get(emiApplicationRepositoryToken), c.get(paidFlowDepsToken)),
+    new EmiApplicationController(
+      c.get(emiApplicationRepositoryToken),
+      c.get(paidFlowDepsToken),
+      new RetryKeys(c.get(idempotencyKeysToken)),
+    ),
   // One user's application must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },
 );

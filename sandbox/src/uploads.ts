@@ -1,0 +1,99 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { randomId, type SandboxRandom } from './context';
+
+/** The largest document the sandbox takes: 10 MB of 10 × 1024 × 1024 bytes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export type SniffedType = Readonly<{ mediaType: string; extension: string }>;
+
+const SIGNATURES: ReadonlyArray<Readonly<{ bytes: readonly number[] } & SniffedType>> = [
+  { bytes: [0x25, 0x50, 0x44, 0x46, 0x2d], mediaType: 'application/pdf', extension: 'pdf' },
+  {
+    bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    mediaType: 'image/png',
+    extension: 'png',
+  },
+  { bytes: [0xff, 0xd8, 0xff], mediaType: 'image/jpeg', extension: 'jpg' },
+];
+
+/**
+ * What a file is by its first bytes: a PDF, a PNG or a JPEG, or nothing the sandbox takes. The
+ * name and the media type the client sent decide nothing.
+ */
+export function sniffDocument(bytes: Uint8Array): SniffedType | undefined {
+  const match = SIGNATURES.find(
+    (s) => bytes.length >= s.bytes.length && s.bytes.every((b, i) => bytes[i] === b),
+  );
+  return match === undefined
+    ? undefined
+    : { mediaType: match.mediaType, extension: match.extension };
+}
+
+// Control characters and the bidirectional overrides that can make a name read as another.
+// eslint-disable-next-line no-control-regex
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The name the user's file had, as text to show back to them: the last path part only, without
+ * control or direction characters, at most 120 characters. It is never used as a path.
+ */
+export function displayName(raw: string | undefined, extension: string): string {
+  let name = raw ?? '';
+  // React Native sends the name percent-encoded; a browser sends it as it is.
+  if (/%[0-9A-Fa-f]{2}/.test(name)) {
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // a stray "%" stays as it is
+    }
+  }
+  name = (name.split(/[\\/]/).pop() ?? '').replace(UNSAFE, '').trim();
+  if (name === '' || name === '.' || name === '..') name = `document.${extension}`;
+  return [...name].slice(0, 120).join('');
+}
+
+/** A folder for uploaded files, outside anything the sandbox serves. */
+export class UploadStore {
+  private constructor(
+    readonly dir: string,
+    private readonly temporary: boolean,
+  ) {}
+
+  /** Next to the database file, or a fresh temporary folder for an in-memory sandbox. */
+  static open(dbPath: string, dir?: string): UploadStore {
+    if (dir !== undefined) {
+      mkdirSync(dir, { recursive: true });
+      return new UploadStore(dir, false);
+    }
+    if (dbPath === ':memory:') {
+      return new UploadStore(mkdtempSync(join(tmpdir(), 'ov-sandbox-uploads-')), true);
+    }
+    const next = join(dbPath, '..', 'uploads');
+    mkdirSync(next, { recursive: true });
+    return new UploadStore(next, false);
+  }
+
+  /** Writes the bytes under a new name of the sandbox's own; answers that name. */
+  save(random: SandboxRandom, bytes: Uint8Array, extension: string): string {
+    const name = `${randomId(random, 'doc_', 16)}.${extension}`;
+    writeFileSync(join(this.dir, name), bytes, { flag: 'wx', mode: 0o600 });
+    return name;
+  }
+
+  /** Removes a file this store named; any other name is ignored. */
+  remove(name: string): void {
+    if (/^doc_[0-9a-f]{32}\.(pdf|png|jpg)$/.test(name))
+      rmSync(join(this.dir, name), { force: true });
+  }
+
+  clear(): void {
+    for (const entry of readdirSync(this.dir)) rmSync(join(this.dir, entry), { force: true });
+  }
+
+  close(): void {
+    if (this.temporary) rmSync(this.dir, { recursive: true, force: true });
+  }
+}
