@@ -14,13 +14,20 @@ import { AppColors } from './core/theme/colors';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
 import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
+import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-scheduler';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { browserToken } from './platform/browser/browser';
 import { createDeviceBrowser } from './platform/browser/device-browser';
+import { createDeviceDocumentPicker } from './platform/documents/device-document-picker';
+import { createDeviceFileParts } from './platform/documents/device-file-parts';
+import { documentPickerToken } from './platform/documents/document-picker';
+import { filePartsToken } from './platform/documents/file-parts';
 import { createDeviceHaptics } from './platform/haptics/device-haptics';
 import { hapticsToken } from './platform/haptics/haptics';
 import { appLifecycleToken } from './platform/lifecycle/app-lifecycle';
 import { createDeviceAppLifecycle } from './platform/lifecycle/device-app-lifecycle';
+import { createDeviceLocalNotifications } from './platform/notifications/device-local-notifications';
+import { localNotificationsToken } from './platform/notifications/local-notifications';
 import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
 import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
 import { createDeviceRandomSource } from './platform/random/device-random-source';
@@ -50,7 +57,7 @@ function buildSettings(): AppSettings {
 
 export function createAppContainer(): Container {
   const settings = buildSettings();
-  return new Container([
+  const container = new Container([
     provide(appSettingsToken, settings),
     provide(paymentGatewayToken, createDevicePaymentGateway(settings.apiBaseUrl)),
     provide(browserToken, createDeviceBrowser()),
@@ -62,9 +69,15 @@ export function createAppContainer(): Container {
     provide(smsRetrieverToken, createDeviceSmsRetriever()),
     provide(screenCaptureToken, createDeviceScreenCapture()),
     provide(randomSourceToken, createDeviceRandomSource()),
+    provide(localNotificationsToken, createDeviceLocalNotifications()),
+    provide(documentPickerToken, createDeviceDocumentPicker()),
+    provide(filePartsToken, createDeviceFileParts()),
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);
+  // No reminder of one account may reach the next person who signs in on this device.
+  cancelRemindersOnUserChange(container);
+  return container;
 }
 
 const screens: Record<AuthStage, ComponentType> = {

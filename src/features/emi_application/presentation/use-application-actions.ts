@@ -1,0 +1,120 @@
+import { useCallback } from 'react';
+
+import { AppFeedback } from '@/core/components/app-feedback';
+import { useService } from '@/core/components/container-context';
+import { ExplainDialog } from '@/core/components/explain-dialog';
+import { SuccessOverlay } from '@/core/components/success-overlay';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { openPageAndWait } from '@/core/navigation/page-waits';
+import { creditControllerToken } from '@/features/credit/application/credit-controller';
+import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
+import {
+  DOCUMENT_TYPES,
+  FILE_TOO_LARGE,
+  isTooLarge,
+  paymentReport,
+} from '@/features/emi_application/application/panel-rules';
+import type { EmiDocument } from '@/features/emi_application/data/emi-application-records';
+import { documentPickerToken } from '@/platform/documents/document-picker';
+
+/** The KYC page of the root stack. */
+export const KYC_ROUTE = 'Kyc';
+
+const UNREADABLE = 'We could not read that file. Please pick it again.';
+
+export type ApplicationActions = Readonly<{
+  completeKyc: () => Promise<void>;
+  apply: () => Promise<void>;
+  payMembership: (couponCode: string | undefined) => Promise<void>;
+  upload: (document: EmiDocument) => Promise<void>;
+}>;
+
+/**
+ * The application panel's actions as the screen that shows it runs them. Apply, the payment and
+ * the upload hold the screen's busy flag while their request runs; KYC opens its own page.
+ */
+export function useApplicationActions(
+  setBusy: (busy: boolean) => void,
+  openKyc: () => Promise<void> = () => openPageAndWait(KYC_ROUTE),
+): ApplicationActions {
+  const application = useService(emiApplicationControllerToken);
+  const credit = useService(creditControllerToken);
+  const picker = useService(documentPickerToken);
+  const isShown = useMounted();
+
+  const apply = useCallback(async () => {
+    setBusy(true);
+    const message = await application.apply();
+    if (!isShown()) return;
+    setBusy(false);
+    if (message !== undefined) AppFeedback.error(message);
+  }, [application, isShown, setBusy]);
+
+  const payMembership = useCallback(
+    async (couponCode: string | undefined) => {
+      setBusy(true);
+      const outcome = await application.payMembership(couponCode);
+      if (!isShown()) return;
+      setBusy(false);
+      const report = paymentReport(outcome);
+      switch (report.kind) {
+        case 'overlay':
+          await SuccessOverlay.show(report.title, report.message);
+          break;
+        case 'explain':
+          await ExplainDialog.show(report.title, report.message);
+          break;
+        case 'info':
+          AppFeedback.info(report.message);
+          break;
+        case 'error':
+          AppFeedback.error(report.message);
+          break;
+      }
+    },
+    [application, isShown, setBusy],
+  );
+
+  const upload = useCallback(
+    async (document: EmiDocument) => {
+      const picked = await picker.pick(DOCUMENT_TYPES);
+      if (picked === undefined || !isShown()) return;
+      // Refused before anything is read or sent.
+      if (isTooLarge(picked.size)) {
+        AppFeedback.error(FILE_TOO_LARGE);
+        return;
+      }
+      setBusy(true);
+      let bytes: Uint8Array;
+      try {
+        bytes = await picked.read();
+      } catch {
+        if (!isShown()) return;
+        setBusy(false);
+        AppFeedback.error(UNREADABLE);
+        return;
+      }
+      if (!isShown()) return;
+      // A size the device could not tell is checked on the bytes themselves.
+      if (isTooLarge(bytes.length)) {
+        setBusy(false);
+        AppFeedback.error(FILE_TOO_LARGE);
+        return;
+      }
+      const message = await application.upload(document.id, bytes, picked.name);
+      if (!isShown()) return;
+      setBusy(false);
+      if (message === undefined) AppFeedback.success(`${document.label} uploaded`);
+      else AppFeedback.error(message);
+    },
+    [application, isShown, picker, setBusy],
+  );
+
+  const completeKyc = useCallback(async () => {
+    await openKyc();
+    if (!isShown()) return;
+    await Promise.all([credit.refresh(), application.refresh()]);
+  }, [application, credit, isShown, openKyc]);
+
+  return { completeKyc, apply, payMembership, upload };
+}
