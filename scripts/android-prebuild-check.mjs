@@ -33,10 +33,13 @@ export const ALLOWED_PERMISSIONS = Object.freeze([
 
 /**
  * Declared by a library and kept: expo-screen-capture registers Android 14's screenshot callback
- * when it starts, which throws without this install-time permission (it shows no prompt).
+ * when it starts, which throws without this install-time permission (it shows no prompt);
+ * expo-notifications schedules the repayment reminders again after a restart of the phone, which
+ * would otherwise drop them until the credit tab is next opened (install-time, no prompt).
  */
 export const ALLOWED_LIBRARY_PERMISSIONS = Object.freeze([
   'android.permission.DETECT_SCREEN_CAPTURE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ]);
 
 /** What the project needs to be generated: its top-level files and these folders. */

@@ -89,7 +89,11 @@ function setUp(prepare: (s: FakeApplication, c: FakeCheckout) => void = () => un
     },
   };
   let n = 0;
-  const controller = new EmiApplicationController(server, deps, new RetryKeys({ next: () => `k${++n}` }));
+  const controller = new EmiApplicationController(
+    server,
+    deps,
+    new RetryKeys({ next: () => `k${++n}` }),
+  );
   return { server, checkout, controller, sleeps };
 }
 
