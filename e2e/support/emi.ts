@@ -25,7 +25,7 @@ export async function restartOnEmiSupport(page: Page): Promise<void> {
 
 /** Marks the user's PAN, Aadhaar and bank account verified at the sandbox. */
 export async function verifyKyc(request: APIRequestContext, mobile: string): Promise<void> {
-  await control(request, 'emi/verify-kyc', { mobile });
+  await control(request, 'kyc/verify', { mobile });
 }
 
 /** The user's membership orders at the sandbox, newest first. */

@@ -161,7 +161,7 @@ async function main(): Promise<void> {
       ? `Serving the web build from ${cli.webDir}`
       : 'No web build found: run `npm run web:export` (or `npm start`) to serve the app here.',
     'Sign in with any 10-digit number starting with 6-9; the code is shown on the code screen as the test-account code.',
-    'Test personas 9000000001 to 9000000006 are listed in sandbox/README.md.',
+    'Test personas 9000000001 to 9000000007 are listed in sandbox/README.md.',
     cli.memory ? 'Data: in memory only.' : `Data: ${cli.dbPath}`,
   ];
   if (checkoutOrigin) lines.push(`The hosted checkout page is at ${checkoutOrigin}/checkout`);

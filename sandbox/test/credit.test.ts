@@ -7,7 +7,7 @@ const MOBILE = '9876500011';
 
 async function approvedMember(sb: TestSandbox) {
   const token = await sb.signIn(MOBILE);
-  await sb.control('emi/verify-kyc', { mobile: MOBILE });
+  await sb.control('kyc/verify', { mobile: MOBILE });
   await sb.post('/api/v1/emi/application', undefined, token);
   await sb.post('/api/v1/emi/membership', { coupon_code: 'FREEMEMBER' }, token);
   await sb.control('emi/application', { mobile: MOBILE, status: 'approved' });

@@ -49,7 +49,7 @@ async function upload(
 /** A user who may apply: KYC done by the control. */
 async function eligible(sb: TestSandbox, mobile = FRESH) {
   const token = await sb.signIn(mobile);
-  expect((await sb.control('emi/verify-kyc', { mobile })).status).toBe(200);
+  expect((await sb.control('kyc/verify', { mobile })).status).toBe(200);
   return token;
 }
 
@@ -150,7 +150,7 @@ describe('applying', () => {
     const order = await payFee(sb, token, { coupon_code: 'FREEMEMBER' });
     expect(order.status).toBe('paid');
     expect((await standing(sb, token)).application.status).toBe('kyc_pending');
-    await sb.control('emi/verify-kyc', { mobile: FRESH });
+    await sb.control('kyc/verify', { mobile: FRESH });
     expect((await standing(sb, token)).application.status).toBe('under_review');
   });
 });
@@ -450,7 +450,7 @@ describe('review controls', () => {
     await sb.signIn(FRESH);
     const res = await sb.app.inject({
       method: 'POST',
-      url: '/api/v1/__control/emi/verify-kyc',
+      url: '/api/v1/__control/kyc/verify',
       headers: { 'x-sandbox-control': `${CONTROL_SECRET}x` },
       payload: { mobile: FRESH },
     });

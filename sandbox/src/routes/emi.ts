@@ -29,7 +29,6 @@ import {
   startApplication,
 } from '../emi';
 import { idempotent } from '../idempotency';
-import { markKycVerified } from '../kyc';
 import { isWholeAmount } from '../money';
 import type { PaymentOrder } from '../payments';
 import { bodyObject } from '../request-body';
@@ -252,13 +251,6 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
   });
 
   controlScope(app, ctx, (control) => {
-    // Marks every identity check passed, for journeys that need a user who may apply.
-    control.post('/emi/verify-kyc', async (request) => {
-      const user = controlUser(ctx, bodyObject(request).mobile);
-      markKycVerified(ctx, user.id, 'Sandbox Customer');
-      return { mobile: user.mobile, data: standingJson(ctx, user.id) };
-    });
-
     // Moves an application on, as the review team would.
     control.post('/emi/application', async (request) => {
       const body = bodyObject(request);

@@ -224,6 +224,16 @@ describe('CreditScreen', () => {
     expect(screen.getByTestId('emi-apply')).toBeOnTheScreen();
   });
 
+  it('reloads both when the app comes back to the foreground', async () => {
+    const { api, view } = renderScreen({ standing: [ok(UNDER_REVIEW), ok(DOCUMENTS)] });
+    await flush();
+    expect(screen.getByTestId('emi-review-card')).toBeOnTheScreen();
+    act(() => view.lifecycle.resume());
+    await flush();
+    expect(api.calls('GET /credit')).toHaveLength(2);
+    expect(screen.getByText('A few documents, please')).toBeOnTheScreen();
+  });
+
   it('refreshes both after the KYC page', async () => {
     const { api } = renderScreen({ standing: { membership: FEE } });
     await flush();

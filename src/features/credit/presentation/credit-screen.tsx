@@ -7,6 +7,7 @@ import { AppText } from '@/core/components/app-text';
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { ExplainDialogHost } from '@/core/components/explain-dialog';
+import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ApiError } from '@/core/network/api-error';
@@ -23,7 +24,8 @@ import { syncRepaymentReminders } from '@/features/reminders/application/reminde
 
 /**
  * The EMI Support tab: the application panel until the application is approved and a credit line
- * exists. Every new credit value hands its drawdowns to the repayment reminders.
+ * exists. Every new credit value hands its drawdowns to the repayment reminders; coming back to
+ * the app reloads both, so a decision of the review team shows without a pull.
  */
 export function CreditScreen() {
   const container = useContainer();
@@ -99,6 +101,8 @@ export function CreditScreen() {
         {body}
       </ScrollView>
       <ExplainDialogHost />
+      {/* The review card and the pending payment promise that this page follows the server. */}
+      <RefreshOnResume onResume={() => void refreshAll()} />
     </View>
   );
 }
