@@ -14,7 +14,7 @@ import { AppColors } from './core/theme/colors';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
 import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
-import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-scheduler';
+import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { browserToken } from './platform/browser/browser';
 import { createDeviceBrowser } from './platform/browser/device-browser';

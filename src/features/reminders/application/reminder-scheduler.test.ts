@@ -9,8 +9,8 @@ import {
   RecordingLocalNotifications,
 } from '@/platform/notifications/local-notifications';
 
+import { cancelRemindersOnUserChange } from './reminder-reset';
 import {
-  cancelRemindersOnUserChange,
   LocalReminderScheduler,
   REMINDER_CHANNEL,
   reminderSchedulerToken,
@@ -131,10 +131,6 @@ describe('reminders and the signed-in user', () => {
     return { container, notifications };
   }
 
-  const settle = async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  };
-
   it('sync hands the plan of the drawdowns to the scheduler without waiting for it', async () => {
     const { container, notifications } = appContainer();
     const due = CreditDrawdown.fromJson({ id: 7, due_date: '2030-03-20', amount_due_minor: 100 });
@@ -150,9 +146,31 @@ describe('reminders and the signed-in user', () => {
     const { container, notifications } = appContainer();
     await container.get(reminderSchedulerToken).replaceAll([reminder(1), reminder(2)]);
     container.resetUserScope();
-    await settle();
-    expect(notifications.trail.slice(-1)).toEqual(['cancelAll']);
+    await vi.waitFor(() => expect(notifications.trail.slice(-1)).toEqual(['cancelAll']));
     expect(notifications.pending.size).toBe(0);
+  });
+
+  it('a reset during a sync waits for it, so the sync never outlives the user', async () => {
+    const { container, notifications } = appContainer();
+    let release: () => void = () => undefined;
+    let held = true;
+    notifications.gate = () =>
+      held ? new Promise<void>((r) => (release = () => ((held = false), r()))) : Promise.resolve();
+    const sync = container.get(reminderSchedulerToken).replaceAll([reminder(1), reminder(2)]);
+    await vi.waitFor(() => expect(notifications.trail).toEqual(['initialise']));
+    container.resetUserScope();
+    release();
+    await sync;
+    await vi.waitFor(() =>
+      expect(notifications.trail.slice(2)).toEqual([
+        'cancelAll',
+        'requestPermission',
+        'schedule:1',
+        'schedule:2',
+        'cancelAll',
+      ]),
+    );
+    await vi.waitFor(() => expect(notifications.pending.size).toBe(0));
   });
 
   it('cancels what an earlier run of the app scheduled, before any sync in this one', async () => {
@@ -166,7 +184,8 @@ describe('reminders and the signed-in user', () => {
       channelId: 'repayments',
     });
     container.resetUserScope();
-    await settle();
-    expect(notifications.pending.size).toBe(0);
+    await vi.waitFor(() => expect(notifications.pending.size).toBe(0));
+    // Nothing else was needed for it: no initialisation, no permission.
+    expect(notifications.trail).toEqual(['cancelAll']);
   });
 });

@@ -8,6 +8,7 @@ import {
   localNotificationsToken,
 } from '@/platform/notifications/local-notifications';
 
+import { reminderResetToken } from './reminder-reset';
 import { type Reminder, remindersFor } from './reminders';
 
 /** Replaces every scheduled repayment reminder with a new plan. */
@@ -81,21 +82,15 @@ export class LocalReminderScheduler implements ReminderScheduler {
   }
 }
 
-export const reminderSchedulerToken = service<ReminderScheduler>(
-  'reminderScheduler',
-  (c) => new LocalReminderScheduler(c.get(localNotificationsToken), c.get(debugLogToken)),
-);
-
-/**
- * Sign-in, sign-out, session expiry and account deletion all reset the user scope: each of them
- * cancels every scheduled reminder, so no reminder of one account ever reaches the next person.
- * Installed once when the app's container is built; the scheduler is created only when needed.
- */
-export function cancelRemindersOnUserChange(container: Container): () => void {
-  return container.onUserScopeReset(() => {
-    void container.get(reminderSchedulerToken).replaceAll([]);
-  });
-}
+export const reminderSchedulerToken = service<ReminderScheduler>('reminderScheduler', (c) => {
+  const scheduler = new LocalReminderScheduler(
+    c.get(localNotificationsToken),
+    c.get(debugLogToken),
+  );
+  // The user-change reset goes through this scheduler from now on, after any plan it is on.
+  c.get(reminderResetToken).scheduler = scheduler;
+  return scheduler;
+});
 
 /**
  * Hands the plan for these drawdowns to the scheduler, which replaces whatever was scheduled
