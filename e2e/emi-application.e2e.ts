@@ -57,11 +57,14 @@ test('a new user verifies KYC, applies and pays the membership fee in full', asy
   const mobile = freshMobile();
   await openEmiSupport(page, mobile);
   await expect(page.getByText('Verify your KYC first')).toBeVisible();
-  await expect(page.getByTestId('emi-complete-kyc')).toBeEnabled();
   await expect(page.getByTestId(Ids.apply)).toHaveCount(0);
 
+  // "Complete KYC" opens the KYC page; coming back from it reloads the standing.
+  await page.getByTestId('emi-complete-kyc').click();
+  await expect(page.getByTestId('kyc-screen')).toBeVisible();
   await verifyKyc(request, mobile);
-  await restartOnEmiSupport(page);
+  await page.getByTestId('kyc-back').click();
+  await expect(page.getByTestId('kyc-screen')).toBeHidden();
   await expect(page.getByTestId('emi-apply-hint')).toHaveText(
     'After applying you become a member for a one-time ₹299.00 (not refundable).',
   );

@@ -6,7 +6,6 @@ import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
-import { ExplainDialogHost } from '@/core/components/explain-dialog';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { useMounted } from '@/core/hooks/use-mounted';
@@ -100,7 +99,6 @@ export function CreditScreen() {
       >
         {body}
       </ScrollView>
-      <ExplainDialogHost />
       {/* The review card and the pending payment promise that this page follows the server. */}
       <RefreshOnResume onResume={() => void refreshAll()} />
     </View>

@@ -5,7 +5,6 @@ import { useService } from '@/core/components/container-context';
 import { ExplainDialog } from '@/core/components/explain-dialog';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { openPageAndWait } from '@/core/navigation/page-waits';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
 import {
@@ -15,10 +14,8 @@ import {
   paymentReport,
 } from '@/features/emi_application/application/panel-rules';
 import type { EmiDocument } from '@/features/emi_application/data/emi-application-records';
+import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { documentPickerToken } from '@/platform/documents/document-picker';
-
-/** The KYC page of the root stack. */
-export const KYC_ROUTE = 'Kyc';
 
 const UNREADABLE = 'We could not read that file. Please pick it again.';
 
@@ -35,7 +32,7 @@ export type ApplicationActions = Readonly<{
  */
 export function useApplicationActions(
   setBusy: (busy: boolean) => void,
-  openKyc: () => Promise<void> = () => openPageAndWait(KYC_ROUTE),
+  openKyc: () => Promise<void> = () => KycScreen.open(),
 ): ApplicationActions {
   const application = useService(emiApplicationControllerToken);
   const credit = useService(creditControllerToken);
