@@ -18,6 +18,9 @@ import { MySessionsScreen } from './features/consulting/presentation/my-sessions
 import { PlansScreen } from './features/consulting/presentation/plans-screen/plans-screen';
 import { RescheduleSessionScreen } from './features/consulting/presentation/reschedule-session-screen';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
+import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
+import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
+import { LoanPage } from './features/loans/presentation/loan-screen/loan-screen';
 import { NameSheetHost } from './features/profile/presentation/name-sheet';
 import { AppShell } from './features/shell/presentation/app-shell';
 import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-options-sheet';
@@ -51,11 +54,14 @@ export function SignedInApp() {
           <Stack.Screen name="MySessions" component={MySessionsScreen} />
           <Stack.Screen name="RescheduleSession" component={RescheduleSessionScreen} />
           <Stack.Screen name="ConsultingPlans" component={PlansScreen} />
+          <Stack.Screen name="Loan" component={LoanPage} />
+          <Stack.Screen name="Enquiries" component={EnquiriesPage} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}
       <NameSheetHost />
       <DepositOptionsSheetHost />
+      <BankPickerHost />
       <HostLayer />
     </AppQueryProvider>
   );

@@ -14,6 +14,10 @@ export type RootRoutes = {
   /** Resolves the waiting `requestId` with whether the session was moved. */
   RescheduleSession: { bookingId: number; requestId: string };
   ConsultingPlans: undefined;
+  /** The guided loan enquiry. */
+  Loan: undefined;
+  /** Every enquiry of the user; `highlight` is the id of a loan enquiry just sent. */
+  Enquiries: { highlight?: number } | undefined;
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

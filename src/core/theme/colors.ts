@@ -34,6 +34,10 @@ const palette = {
   sky: '#2E90FA',
   white: '#FFFFFF',
   black: '#000000',
+  // Fills of the loan looks and the done line of a timeline.
+  goldTint: '#FCE9A6',
+  skyTint: '#CFE0F5',
+  greenLine: '#D9EBD2',
 } as const;
 
 /** The app's one palette: every colour a screen draws is named here. */

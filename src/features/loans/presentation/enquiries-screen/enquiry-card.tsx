@@ -1,0 +1,99 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app-text';
+import { AppIcon } from '@/core/components/icon';
+import { InsuranceLook, LoanLook } from '@/core/components/lead-form/lead-looks';
+import { AppColors, AppGradients, gradientDirection, withOpacity } from '@/core/theme/colors';
+import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
+import { enquirySubline, factsLine, statusLook } from '@/features/loans/application/enquiry-words';
+import { Enquiry } from '@/features/loans/data/loan-records';
+
+import { ChargeCard } from './charge-card';
+import { EnquiryTimeline } from './enquiry-timeline';
+
+const AMBER = [AppColors.saffron, AppColors.amber] as const;
+
+type Props = Readonly<{ enquiry: Enquiry; highlighted: boolean }>;
+
+/** One enquiry: what it is, where it stands, its timeline and, when due, its processing charge. */
+export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: Props) {
+  const loan = Enquiry.isLoan(enquiry);
+  const icon = loan
+    ? LoanLook.icon(enquiry.type)
+    : InsuranceLook.of(enquiry.type, enquiry.vehicleType).icon;
+  const status = statusLook(enquiry);
+  const subline = enquirySubline(enquiry);
+  const facts = factsLine(enquiry, LoanLook.amount);
+  const tone = status.closed ? AppColors.muted : AppColors.green;
+
+  return (
+    <View
+      style={[styles.card, highlighted ? styles.highlighted : styles.plain]}
+      testID={highlighted ? 'enquiry-card-highlighted' : 'enquiry-card'}
+    >
+      <View style={styles.header}>
+        <LinearGradient
+          colors={loan ? AppGradients.navy : AMBER}
+          start={gradientDirection.start}
+          end={gradientDirection.end}
+          style={styles.iconBox}
+        >
+          <AppIcon name={icon} size={22} color={AppColors.white} />
+        </LinearGradient>
+        <View style={styles.titles}>
+          <AppText role="titleSmall" numberOfLines={2} testID="enquiry-title">
+            {enquiry.title}
+          </AppText>
+          {subline !== '' ? (
+            <AppText role="bodySmall" numberOfLines={1} testID="enquiry-subline">
+              {subline}
+            </AppText>
+          ) : null}
+        </View>
+        <View
+          style={[styles.pill, { backgroundColor: withOpacity(tone, 0.1) }]}
+          testID="enquiry-status"
+        >
+          <AppText role="labelMedium" color={tone}>
+            {status.label}
+          </AppText>
+        </View>
+      </View>
+      {facts !== undefined ? (
+        <AppText role="bodyMedium" style={styles.facts} testID="enquiry-facts">
+          {facts}
+        </AppText>
+      ) : null}
+      <EnquiryTimeline enquiry={enquiry} />
+      {enquiry.charge !== undefined ? <ChargeCard charge={enquiry.charge} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppRadius.card,
+    padding: AppSpace.lg,
+    ...AppShadow.card,
+  },
+  plain: { borderWidth: 1, borderColor: AppColors.line },
+  highlighted: { borderWidth: 2, borderColor: AppColors.green },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, gap: AppSpace.xxs },
+  pill: {
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.sm + AppSpace.xxs,
+    paddingVertical: AppSpace.xxs + 1,
+  },
+  facts: { marginTop: AppSpace.md, fontWeight: '600' },
+});

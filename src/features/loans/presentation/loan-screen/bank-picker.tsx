@@ -1,0 +1,178 @@
+import { useContext, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { createModalSheet } from '@/core/components/modal-sheet';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppSpace } from '@/core/theme/tokens';
+import {
+  type BankRow,
+  bankRows,
+  LoanTexts,
+  typedBankLabel,
+} from '@/features/loans/application/loan-flow';
+
+export type BankPickerInput = Readonly<{ banks: readonly string[]; current: string | undefined }>;
+
+const sheet = createModalSheet<BankPickerInput, string>({
+  Body: ({ input, onDone }) => <PickerBody input={input} onPick={onDone} />,
+  testID: 'bank-picker',
+});
+
+/** The bank search sheet of the loan flow. */
+export const BankPicker = {
+  /** The bank picked, "" for "any bank", or undefined when closed without a choice. */
+  show: sheet.show,
+} as const;
+
+/** Presents `BankPicker.show`; the loan screen mounts it. */
+export const BankPickerHost = sheet.Host;
+
+/** How far the keyboard covers the window, so the sheet can sit above it. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      (e) => setHeight(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+      () => setHeight(0),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+type BodyProps = Readonly<{ input: BankPickerInput; onPick: (bank: string) => void }>;
+
+function PickerBody({ input, onPick }: BodyProps) {
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const keyboard = useKeyboardHeight();
+  const [query, setQuery] = useState('');
+  const rows = bankRows(input.banks, query, input.current);
+
+  return (
+    <View
+      style={[
+        styles.body,
+        { height: window.height * 0.75, paddingBottom: Math.max(keyboard, insets?.bottom ?? 0) },
+      ]}
+    >
+      <View style={styles.search}>
+        <AppIcon name="search" size={20} color={AppColors.muted} />
+        <AppTextInput
+          role="bodyLarge"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={LoanTexts.searchBanks}
+          placeholderTextColor={AppColors.faint}
+          accessibilityLabel={LoanTexts.searchBanks}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          testID="bank-search"
+          style={styles.searchInput}
+        />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, i) => (row.kind === 'bank' ? `bank-${i}-${row.name}` : row.kind)}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => <Row row={item} index={index} onPick={onPick} />}
+        ItemSeparatorComponent={Separator}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Row({
+  row,
+  index,
+  onPick,
+}: Readonly<{ row: BankRow; index: number; onPick: (bank: string) => void }>) {
+  let icon: IconName;
+  let label: string;
+  let result: string;
+  let testID: string;
+  if (row.kind === 'any') {
+    icon = 'all-inclusive';
+    label = LoanTexts.anyBank;
+    result = '';
+    testID = 'bank-any';
+  } else if (row.kind === 'free') {
+    icon = 'add';
+    label = typedBankLabel(row.text);
+    result = row.text;
+    testID = 'bank-typed';
+  } else {
+    icon = 'account-balance';
+    label = row.name;
+    result = row.name;
+    testID = `bank-option-${index}`;
+  }
+  const current = row.kind === 'bank' && row.current;
+  return (
+    <Pressable
+      onPress={() => onPick(result)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={22} color={AppColors.navySoft} />
+      <AppText role="bodyLarge" style={styles.rowLabel} numberOfLines={2}>
+        {label}
+      </AppText>
+      {current ? <AppIcon name="check" size={22} color={AppColors.green} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: AppSpace.lg },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.sm,
+    paddingHorizontal: AppSpace.md,
+    minHeight: 48,
+    backgroundColor: AppColors.surfaceSoft,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    marginBottom: AppSpace.sm,
+  },
+  searchInput: { flex: 1, paddingVertical: AppSpace.sm, color: AppColors.text, outlineWidth: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    minHeight: 52,
+    paddingHorizontal: AppSpace.xs,
+  },
+  pressed: { backgroundColor: AppColors.surfaceSoft },
+  rowLabel: { flex: 1 },
+  separator: AppComponentStyles.divider,
+});

@@ -1,0 +1,136 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app-text';
+import { AppIcon } from '@/core/components/icon';
+import { LoanLook } from '@/core/components/lead-form/lead-looks';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { LeadQuestion } from '@/core/components/lead-form/lead-text';
+import { AppColors } from '@/core/theme/colors';
+import { AppShadow, AppSpace } from '@/core/theme/tokens';
+import { LoanTexts, summaryRows, toggled } from '@/features/loans/application/loan-flow';
+
+import { LeadField } from './lead-field';
+import type { StepBodyProps } from './step-body';
+
+/** Step 3: when and in which language to call, a note, the summary and the consent. */
+export function CallStep({ state, options, update }: StepBodyProps) {
+  const hasCallTimes = options.callTimes.length > 0;
+  const hasLanguages = options.languages.length > 0;
+  const rows = summaryRows(state, options, LoanLook.amount);
+  return (
+    <View>
+      {hasCallTimes ? (
+        <>
+          <LeadQuestion text={LoanTexts.callTime} first />
+          <View style={styles.wrap}>
+            {options.callTimes.map((c) => (
+              <LeadPill
+                key={c.value}
+                label={c.label}
+                icon="schedule"
+                selected={state.callTime === c.value}
+                onPress={() => update((s) => ({ ...s, callTime: toggled(s.callTime, c.value) }))}
+                testID={`loan-call-${c.value}`}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {hasLanguages ? (
+        <>
+          <LeadQuestion text={LoanTexts.language} first={!hasCallTimes} />
+          <View style={styles.wrap}>
+            {options.languages.map((l) => (
+              <LeadPill
+                key={l.value}
+                label={l.label}
+                icon="translate"
+                selected={state.language === l.value}
+                onPress={() => update((s) => ({ ...s, language: toggled(s.language, l.value) }))}
+                testID={`loan-language-${l.value}`}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <LeadQuestion text={LoanTexts.anythingElse} first={!hasCallTimes && !hasLanguages} />
+      <LeadField
+        value={state.noteText}
+        onChangeText={(text) => update((s) => ({ ...s, noteText: text }))}
+        placeholder={LoanTexts.noteHint}
+        accessibilityLabel="Anything else"
+        maxLength={1000}
+        lines={3}
+        testID="loan-note-input"
+      />
+
+      <LeadQuestion text={LoanTexts.yourEnquiry} />
+      <View style={styles.summary} testID="loan-summary">
+        {rows.map((row) => (
+          <View key={row.label} style={styles.summaryRow}>
+            <AppText role="bodyMedium" color={AppColors.muted}>
+              {row.label}
+            </AppText>
+            <AppText role="titleSmall" style={styles.summaryValue} numberOfLines={2}>
+              {row.value}
+            </AppText>
+          </View>
+        ))}
+      </View>
+
+      <Pressable
+        onPress={() => update((s) => ({ ...s, consent: !s.consent }))}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: state.consent }}
+        accessibilityLabel={options.consentText}
+        testID="loan-consent"
+        style={styles.consent}
+      >
+        <View style={[styles.box, state.consent && styles.boxChecked]}>
+          {state.consent ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
+        </View>
+        <AppText role="bodyMedium" style={styles.consentText} testID="loan-consent-text">
+          {options.consentText}
+        </AppText>
+      </Pressable>
+
+      <AppText role="bodySmall" style={styles.notALender}>
+        {LoanTexts.notALender}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  summary: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: AppSpace.lg,
+    gap: AppSpace.sm,
+    ...AppShadow.card,
+  },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpace.lg },
+  summaryValue: { flexShrink: 1, textAlign: 'right' },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: AppSpace.md,
+    marginTop: AppSpace.xl,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: AppColors.green,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  boxChecked: { backgroundColor: AppColors.green },
+  consentText: { flex: 1 },
+  notALender: { marginTop: AppSpace.lg },
+});

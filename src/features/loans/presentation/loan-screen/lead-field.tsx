@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppSpace } from '@/core/theme/tokens';
+
+type Props = Readonly<{
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  testID: string;
+  prefix?: string;
+  suffix?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** Lines of a note field; absent for a one-line field. */
+  lines?: number;
+}>;
+
+/** A text field of the lead form: a white box with an optional prefix and suffix. */
+export function LeadField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  testID,
+  prefix,
+  suffix,
+  keyboardType,
+  maxLength,
+  lines,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.box,
+        AppComponentStyles.textField.border({ focused, error: false }),
+        lines !== undefined && styles.multiBox,
+      ]}
+    >
+      {prefix !== undefined ? (
+        <AppText role="bodyLarge" style={styles.prefix}>
+          {prefix}
+        </AppText>
+      ) : null}
+      <AppTextInput
+        role="bodyLarge"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={AppColors.faint}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        multiline={lines !== undefined}
+        numberOfLines={lines}
+        textAlignVertical={lines !== undefined ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, lines !== undefined && { minHeight: lines * 24 }]}
+      />
+      {suffix !== undefined ? (
+        <AppText role="bodyMedium" color={AppColors.muted}>
+          {suffix}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: AppSpace.lg,
+    minHeight: 52,
+  },
+  multiBox: { alignItems: 'flex-start', paddingVertical: AppSpace.md },
+  prefix: { ...AppComponentStyles.textField.prefix },
+  input: { flex: 1, paddingVertical: AppSpace.md, color: AppColors.text, outlineWidth: 0 },
+});
