@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db';
+import type { EnquirySources } from './enquiries';
 import type { PaymentOrders } from './payments';
 import type { SettingsStore } from './settings';
 import type { UploadStore } from './uploads';
@@ -51,6 +52,8 @@ export type SandboxContext = {
   readonly sleep: (ms: number) => Promise<void>;
   readonly faults: FaultInjector;
   readonly payments: PaymentOrders;
+  /** Every kind of enquiry that GET /enquiries lists. */
+  readonly enquiries: EnquirySources;
   readonly controlSecret: string | undefined;
   /** The port of the hosted checkout page's own server, while one listens. */
   readonly checkoutPort: () => number | undefined;

@@ -170,7 +170,17 @@ function isLive(row: CouponRow, now: number): boolean {
 /** What a code is worth against a charge; 422 with a sentence when it cannot be used. */
 export function quoteCoupon(ctx: SandboxContext, code: unknown, charge: unknown): CouponQuote {
   if (typeof code !== 'string' || code.trim() === '') throw unprocessable('Enter a coupon code.');
-  const amount = chargeAmount(ctx, charge);
+  return quoteCouponAgainst(ctx, code, charge, chargeAmount(ctx, charge));
+}
+
+/** The same quote against an amount already fixed (a charge priced when it was raised). */
+export function quoteCouponAgainst(
+  ctx: SandboxContext,
+  code: unknown,
+  charge: unknown,
+  amountMinor: number,
+): CouponQuote {
+  if (typeof code !== 'string' || code.trim() === '') throw unprocessable('Enter a coupon code.');
   const row = ctx.db
     .prepare('SELECT * FROM coupons WHERE code = ?')
     .get(code.trim().toUpperCase()) as CouponRow | undefined;
@@ -179,7 +189,7 @@ export function quoteCoupon(ctx: SandboxContext, code: unknown, charge: unknown)
   if (!chargesOf(row).includes(charge as string)) {
     throw unprocessable('This coupon cannot be used for this charge.');
   }
-  return quoteOf(row, charge as string, amount);
+  return quoteOf(row, charge as string, amountMinor);
 }
 
 export function offeredCoupons(ctx: SandboxContext, charge: unknown): CouponQuote[] {

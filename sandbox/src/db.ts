@@ -291,6 +291,50 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX credit_drawdowns_by_user ON credit_drawdowns (user_id, id);
     `,
   },
+  {
+    name: 'loan enquiries',
+    sql: `
+      CREATE TABLE loan_leads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        reference TEXT NOT NULL UNIQUE,
+        loan_type TEXT NOT NULL,
+        amount_minor INTEGER,
+        tenure_months INTEGER,
+        employment TEXT,
+        monthly_income_minor INTEGER,
+        bank_name TEXT,
+        interest_rate REAL,
+        call_time TEXT,
+        language TEXT,
+        note TEXT,
+        status TEXT NOT NULL DEFAULT 'received',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX loan_leads_by_user ON loan_leads (user_id, created_at);
+      CREATE TABLE loan_lead_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lead_id INTEGER NOT NULL REFERENCES loan_leads (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX loan_lead_events_by_lead ON loan_lead_events (lead_id, at);
+      CREATE TABLE loan_charges (
+        lead_id INTEGER PRIMARY KEY REFERENCES loan_leads (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
+        refund_days INTEGER NOT NULL,
+        paid INTEGER NOT NULL DEFAULT 0,
+        paid_at INTEGER,
+        refundable_until INTEGER,
+        refunded INTEGER NOT NULL DEFAULT 0,
+        open_order_id TEXT,
+        created_at INTEGER NOT NULL
+      );
+      -- The charge endpoint names no enquiry: a user has at most one charge left to pay.
+      CREATE UNIQUE INDEX loan_charges_one_unpaid ON loan_charges (user_id) WHERE paid = 0;
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -298,6 +342,9 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'loan_charges',
+  'loan_lead_events',
+  'loan_leads',
   'credit_drawdowns',
   'credit_lines',
   'emi_documents',

@@ -11,7 +11,9 @@ import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
 import { registerEmiPurposes } from './emi';
+import { EnquirySources } from './enquiries';
 import { noWebBuildPage } from './html-pages';
+import { registerLoanEnquiries, registerLoanPurposes } from './loans';
 import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes, paymentControlRoutes, sendHtml } from './routes/checkout';
@@ -22,6 +24,7 @@ import { couponRoutes } from './routes/coupons';
 import { creditRoutes } from './routes/credit';
 import { emiRoutes } from './routes/emi';
 import { digilockerRoutes, kycRoutes } from './routes/kyc';
+import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
 import {
@@ -154,6 +157,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     faults,
     payments: new PaymentOrders(db, now, random, () => settings.current.order_ttl_seconds * 1000),
+    enquiries: new EnquirySources(),
     controlSecret:
       options.controlSecret !== undefined && options.controlSecret !== ''
         ? options.controlSecret
@@ -171,6 +175,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerWalletPurposes(ctx);
   registerConsultingPurposes(ctx);
   registerEmiPurposes(ctx);
+  registerLoanPurposes(ctx);
+  registerLoanEnquiries(ctx);
   seedCoupons(ctx);
   seedConsulting(ctx);
 
@@ -225,6 +231,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(consultingRoutes, api);
   await app.register(emiRoutes, api);
   await app.register(creditRoutes, api);
+  await app.register(loanRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });
