@@ -423,14 +423,18 @@ export function refundCharge(ctx: SandboxContext, lead: LeadRow): Record<string,
     .immediate();
 }
 
-/** Marks the charge paid: runs inside the order's settling transaction, once per order. */
-function chargePaid(db: Db, leadId: number, at: number): void {
+/**
+ * Marks the charge paid: runs inside the order's settling transaction, once per order. From then
+ * on its amount is what was paid (a coupon lowers it), which is also what a refund gives back.
+ */
+function chargePaid(db: Db, leadId: number, amountMinor: number, at: number): void {
   const charge = chargeOf(db, leadId);
   if (!charge || charge.paid === 1) return;
   db.prepare(
-    `UPDATE loan_charges SET paid = 1, paid_at = ?, refundable_until = ?, open_order_id = NULL
+    `UPDATE loan_charges
+     SET paid = 1, paid_at = ?, refundable_until = ?, amount_minor = ?, open_order_id = NULL
      WHERE lead_id = ? AND paid = 0`,
-  ).run(at, at + charge.refund_days * DAY_MS, leadId);
+  ).run(at, at + charge.refund_days * DAY_MS, amountMinor, leadId);
   db.prepare("UPDATE loan_leads SET status = 'with_banks' WHERE id = ?").run(leadId);
   addEvent(db, leadId, 'Processing charge paid', at);
 }
@@ -440,7 +444,9 @@ export function registerLoanPurposes(ctx: SandboxContext): void {
     label: 'Loan processing charge',
     onPaid: (order, db) => {
       const leadId = order.meta.lead_id;
-      if (typeof leadId === 'number') chargePaid(db, leadId, order.settledAt ?? ctx.now());
+      if (typeof leadId === 'number') {
+        chargePaid(db, leadId, order.amountMinor, order.settledAt ?? ctx.now());
+      }
     },
   });
 }

@@ -328,6 +328,12 @@ describe('processing charge', () => {
     const good = await startCharge(sb, token, { coupon_code: ' flat100 ' });
     expect(good.status).toBe(200);
     expect(good.body.amount_minor).toBe(89_900);
+    await pay(sb, good);
+    // From now on the charge is what was paid: that is what a refund gives back.
+    expect((await enquiries(sb, token))[0]?.charge).toMatchObject({
+      paid: true,
+      amount_minor: 89_900,
+    });
   });
 
   it('settles at once when a coupon leaves nothing to pay', async () => {

@@ -31,6 +31,13 @@ import {
 } from '@/features/emi_application/data/emi-application-records';
 import { KycCheck, KycStatus } from '@/features/kyc/data/kyc-records';
 import {
+  ChargeStart,
+  Enquiry,
+  InsuranceChoice,
+  LoanCharge,
+  LoanOptions,
+} from '@/features/loans/data/loan-records';
+import {
   DepositOrder,
   PayoutResult,
   WalletInfo,
@@ -84,6 +91,15 @@ const couponKeys: Keys = [
 const membershipKeys: Keys = ['name', 'fee_minor', 'paid', 'coupons'];
 const documentKeys: Keys = ['id', 'label', 'status', 'note', 'file_name', 'review_note'];
 const applicationKeys: Keys = ['status', 'decision_reason', 'documents', 'approved_limit_minor'];
+const choiceKeys: Keys = ['value', 'label'];
+const chargeKeys: Keys = [
+  'amount_minor',
+  'paid',
+  'refunded',
+  'refund_days',
+  'refundable_until',
+  'paid_at',
+];
 
 const feeKeys: Keys = ['type', 'percentage', 'flat_minor', 'min_fee_minor', 'max_fee_minor'];
 const appKeys: Keys = ['min_build', 'latest_build', 'message', 'store_url', 'distribution'];
@@ -237,6 +253,50 @@ const readers: RecordReader[] = [
     name: 'PlansView.fromJson',
     read: PlansView.fromJson,
     keys: ['plans', ['current', activePlanKeys]],
+  },
+  { name: 'InsuranceChoice.listFrom', read: InsuranceChoice.listFrom, keys: choiceKeys },
+  {
+    name: 'LoanOptions.fromJson',
+    read: LoanOptions.fromJson,
+    keys: [
+      'title',
+      'intro',
+      'consent_text',
+      'types',
+      'employment',
+      'banks',
+      'amount_presets_minor',
+      'call_times',
+      'languages',
+    ],
+  },
+  {
+    name: 'Enquiry.fromJson',
+    read: Enquiry.fromJson,
+    keys: [
+      'loan_type',
+      'insurance_type',
+      'vehicle_type',
+      'kind',
+      'id',
+      'reference',
+      'title',
+      'insurance_type_label',
+      'status',
+      'status_label',
+      ['timeline', ['label', 'at']],
+      'created_at',
+      'amount_minor',
+      'bank_name',
+      'interest_rate',
+      ['charge', chargeKeys],
+    ],
+  },
+  { name: 'LoanCharge.fromJson', read: LoanCharge.fromJson, keys: chargeKeys },
+  {
+    name: 'ChargeStart.fromJson',
+    read: ChargeStart.fromJson,
+    keys: ['order_id', 'payment_session_id', 'status', 'amount_minor'],
   },
 ];
 

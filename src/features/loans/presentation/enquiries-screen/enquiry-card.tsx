@@ -15,6 +15,8 @@ import { EnquiryTimeline } from './enquiry-timeline';
 
 const AMBER = [AppColors.saffron, AppColors.amber] as const;
 
+const unbroken = (fact: string) => fact.replace(/ /g, '\u00A0');
+
 type Props = Readonly<{ enquiry: Enquiry; highlighted: boolean }>;
 
 /** One enquiry: what it is, where it stands, its timeline and, when due, its processing charge. */
@@ -26,6 +28,8 @@ export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: P
   const status = statusLook(enquiry);
   const subline = enquirySubline(enquiry);
   const facts = factsLine(enquiry, LoanLook.amount);
+  // A fact never breaks inside itself ("₹5 lakh", "9.25% p.a."); the line breaks between facts.
+  const shownFacts = facts?.split(' · ').map(unbroken).join(' · ');
   const tone = status.closed ? AppColors.muted : AppColors.green;
 
   return (
@@ -47,7 +51,7 @@ export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: P
             {enquiry.title}
           </AppText>
           {subline !== '' ? (
-            <AppText role="bodySmall" numberOfLines={1} testID="enquiry-subline">
+            <AppText role="bodySmall" numberOfLines={2} testID="enquiry-subline">
               {subline}
             </AppText>
           ) : null}
@@ -63,7 +67,7 @@ export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: P
       </View>
       {facts !== undefined ? (
         <AppText role="bodyMedium" style={styles.facts} testID="enquiry-facts">
-          {facts}
+          {shownFacts}
         </AppText>
       ) : null}
       <EnquiryTimeline enquiry={enquiry} />

@@ -66,6 +66,7 @@ function PickerBody({ input, onPick }: BodyProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const keyboard = useKeyboardHeight();
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   const rows = bankRows(input.banks, query, input.current);
 
   return (
@@ -75,7 +76,7 @@ function PickerBody({ input, onPick }: BodyProps) {
         { height: window.height * 0.75, paddingBottom: Math.max(keyboard, insets?.bottom ?? 0) },
       ]}
     >
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.searchFocused]}>
         <AppIcon name="search" size={20} color={AppColors.muted} />
         <AppTextInput
           role="bodyLarge"
@@ -88,6 +89,8 @@ function PickerBody({ input, onPick }: BodyProps) {
           autoCorrect={false}
           returnKeyType="search"
           testID="bank-search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.searchInput}
         />
       </View>
@@ -150,6 +153,9 @@ function Row({
   );
 }
 
+// The box around the field shows focus itself; the browser's own ring would draw a second one.
+const NO_WEB_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 const styles = StyleSheet.create({
   body: { paddingHorizontal: AppSpace.lg },
   search: {
@@ -164,7 +170,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
     marginBottom: AppSpace.sm,
   },
-  searchInput: { flex: 1, paddingVertical: AppSpace.sm, color: AppColors.text, outlineWidth: 0 },
+  searchFocused: { borderColor: AppColors.green, borderWidth: 1.8 },
+  searchInput: { flex: 1, paddingVertical: AppSpace.sm, color: AppColors.text, ...NO_WEB_RING },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

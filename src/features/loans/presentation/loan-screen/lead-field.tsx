@@ -73,6 +73,9 @@ export function LeadField({
   );
 }
 
+// The box around the field shows focus itself; the browser's own ring would draw a second one.
+const NO_WEB_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -83,5 +86,5 @@ const styles = StyleSheet.create({
   },
   multiBox: { alignItems: 'flex-start', paddingVertical: AppSpace.md },
   prefix: { ...AppComponentStyles.textField.prefix },
-  input: { flex: 1, paddingVertical: AppSpace.md, color: AppColors.text, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: AppSpace.md, color: AppColors.text, ...NO_WEB_RING },
 });
