@@ -12,8 +12,12 @@ import { AppEasing } from '@/core/theme/motion';
 export function useFlagMotion(flag: boolean, durationMs: number, native = false): Animated.Value {
   const reduced = useReducedMotion();
   const value = useRef(new Animated.Value(flag ? 1 : 0)).current;
+  const shown = useRef(flag);
   useEffect(() => {
     const target = flag ? 1 : 0;
+    // Nothing to move on the first frame, or when only the motion setting changed.
+    if (shown.current === flag) return;
+    shown.current = flag;
     if (reduced) {
       value.setValue(target);
       return;
