@@ -6,11 +6,11 @@ import { isWholeAmount } from './money';
 import { isPlainObject } from './settings';
 
 export const LOAN_CHARGE_PURPOSE = 'loan_processing';
-export const REFUND_DAYS = 60;
+const REFUND_DAYS = 60;
 
 type Choice = { value: string; label: string };
 
-export const LOAN_TYPES: readonly Choice[] = [
+const LOAN_TYPES: readonly Choice[] = [
   { value: 'personal', label: 'Personal loan' },
   { value: 'home', label: 'Home loan' },
   { value: 'business', label: 'Business loan' },
@@ -62,7 +62,7 @@ const AMOUNT_PRESETS_MINOR = [
   5_000_000, 10_000_000, 50_000_000, 100_000_000, 250_000_000, 500_000_000,
 ];
 
-export const CONSENT_TEXT =
+const CONSENT_TEXT =
   'I agree that Orlan Vesk and its lending partners may call, SMS or WhatsApp me about this enquiry, even if my number is on the Do Not Disturb list.';
 
 export function loanOptionsJson(): Record<string, unknown> {
@@ -80,12 +80,12 @@ export function loanOptionsJson(): Record<string, unknown> {
   };
 }
 
-export const MAX_LOAN_MINOR = 100_000_000_000; // ₹100 Cr
-export const MAX_INCOME_MINOR = 10_000_000_000; // ₹10 Cr a month: the app's nine digits fit
-export const MAX_TENURE_MONTHS = 480;
-export const MAX_RATE = 60;
-export const MAX_NOTE = 1000;
-export const MAX_BANK_NAME = 100;
+const MAX_LOAN_MINOR = 100_000_000_000; // ₹100 Cr
+const MAX_INCOME_MINOR = 10_000_000_000; // ₹10 Cr a month: the app's nine digits fit
+const MAX_TENURE_MONTHS = 480;
+const MAX_RATE = 60;
+const MAX_NOTE = 1000;
+const MAX_BANK_NAME = 100;
 
 const STATUS_LABELS: Record<string, string> = {
   received: 'Request received',
@@ -456,7 +456,7 @@ function livePayments(ctx: SandboxContext): boolean {
   return isPlainObject(capabilities) && capabilities.live_payments === true;
 }
 
-export const NO_CHARGE_MESSAGE = 'There is no processing charge to pay right now.';
+const NO_CHARGE_MESSAGE = 'There is no processing charge to pay right now.';
 
 /**
  * Opens the payment of the user's one unpaid charge. A coupon that leaves nothing to pay settles

@@ -133,10 +133,12 @@ const RELATION_ICONS: Readonly<Record<string, IconName>> = {
   mother_in_law: 'elderly-woman',
 };
 
+// Hindi: Devanagari HA with vowel sign I (U+0939 U+093F); Gujarati: GA with vowel sign U
+// (U+0A97 U+0AC1).
 const GLYPHS: Readonly<Record<string, string>> = {
-  hindi: '\u0939\u093F',
+  hindi: 'हि',
   english: 'En',
-  gujarati: '\u0A97\u0AC1',
+  gujarati: 'ગુ',
 };
 
 export const InsuranceLook = {

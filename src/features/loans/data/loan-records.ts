@@ -71,7 +71,7 @@ export const LoanOptions = {
 };
 
 /** A date-time that must be text when present; text the app cannot read is simply no time. */
-export function looseDateTime(m: JsonMap, key: string): Date | undefined {
+function looseDateTime(m: JsonMap, key: string): Date | undefined {
   const text = strict.text(m, key);
   return text === undefined ? undefined : parseDateTime(text);
 }

@@ -8,8 +8,8 @@ import { navigationRef } from '@/core/navigation/root-navigation';
  * navigation; anything outside a page (the home tab) goes through the root navigator.
  */
 
-export const LOAN_ROUTE = 'Loan';
-export const ENQUIRIES_ROUTE = 'Enquiries';
+const LOAN_ROUTE = 'Loan';
+const ENQUIRIES_ROUTE = 'Enquiries';
 
 function params(highlight: number | undefined) {
   return highlight === undefined ? undefined : { highlight };

@@ -29,8 +29,8 @@ import { EnquiryTexts, isHighlighted } from '@/features/loans/application/enquir
 import { enquiriesValue } from '@/features/loans/application/loan-values';
 import type { Enquiry } from '@/features/loans/data/loan-records';
 import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
+import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
-import { LoanRoutes } from '../loan-navigation';
 import { EnquiryCard } from './enquiry-card';
 
 type Props = Readonly<{

@@ -12,8 +12,8 @@ import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { loanOptionsRetry, loanOptionsValue } from '@/features/loans/application/loan-values';
 import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
+import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
-import { LoanRoutes } from '../loan-navigation';
 import { LoanFlow } from './loan-flow-view';
 
 type Props = Readonly<{
