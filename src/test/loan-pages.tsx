@@ -11,6 +11,7 @@ import { type Override, provide } from '@/core/container/container';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { AppQueryProvider } from '@/core/query/query-provider';
 import { EnquiriesPage } from '@/features/loans/presentation/enquiries-screen/enquiries-screen';
+import { BankPickerHost } from '@/features/loans/presentation/loan-screen/bank-picker';
 import { LoanPage } from '@/features/loans/presentation/loan-screen/loan-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
@@ -70,6 +71,7 @@ export function renderLoanPages(
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
         </Stack.Navigator>
       </NavigationContainer>
+      <BankPickerHost />
     </AppQueryProvider>,
     { container },
   );

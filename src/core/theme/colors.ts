@@ -72,6 +72,10 @@ export const AppColors = {
   greenChip: withOpacity(palette.green, 0.1),
   /** The halo around a focused field. */
   greenHalo: withOpacity(palette.green, 0.14),
+  /** The refunded-charge banner. */
+  blueWash: withOpacity(palette.blue, 0.08),
+  /** The line that joins the events of an enquiry's timeline. */
+  greenTrail: withOpacity(palette.green, 0.35),
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

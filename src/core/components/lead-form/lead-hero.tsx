@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { GradientCard } from '@/core/components/gradient-card';
 import { AppIcon, type IconName } from '@/core/components/icon';
-import { AppColors, AppGradients, withOpacity } from '@/core/theme/colors';
+import { AppColors, AppGradients } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 
 type Props = Readonly<{ icon: IconName; title: string; subtitle: string; testID?: string }>;
@@ -20,7 +20,7 @@ export function LeadHero({ icon, title, subtitle, testID }: Props) {
       </AppText>
       <AppText
         role="bodyMedium"
-        color={withOpacity(AppColors.white, 0.82)}
+        color={AppColors.onDarkMuted}
         style={styles.subtitle}
         testID={testID ? `${testID}-subtitle` : undefined}
       >
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: withOpacity(AppColors.white, 0.14),
+    backgroundColor: AppColors.onDarkTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: AppSpace.md,

@@ -1,5 +1,5 @@
 import { service } from '@/core/container/container';
-import { newIdempotencyKey } from '@/core/network/idempotency';
+import { idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
 import { queryClientToken } from '@/core/query/query-client';
@@ -30,7 +30,8 @@ export type LoanChargePayerDeps = Readonly<{
   payments: () => PaidFlowDeps;
   /** Runs after every attempt, whatever its end: the enquiries must show what the server now says. */
   afterAttempt: () => Promise<void>;
-  newKey?: () => string;
+  /** A fresh key for a new start. */
+  newKey: () => string;
 }>;
 
 /**
@@ -47,9 +48,7 @@ export class LoanChargePayer {
     const repository = this.deps.repository();
     const retry = this.unanswered;
     const key =
-      retry !== undefined && retry.couponCode === couponCode
-        ? retry.key
-        : (this.deps.newKey ?? newIdempotencyKey)();
+      retry !== undefined && retry.couponCode === couponCode ? retry.key : this.deps.newKey();
     this.unanswered = { couponCode, key };
     try {
       const end = await runPaidFlow(this.deps.payments(), {
@@ -83,5 +82,6 @@ export const loanChargePayerToken = service<LoanChargePayer>(
       repository: () => c.get(loanRepositoryToken),
       payments: () => c.get(paidFlowDepsToken),
       afterAttempt: () => enquiriesChanged(c.get(queryClientToken)),
+      newKey: () => c.get(idempotencyKeysToken).next(),
     }),
 );

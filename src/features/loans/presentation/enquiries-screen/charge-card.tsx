@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/components/icon';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ValueLifetime } from '@/core/query/query-client';
-import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { CouponCharge, type CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
@@ -74,7 +74,7 @@ export function ChargeCard({ charge }: Readonly<{ charge: LoanCharge }>) {
     const color = refunded ? AppColors.blue : AppColors.green;
     return (
       <View
-        style={[styles.banner, { backgroundColor: withOpacity(color, 0.08) }]}
+        style={[styles.banner, refunded ? styles.refunded : styles.paid]}
         testID={refunded ? 'charge-refunded' : 'charge-paid'}
       >
         <AppIcon name={refunded ? 'undo' : 'verified'} size={22} color={color} />
@@ -125,14 +125,16 @@ const styles = StyleSheet.create({
     padding: AppSpace.md + AppSpace.xxs,
     marginTop: AppSpace.md,
   },
+  paid: { backgroundColor: AppColors.greenWash },
+  refunded: { backgroundColor: AppColors.blueWash },
   bannerWords: { flex: 1, gap: AppSpace.xxs },
   offer: {
     marginTop: AppSpace.md,
     borderRadius: 16,
     padding: AppSpace.lg,
-    backgroundColor: withOpacity(AppColors.green, 0.06),
+    backgroundColor: AppColors.greenWash,
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.green, 0.18),
+    borderColor: AppColors.greenLine,
   },
   offerText: { marginTop: AppSpace.xs, marginBottom: AppSpace.md },
   pay: { marginTop: AppSpace.md },

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook, LoanLook } from '@/core/components/lead-form/lead-looks';
-import { AppColors, AppGradients, gradientDirection, withOpacity } from '@/core/theme/colors';
+import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
 import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
 import { enquirySubline, factsLine, statusLook } from '@/features/loans/application/enquiry-words';
 import { Enquiry } from '@/features/loans/data/loan-records';
@@ -57,7 +57,7 @@ export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: P
           ) : null}
         </View>
         <View
-          style={[styles.pill, { backgroundColor: withOpacity(tone, 0.1) }]}
+          style={[styles.pill, status.closed ? styles.pillClosed : styles.pillOpen]}
           testID="enquiry-status"
         >
           <AppText role="labelMedium" color={tone}>
@@ -99,5 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpace.sm + AppSpace.xxs,
     paddingVertical: AppSpace.xxs + 1,
   },
+  pillOpen: { backgroundColor: AppColors.greenChip },
+  pillClosed: { backgroundColor: AppColors.surfaceSoft },
   facts: { marginTop: AppSpace.md, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { AppColors, withOpacity } from '@/core/theme/colors';
+import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { isClosed, timelineRows } from '@/features/loans/application/enquiry-words';
 import type { Enquiry } from '@/features/loans/data/loan-records';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 14,
     marginTop: AppSpace.xxs,
-    backgroundColor: withOpacity(AppColors.green, 0.35),
+    backgroundColor: AppColors.greenTrail,
   },
   words: { flex: 1 },
   spaced: { paddingBottom: AppSpace.md },

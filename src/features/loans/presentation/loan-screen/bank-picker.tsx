@@ -28,6 +28,7 @@ export type BankPickerInput = Readonly<{ banks: readonly string[]; current: stri
 const sheet = createModalSheet<BankPickerInput, string>({
   Body: ({ input, onDone }) => <PickerBody input={input} onPick={onDone} />,
   testID: 'bank-picker',
+  avoidKeyboard: true,
 });
 
 /** The bank search sheet of the loan flow. */
@@ -36,10 +37,10 @@ export const BankPicker = {
   show: sheet.show,
 } as const;
 
-/** Presents `BankPicker.show`; the loan screen mounts it. */
+/** Presents `BankPicker.show`; mounted once with the other hosts of the signed-in app. */
 export const BankPickerHost = sheet.Host;
 
-/** How far the keyboard covers the window, so the sheet can sit above it. */
+/** How far the keyboard covers the window: the sheet shrinks so its search field stays in view. */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -73,7 +74,14 @@ function PickerBody({ input, onPick }: BodyProps) {
     <View
       style={[
         styles.body,
-        { height: window.height * 0.75, paddingBottom: Math.max(keyboard, insets?.bottom ?? 0) },
+        {
+          // Three quarters of the screen; less while the keyboard, which lifts the sheet, is up.
+          height: Math.min(
+            window.height * 0.75,
+            window.height - keyboard - (insets?.top ?? 0) - AppSpace.xxl,
+          ),
+          paddingBottom: keyboard > 0 ? 0 : (insets?.bottom ?? 0),
+        },
       ]}
     >
       <View style={[styles.search, focused && styles.searchFocused]}>

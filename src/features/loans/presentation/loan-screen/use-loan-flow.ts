@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useContainer, useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ApiError } from '@/core/network/api-error';
-import { newIdempotencyKey } from '@/core/network/idempotency';
+import { idempotencyKeysToken } from '@/core/network/idempotency';
 import {
   backMove,
   initialLoanFlow,
@@ -35,6 +35,7 @@ export type LoanFlowActions = Readonly<{
 export function useLoanFlow(close: () => void): LoanFlowActions {
   const container = useContainer();
   const repository = useService(loanRepositoryToken);
+  const keys = useService(idempotencyKeysToken);
   const queryClient = useQueryClient();
   const isShown = useMounted();
   const [state, setState] = useState<LoanFlowState>(initialLoanFlow);
@@ -58,7 +59,7 @@ export function useLoanFlow(close: () => void): LoanFlowActions {
     async (s: LoanFlowState) => {
       const body = leadBody(s);
       const text = JSON.stringify(body);
-      const key = sendKey.current?.body === text ? sendKey.current.key : newIdempotencyKey();
+      const key = sendKey.current?.body === text ? sendKey.current.key : keys.next();
       sendKey.current = { body: text, key };
       apply({ ...s, busy: true });
       try {
@@ -73,7 +74,7 @@ export function useLoanFlow(close: () => void): LoanFlowActions {
         apply({ ...current.current, busy: false, error: ApiError.describe(e) });
       }
     },
-    [apply, container, isShown, queryClient, repository],
+    [apply, container, isShown, keys, queryClient, repository],
   );
 
   const next = useCallback(async () => {
