@@ -17,7 +17,7 @@ import { ordersOf } from './support/wallet';
  */
 
 const REFERENCE = /^Reference (LN-[0-9A-F]{8})$/;
-const TODAY = /\d{1,2} [A-Z][a-z]{2} \d{4}/;
+const TODAY = /\d{1,2}\s[A-Z][a-z]{2}\s\d{4}/;
 
 async function expectError(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('loan-error')).toHaveText(text);

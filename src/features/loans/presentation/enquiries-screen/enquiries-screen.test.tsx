@@ -78,7 +78,7 @@ describe('EnquiriesScreen', () => {
     const loan = await screen.findByTestId('enquiry-card-highlighted');
     expect(within(loan).getByTestId('enquiry-title')).toHaveTextContent('Home loan');
     expect(within(loan).getByTestId('enquiry-subline')).toHaveTextContent(
-      'LN-00000007 · 20 Mar 2025',
+      'LN-00000007 · 20\u00A0Mar\u00A02025',
     );
     expect(within(loan).getByTestId('enquiry-status')).toHaveTextContent('Received');
     expect(within(loan).getByTestId('enquiry-facts')).toHaveTextContent(

@@ -26,9 +26,10 @@ export const EnquiryCard = memo(function EnquiryCard({ enquiry, highlighted }: P
     ? LoanLook.icon(enquiry.type)
     : InsuranceLook.of(enquiry.type, enquiry.vehicleType).icon;
   const status = statusLook(enquiry);
-  const subline = enquirySubline(enquiry);
+  // A fact never breaks inside itself ("₹5 lakh", "9.25% p.a.", "20 Dec 2026"); lines break
+  // between facts.
+  const subline = enquirySubline(enquiry).split(' · ').map(unbroken).join(' · ');
   const facts = factsLine(enquiry, LoanLook.amount);
-  // A fact never breaks inside itself ("₹5 lakh", "9.25% p.a."); the line breaks between facts.
   const shownFacts = facts?.split(' · ').map(unbroken).join(' · ');
   const tone = status.closed ? AppColors.muted : AppColors.green;
 
