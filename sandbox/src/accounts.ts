@@ -4,8 +4,9 @@ import type { FastifyRequest } from 'fastify';
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
 import { seedPastSession } from './consulting';
 import { DAY_MS, type SandboxContext } from './context';
-import { seedWaitingForDocument } from './emi';
+import { seedApprovedMember, seedWaitingForDocument } from './emi';
 import { markKycVerified } from './kyc';
+import { creditDeposit } from './wallet';
 
 export type UserRow = {
   id: number;
@@ -54,6 +55,22 @@ export const PERSONAS: Readonly<Record<string, Persona>> = {
     setUp: (ctx, userId) => {
       markKycVerified(ctx, userId, 'Meera Nair');
       seedWaitingForDocument(ctx, userId);
+    },
+  },
+  // An approved member: a ₹10,000 line at a 1.5 % usage fee, nothing drawn, ₹2,000 unlocked in
+  // the wallet, enough to repay a first drawing of ₹1,000 in full.
+  '9000000008': {
+    modules: ['buffer_wallet', 'emi_support'],
+    setUp: (ctx, userId) => {
+      markKycVerified(ctx, userId, 'Kiran Rao');
+      seedApprovedMember(ctx, userId);
+      creditDeposit(ctx.db, {
+        userId,
+        orderId: `persona-${userId}-start`,
+        amountMinor: 200_000,
+        lockDays: 0,
+        at: ctx.now() - 7 * DAY_MS,
+      });
     },
   },
 };

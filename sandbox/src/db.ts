@@ -335,6 +335,22 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX loan_charges_one_unpaid ON loan_charges (user_id) WHERE paid = 0;
     `,
   },
+  {
+    name: 'credit repayments and late days',
+    sql: `
+      ALTER TABLE credit_drawdowns ADD COLUMN late_days_charged INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE credit_repayments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        drawdown_id INTEGER NOT NULL REFERENCES credit_drawdowns (id) ON DELETE CASCADE,
+        principal_minor INTEGER NOT NULL CHECK (principal_minor >= 0),
+        late_fee_minor INTEGER NOT NULL CHECK (late_fee_minor >= 0),
+        charge_minor INTEGER NOT NULL CHECK (charge_minor >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX credit_repayments_by_user ON credit_repayments (user_id, created_at);
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -342,6 +358,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'credit_repayments',
   'loan_charges',
   'loan_lead_events',
   'loan_leads',

@@ -293,3 +293,20 @@ export function requireApplication(ctx: SandboxContext, userId: number): Applica
   if (application === undefined) throw unprocessable('Apply for EMI Support first.');
   return application;
 }
+
+/** Persona set-up: an approved member with the standard line and nothing drawn yet. */
+export function seedApprovedMember(ctx: SandboxContext, userId: number): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO emi_memberships (user_id, order_id, amount_minor, paid_at) VALUES (?, NULL, ?, ?)`,
+    )
+    .run(userId, membershipFee(ctx), now - 7 * DAY_MS);
+  ctx.db
+    .prepare(
+      `INSERT INTO emi_applications (user_id, status, created_at, status_changed_at)
+       VALUES (?, 'under_review', ?, ?)`,
+    )
+    .run(userId, now - 7 * DAY_MS, now - 6 * DAY_MS);
+  approve(ctx, userId);
+}

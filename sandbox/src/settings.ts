@@ -29,6 +29,10 @@ export type Settings = {
   emi_review_advance_seconds: number;
   /** Users without verified KYC may apply too; their application then waits for KYC after paying. */
   emi_apply_without_kyc: boolean;
+  /** A fixed charge, in paise, added to every EMI Support repayment (one per "repay all"). */
+  credit_repayment_charge_minor: number;
+  /** Late fee, in paise, added for each day a drawdown stays unpaid after its due date. */
+  credit_late_fee_per_day_minor: number;
   /** Deep-merged over the default configuration data. */
   config: ConfigData;
   /** The identity checks on offer, as GET /kyc reports them. */
@@ -113,9 +117,17 @@ export function defaultSettings(): Settings {
     otp_limits: defaultOtpLimits(),
     emi_review_advance_seconds: 0,
     emi_apply_without_kyc: false,
+    credit_repayment_charge_minor: 0,
+    credit_late_fee_per_day_minor: 2500,
     config: structuredClone(DEFAULT_CONFIG),
     kyc: { identity_checks_open: true, aadhaar: { available: true } },
   };
+}
+
+function wholePaise(v: unknown): string | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+    ? undefined
+    : 'a whole amount in paise, 0 or more';
 }
 
 export class SettingsError extends Error {}
@@ -207,6 +219,8 @@ const CHECKS: Record<keyof Settings, Check> = {
       ? undefined
       : 'a whole number of seconds, 0 or more',
   emi_apply_without_kyc: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
+  credit_repayment_charge_minor: wholePaise,
+  credit_late_fee_per_day_minor: wholePaise,
   config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
   kyc: checkKycPatch,
 };

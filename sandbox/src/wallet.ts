@@ -40,6 +40,7 @@ export function ensureWallet(db: Db, userId: number, now: number): WalletRow {
   return db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as WalletRow;
 }
 
+// A drawdown is listed in the activity, but its money went to the bank, never into the wallet.
 // A debit that is still on its way to the bank has left the wallet already; only a failed one
 // gives the money back.
 const COUNTED_DEBIT = "status <> 'failed'";
@@ -50,7 +51,8 @@ export function walletSummary(ctx: SandboxContext, userId: number): WalletSummar
   const totals = ctx.db
     .prepare(
       `SELECT
-         COALESCE(SUM(CASE WHEN direction = 'credit' AND status = 'success' THEN amount_minor END), 0)
+         COALESCE(SUM(CASE WHEN direction = 'credit' AND status = 'success'
+           AND type <> 'credit_drawdown' THEN amount_minor END), 0)
            AS credits,
          COALESCE(SUM(CASE WHEN direction = 'debit' AND ${COUNTED_DEBIT} THEN amount_minor END), 0)
            AS debits,

@@ -51,7 +51,7 @@ describe('GET /credit', () => {
         full_payment_only: false,
         charge_minor: 0,
         total_due_minor: 0,
-        late_fee_per_day_minor: 0,
+        late_fee_per_day_minor: 2500,
       },
     });
     expect((await sb.get('/api/v1/credit/drawdowns', token)).body).toEqual({ data: [] });
@@ -74,6 +74,8 @@ describe('GET /credit', () => {
   it('counts drawdowns into what is outstanding, available and due', async () => {
     const sb = await startSandbox();
     const token = await approvedMember(sb);
+    // The late fee seeded here stands alone: no more accrues on top of it.
+    await sb.control('settings', { credit_late_fee_per_day_minor: 0 });
     const today = indiaDate(START);
     addDrawdown(sb, {
       principal: 100000,

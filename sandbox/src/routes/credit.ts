@@ -1,9 +1,22 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireModule, requireUser } from '../accounts';
+import { unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';
-import { creditJson, drawdownsJson, lineOf } from '../credit';
+import { controlScope } from '../control-scope';
+import {
+  advanceCreditDays,
+  creditJson,
+  drawDown,
+  drawdownsJson,
+  lineOf,
+  repayAll,
+  repayDrawdown,
+} from '../credit';
 import { advanceByClock } from '../emi';
+import { idempotent } from '../idempotency';
+import { bodyObject } from '../request-body';
+import { controlUser } from './control';
 
 export const creditRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   const creditUser = (request: FastifyRequest) => {
@@ -22,5 +35,43 @@ export const creditRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
   app.get('/credit/drawdowns', async (request) => {
     const user = creditUser(request);
     return { data: lineOf(ctx, user.id) === undefined ? [] : drawdownsJson(ctx, user.id) };
+  });
+
+  // Every money-moving request runs once per idempotency key: a retry answers the first result.
+  app.post('/credit/drawdown', async (request, reply) => {
+    const user = creditUser(request);
+    const amount = bodyObject(request).amount_minor;
+    return idempotent(ctx, request, reply, user.id, () => drawDown(ctx, user.id, amount));
+  });
+
+  app.post<{ Params: { id: string } }>('/credit/drawdowns/:id/repay', async (request, reply) => {
+    const user = creditUser(request);
+    const id = Number(request.params.id);
+    const body = bodyObject(request);
+    if (body.source !== undefined && body.source !== 'wallet') {
+      throw unprocessable('Repayments are taken from the wallet ("source": "wallet").');
+    }
+    return idempotent(ctx, request, reply, user.id, () =>
+      repayDrawdown(ctx, user.id, Number.isSafeInteger(id) ? id : -1, body.amount_minor),
+    );
+  });
+
+  app.post('/credit/repay-all', async (request, reply) => {
+    const user = creditUser(request);
+    return idempotent(ctx, request, reply, user.id, () => repayAll(ctx, user.id));
+  });
+
+  controlScope(app, ctx, (control) => {
+    // Lets days go by for one member's credit: due dates come closer and late fees accrue.
+    control.post('/credit/advance-days', async (request) => {
+      const body = bodyObject(request);
+      const user = controlUser(ctx, body.mobile);
+      const days = body.days;
+      if (typeof days !== 'number' || !Number.isSafeInteger(days) || days < 1 || days > 3650) {
+        throw unprocessable('"days" must be a whole number from 1 to 3650.');
+      }
+      advanceCreditDays(ctx, user.id, days);
+      return { mobile: user.mobile, ...creditJson(ctx, user.id) };
+    });
   });
 };
