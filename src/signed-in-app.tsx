@@ -17,6 +17,7 @@ import { ExpertDetailScreen } from './features/consulting/presentation/expert-de
 import { MySessionsScreen } from './features/consulting/presentation/my-sessions-screen/my-sessions-screen';
 import { PlansScreen } from './features/consulting/presentation/plans-screen/plans-screen';
 import { RescheduleSessionScreen } from './features/consulting/presentation/reschedule-session-screen';
+import { ConfirmPaySheetHost } from './features/credit/presentation/confirm-pay-sheet';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
@@ -62,6 +63,7 @@ export function SignedInApp() {
       <NameSheetHost />
       <DepositOptionsSheetHost />
       <BankPickerHost />
+      <ConfirmPaySheetHost />
       <HostLayer />
     </AppQueryProvider>
   );

@@ -4,13 +4,7 @@ import { DAY, startSandbox, type TestSandbox } from './helpers';
 
 const PERSONA = '9000000008';
 
-async function request(
-  sb: TestSandbox,
-  url: string,
-  token: string,
-  body?: unknown,
-  key?: string,
-) {
+async function request(sb: TestSandbox, url: string, token: string, body?: unknown, key?: string) {
   const res = await sb.app.inject({
     method: 'POST',
     url: `/api/v1${url}`,
@@ -26,7 +20,13 @@ async function persona() {
   const draw = (amount: number, key?: string) =>
     request(sb, '/credit/drawdown', token, { amount_minor: amount }, key);
   const repay = (id: number, amount: number, key?: string) =>
-    request(sb, `/credit/drawdowns/${id}/repay`, token, { amount_minor: amount, source: 'wallet' }, key);
+    request(
+      sb,
+      `/credit/drawdowns/${id}/repay`,
+      token,
+      { amount_minor: amount, source: 'wallet' },
+      key,
+    );
   const repayAll = (key?: string) => request(sb, '/credit/repay-all', token, undefined, key);
   const credit = async () => (await sb.get('/api/v1/credit', token)).body;
   const drawdowns = async () => (await sb.get('/api/v1/credit/drawdowns', token)).body.data;
@@ -106,7 +106,9 @@ describe('POST /credit/drawdown', () => {
     const again = await p.draw(100_000, 'draw-key-0001');
     expect(again.body).toEqual(first.body);
     expect(await p.drawdowns()).toHaveLength(1);
-    expect((await p.activity()).filter((t: { type: string }) => t.type === 'credit_drawdown')).toHaveLength(1);
+    expect(
+      (await p.activity()).filter((t: { type: string }) => t.type === 'credit_drawdown'),
+    ).toHaveLength(1);
     // The same key on another amount is another request, and refused.
     expect((await p.draw(200_000, 'draw-key-0001')).status).toBe(422);
   });

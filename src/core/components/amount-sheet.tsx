@@ -34,6 +34,11 @@ export type AmountSheetOptions = Readonly<{
   accent?: string;
   /** Hint under the amount, usually the maximum written out. */
   maxHint?: string;
+  /**
+   * An exact amount in paise the keypad cannot type (a due with paise, or one below the minimum):
+   * offered as its own chip, which confirms it at once.
+   */
+  exactMinor?: number;
 }>;
 
 const sheet = createModalSheet<AmountSheetOptions, number>({
@@ -88,6 +93,7 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
     quickAmountsMinor,
     preview,
     maxHint,
+    exactMinor,
   } = options;
   const accent = options.accent ?? AppColors.green;
 
@@ -139,7 +145,7 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
       <AmountDisplay digits={digits} overLimit={overLimit} />
       <HintLine hint={hint} />
 
-      {chips.length > 0 ? (
+      {chips.length > 0 || exactMinor !== undefined ? (
         <View style={styles.chips}>
           {chips.map((q, i) => (
             <Chip
@@ -151,13 +157,25 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
               onPress={() => pick(q)}
             />
           ))}
-          {maximumMinor >= minimumMinor ? (
+          {chips.length > 0 && maximumMinor >= minimumMinor ? (
             <Chip
               testID="amount-chip-max"
               label="Max"
               selected={false}
               accent={accent}
               onPress={() => pick(maximumMinor)}
+            />
+          ) : null}
+          {exactMinor !== undefined ? (
+            <Chip
+              testID="amount-chip-exact"
+              label={`Exact ${Money.rupees(exactMinor)}`}
+              selected={false}
+              accent={accent}
+              onPress={() => {
+                haptics.selection();
+                onConfirm(exactMinor);
+              }}
             />
           ) : null}
         </View>

@@ -18,6 +18,8 @@ export type RootRoutes = {
   Loan: undefined;
   /** Every enquiry of the user; `highlight` is the id of a loan enquiry just sent. */
   Enquiries: { highlight?: number } | undefined;
+  /** The EMI Support statement of the signed-in member. */
+  Statement: undefined;
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

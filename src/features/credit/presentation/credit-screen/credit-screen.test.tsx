@@ -132,7 +132,8 @@ describe('CreditScreen', () => {
       routes: { 'GET /credit/drawdowns': ok([]) },
     });
     await flush();
-    expect(screen.getByTestId('emi-line-ready')).toBeOnTheScreen();
+    expect(screen.getByTestId('credit-line-card')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing drawn yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('emi-panel')).toBeNull();
   });
 

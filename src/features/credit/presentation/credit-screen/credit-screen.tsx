@@ -1,0 +1,242 @@
+import { StackActions } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app-text';
+import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { EmptyState } from '@/core/components/empty-state';
+import { Entrance } from '@/core/components/entrance';
+import { AppIcon } from '@/core/components/icon';
+import { RefreshOnResume } from '@/core/components/refresh-on-resume';
+import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { navigationRef } from '@/core/navigation/root-navigation';
+import { ApiError } from '@/core/network/api-error';
+import { AppColors } from '@/core/theme/colors';
+import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { creditControllerToken } from '@/features/credit/application/credit-controller';
+import { type CreditRow, creditRows, mainButton } from '@/features/credit/application/credit-rules';
+import type { CreditView } from '@/features/credit/data/credit-records';
+import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
+import { EmiApplicationPanel } from '@/features/emi_application/presentation/emi-application-panel';
+import { useApplicationActions } from '@/features/emi_application/presentation/use-application-actions';
+import { syncRepaymentReminders } from '@/features/reminders/application/reminder-scheduler';
+
+import { CreditLineCard } from './credit-line-card';
+import { DrawdownCard } from './drawdown-card';
+import { PayAllCard } from './pay-all-card';
+import { type CreditActions, useCreditActions } from './use-credit-actions';
+
+/**
+ * The EMI Support tab: the application panel until the application is approved and a credit line
+ * exists, then the line with drawing and repaying. Every new credit value hands its drawdowns to
+ * the repayment reminders; coming back to the app reloads both controllers.
+ */
+export function CreditScreen() {
+  const container = useContainer();
+  const credit = useService(creditControllerToken);
+  const application = useService(emiApplicationControllerToken);
+  const creditState = useStoreValue(credit.store, (s) => s);
+  const applicationState = useStoreValue(application.store, (s) => s);
+  const insets = useSafeAreaInsets();
+  const isShown = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const actions = useCreditActions();
+  const { busy } = actions;
+  const applicationActions = useApplicationActions(actions.setBusy);
+
+  useEffect(() => {
+    if (creditState.status === 'data') {
+      syncRepaymentReminders(container, creditState.value.drawdowns);
+    }
+  }, [container, creditState]);
+
+  const refreshAll = useCallback(async () => {
+    await Promise.all([credit.refresh(), application.refresh()]);
+  }, [application, credit]);
+
+  const onPull = useCallback(async () => {
+    setRefreshing(true);
+    await refreshAll();
+    if (isShown()) setRefreshing(false);
+  }, [isShown, refreshAll]);
+
+  let header: ReactElement;
+  let rows: CreditRow[] = [];
+  let view: CreditView | undefined;
+  if (creditState.status === 'data' && applicationState.status === 'data') {
+    const standing = applicationState.value;
+    view = creditState.value;
+    const line = view.line;
+    if (standing.isApproved && line !== undefined) {
+      rows = creditRows(view.drawdowns, true);
+      header = <_LoadedHeader view={view} actions={actions} />;
+    } else {
+      rows = creditRows(view.drawdowns, false);
+      header = (
+        <EmiApplicationPanel
+          standing={standing}
+          busy={busy}
+          onCompleteKyc={() => void applicationActions.completeKyc()}
+          onApply={() => void applicationActions.apply()}
+          onPayMembership={(code) => void applicationActions.payMembership(code)}
+          onUpload={(doc) => void applicationActions.upload(doc)}
+        />
+      );
+    }
+  } else if (creditState.status === 'error' || applicationState.status === 'error') {
+    const error = creditState.status === 'error' ? creditState.error : undefined;
+    const shown =
+      error ?? (applicationState.status === 'error' ? applicationState.error : undefined);
+    header = (
+      <View style={styles.error}>
+        {EmptyState.error(ApiError.describe(shown), () => void refreshAll(), 'emi-error')}
+      </View>
+    );
+  } else {
+    header = <_Placeholder />;
+  }
+
+  const terms = view?.terms;
+  const renderItem: ListRenderItem<CreditRow> = ({ item }) =>
+    item.kind === 'heading' ? (
+      <AppText role="titleLarge" style={styles.heading} accessibilityRole="header">
+        {item.title}
+      </AppText>
+    ) : terms ? (
+      <DrawdownCard
+        drawdown={item.drawdown}
+        terms={terms}
+        disabled={busy}
+        onRepay={item.repayable ? (d) => void actions.repay(d) : undefined}
+      />
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.md }]}>
+        <AppText style={styles.title} accessibilityRole="header">
+          EMI Support
+        </AppText>
+      </View>
+      {/* Drawdowns can pile up over the years: only the cards on screen are drawn. */}
+      <FlatList
+        testID="emi-scroll"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        extraData={busy}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          view?.line !== undefined && view.drawdowns.length === 0 && rows.length === 0 ? (
+            <_NothingDrawn
+              shown={applicationState.status === 'data' && applicationState.value.isApproved}
+            />
+          ) : null
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+        alwaysBounceVertical
+      />
+      {/* The review card and the pending payment promise that this page follows the server. */}
+      <RefreshOnResume onResume={() => void refreshAll()} />
+    </View>
+  );
+}
+
+function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: CreditActions }>) {
+  const line = view.line;
+  if (line === undefined) return null;
+  const main = mainButton(line, actions.busy);
+  const due = view.drawdowns.some((d) => d.amountDueMinor >= 1);
+  return (
+    <View>
+      {Entrance.stagger([
+        <CreditLineCard key="line" line={line} busy={actions.busy} />,
+        <PrimaryButton
+          key="draw"
+          label={main.label}
+          icon="account-balance"
+          accent={AppColors.violet}
+          disabled={!main.enabled}
+          onPress={() => void actions.draw(line)}
+          testID="credit-draw"
+          style={styles.draw}
+        />,
+        ...(view.drawdowns.length > 0
+          ? [
+              <View key="statement" style={styles.statement}>
+                <AppIcon name="receipt-long" size={18} color={AppColors.violetDeep} />
+                <TextButton
+                  label="Statement"
+                  color={AppColors.violetDeep}
+                  onPress={_openStatement}
+                  testID="credit-statement"
+                />
+              </View>,
+            ]
+          : []),
+      ])}
+      {due && view.terms.totalDueMinor > 0 ? (
+        <PayAllCard
+          totalMinor={view.terms.totalDueMinor}
+          disabled={actions.busy}
+          onPay={() => void actions.repayAll()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function _openStatement() {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Statement'));
+}
+
+function _NothingDrawn({ shown }: Readonly<{ shown: boolean }>) {
+  if (!shown) return null;
+  return (
+    <EmptyState
+      icon="account-balance-wallet"
+      title="Nothing drawn yet"
+      message="When an EMI is about to land, draw what you need and repay it from your wallet."
+      tone={AppColors.violet}
+      testID="credit-empty"
+    />
+  );
+}
+
+function _Placeholder() {
+  return (
+    <Shimmer testID="emi-loading">
+      <ShimmerBox height={168} radius={AppRadius.card} />
+      <ShimmerBox height={280} radius={AppRadius.card} style={styles.placeholderGap} />
+      <ShimmerBox height={54} radius={AppRadius.field} style={styles.placeholderGap} />
+    </Shimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    paddingHorizontal: AppSpace.screen,
+    paddingBottom: AppSpace.sm,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  title: AppComponentStyles.appBar.titleStyle,
+  content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
+  error: { paddingTop: AppSpace.xxxl * 2 + AppSpace.lg },
+  placeholderGap: { marginTop: AppSpace.lg },
+  draw: { marginTop: AppSpace.lg },
+  statement: {
+    marginTop: AppSpace.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpace.xxs,
+  },
+  heading: { marginTop: AppSpace.xxl, marginBottom: AppSpace.xxs },
+});

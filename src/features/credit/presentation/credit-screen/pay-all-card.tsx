@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app-card';
+import { AppText } from '@/core/components/app-text';
+import { PrimaryButton } from '@/core/components/buttons';
+import { AppColors } from '@/core/theme/colors';
+import { AppSpace } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
+
+type Props = Readonly<{ totalMinor: number; disabled: boolean; onPay: () => void }>;
+
+/** Everything owed now, with the one button that clears it all from the wallet. */
+export function PayAllCard({ totalMinor, disabled, onPay }: Props) {
+  return (
+    <AppCard testID="credit-pay-all" style={styles.card}>
+      <View style={styles.row}>
+        <AppText role="bodyMedium" color={AppColors.muted}>
+          Total outstanding
+        </AppText>
+        <AppText role="titleLarge" style={styles.figures} testID="credit-total-due">
+          {Money.rupees(totalMinor)}
+        </AppText>
+      </View>
+      <PrimaryButton
+        label="Pay full outstanding"
+        accent={AppColors.violet}
+        disabled={disabled}
+        onPress={onPay}
+        testID="credit-pay-all-button"
+        style={styles.button}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: AppSpace.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: AppSpace.md,
+  },
+  figures: { fontVariant: ['tabular-nums'] },
+  button: { marginTop: AppSpace.md },
+});
