@@ -141,6 +141,15 @@ describe('AmountSheet chips', () => {
     expect(screen.queryByTestId(/^amount-chip-/)).toBeNull();
   });
 
+  it('offers an exact amount the keypad cannot type, alone, and confirms it at once', async () => {
+    const { opened } = open({ maximumMinor: 50, minimumMinor: 100, exactMinor: 50 });
+    expect(screen.queryByTestId('amount-chip-max')).toBeNull();
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(screen.getByTestId('amount-chip-exact'));
+    await advance(0);
+    expect(opened.result).toBe(50);
+  });
+
   it('leaves Max out when the maximum is below the minimum', () => {
     open({ maximumMinor: 20000, minimumMinor: 30000 });
     expect(screen.getByTestId('amount-chip-10000')).toBeOnTheScreen();

@@ -51,6 +51,7 @@ const wallet = (balance: number): Reply =>
   ok({ balance_minor: balance, withdrawable_minor: balance, is_locked: false });
 
 type Setup = Readonly<{
+  standing?: Record<string, unknown>;
   credit?: Reply | Reply[];
   drawdowns?: Reply | Reply[];
   walletReplies?: Reply | Reply[];
@@ -58,6 +59,7 @@ type Setup = Readonly<{
 }>;
 
 function renderLoaded({
+  standing = APPROVED,
   credit = ok(LINE, terms(0)),
   drawdowns = ok([]),
   walletReplies = wallet(200_000),
@@ -66,7 +68,7 @@ function renderLoaded({
   const api = new RecordedApi({
     'GET /credit': credit,
     'GET /credit/drawdowns': drawdowns,
-    'GET /emi/application': ok(APPROVED),
+    'GET /emi/application': ok(standing),
     'GET /wallet': walletReplies,
     'GET /wallet/transactions': ok([]),
     ...routes,
@@ -113,6 +115,19 @@ describe('CreditScreen with a credit line', () => {
     });
     expect(screen.queryByTestId('credit-statement')).toBeNull();
     expect(screen.getByText('Nothing drawn yet')).toBeOnTheScreen();
+  });
+
+  it('keeps the panel until approved, with what is still to repay under it', async () => {
+    renderLoaded({
+      standing: { ...APPROVED, application: { status: 'under_review' } },
+      drawdowns: ok([DRAWN, { ...DRAWN, id: 4, outstanding_minor: 0, amount_due_minor: 0 }]),
+    });
+    await flush();
+    expect(screen.getByTestId('emi-panel')).toBeOnTheScreen();
+    expect(screen.getByText('To repay')).toBeOnTheScreen();
+    expect(screen.getByTestId('drawdown-3-repay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('drawdown-4')).toBeNull();
+    expect(screen.queryByTestId('credit-line-card')).toBeNull();
   });
 
   it.each([
