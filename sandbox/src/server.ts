@@ -36,6 +36,7 @@ import {
 } from './settings';
 import { UploadStore } from './uploads';
 import { registerWalletPurposes } from './wallet';
+import { websiteRoutes } from './website';
 
 export type SandboxOptions = {
   /** ':memory:' for tests; a file path keeps data between runs. Default ':memory:'. */
@@ -237,6 +238,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(checkoutRoutes, { ctx });
   await app.register(digilockerRoutes, { ctx });
   await app.register(consultingMediaRoutes, { ctx });
+  await app.register(websiteRoutes, { ctx });
 
   if (checkoutApp) {
     await checkoutApp.register(checkoutRoutes, {

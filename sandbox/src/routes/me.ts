@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { findUserById, requireUser, userMap } from '../accounts';
-import { unprocessable } from '../api-failure';
+import { ApiFailure, unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';
+import { deleteAccount, deletionStatusJson, REFUSED_MESSAGE } from '../deletion';
 import { bodyObject } from '../request-body';
 
 const NAME_MAX = 60;
@@ -43,5 +44,22 @@ export const meRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app,
       .run(first, last, user.id);
     const updated = findUserById(ctx, user.id);
     return userMap(updated ?? user);
+  });
+  app.get('/me/deletion', async (request) => {
+    const user = requireUser(ctx, request);
+    return { data: deletionStatusJson(ctx, user.id) };
+  });
+
+  app.delete('/me', async (request) => {
+    const user = requireUser(ctx, request);
+    // The word guards against a stray request deleting an account.
+    if (bodyObject(request).confirm !== 'DELETE') {
+      throw unprocessable('Type DELETE to confirm.');
+    }
+    const blockers = deleteAccount(ctx, user.id);
+    if (blockers.length > 0) {
+      throw new ApiFailure(409, REFUSED_MESSAGE, { blockers });
+    }
+    return { message: 'Your account has been deleted.' };
   });
 };

@@ -1,0 +1,84 @@
+import type { SandboxContext } from './context';
+import { lineOf } from './credit';
+import { walletSummary } from './wallet';
+
+export type DeletionBlocker = { code: string; message: string };
+
+/** What an account deletion removes, in the words the app shows. */
+export const REMOVED = [
+  'Your name, mobile number and profile',
+  'Your KYC details: PAN, bank account and Aadhaar address',
+  'Your wallet history and Auto Pay setting',
+  'Your EMI Support application, documents and credit history',
+  'Your consulting sessions, plans and written plans',
+] as const;
+
+export const KEPT =
+  'Records of payments made through the payment gateway, kept for 8 years as Indian law requires, without your name or number.';
+
+export const REFUSED_MESSAGE = 'Your account cannot be deleted yet.';
+
+/**
+ * Why the account cannot go yet: money still in the wallet (it would be lost) or credit still
+ * owed (it would be written off).
+ */
+export function deletionBlockers(ctx: SandboxContext, userId: number): DeletionBlocker[] {
+  const blockers: DeletionBlocker[] = [];
+  const wallet = walletSummary(ctx, userId);
+  if (wallet.balanceMinor > 0) {
+    blockers.push({
+      code: 'wallet_balance',
+      message: 'Withdraw the money in your Zizizo Zidoda wallet to your bank.',
+    });
+  }
+  if (lineOf(ctx, userId) !== undefined) {
+    const owed = ctx.db
+      .prepare(
+        `SELECT COALESCE(SUM(outstanding_minor + late_fee_minor), 0) AS owed
+           FROM credit_drawdowns WHERE user_id = ?`,
+      )
+      .get(userId) as { owed: number };
+    if (owed.owed > 0) {
+      blockers.push({ code: 'credit_due', message: 'Repay what you owe on EMI Support.' });
+    }
+  }
+  return blockers;
+}
+
+export function deletionStatusJson(ctx: SandboxContext, userId: number): Record<string, unknown> {
+  const blockers = deletionBlockers(ctx, userId);
+  return { can_delete: blockers.length === 0, blockers, removed: [...REMOVED], kept: KEPT };
+}
+
+/**
+ * Deletes the user: the users row goes, and with it (every table references users ON DELETE
+ * CASCADE) each feature's rows and every token, in one transaction. Uploaded files are removed
+ * once the rows are gone, so a failed transaction leaves nothing pointing at a missing file.
+ * Answers the blockers when the account cannot go, and deletes nothing then.
+ */
+export function deleteAccount(ctx: SandboxContext, userId: number): DeletionBlocker[] {
+  const outcome = ctx.db
+    .transaction((): { blockers: DeletionBlocker[]; files: string[] } => {
+      const blockers = deletionBlockers(ctx, userId);
+      if (blockers.length > 0) return { blockers, files: [] };
+      const files = (
+        ctx.db
+          .prepare(
+            'SELECT stored_name FROM emi_documents WHERE user_id = ? AND stored_name IS NOT NULL',
+          )
+          .all(userId) as { stored_name: string }[]
+      ).map((row) => row.stored_name);
+      const mobile = (
+        ctx.db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as
+          { mobile: string } | undefined
+      )?.mobile;
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      // A code waiting for the number belongs to the deleted account too.
+      if (mobile !== undefined)
+        ctx.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
+      return { blockers: [], files };
+    })
+    .immediate();
+  for (const name of outcome.files) ctx.uploads.remove(name);
+  return outcome.blockers;
+}
