@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
-import { type AppSettings, appSettingsToken } from './core/container/app-settings';
+import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
 import { Container, provide } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
@@ -52,7 +52,23 @@ function buildSettings(): AppSettings {
     apiBaseUrl: configured && configured.length > 0 ? configured : fallback,
     pollIntervalMs: 2000,
     release: !__DEV__ && Platform.OS !== 'web',
+    websiteBaseUrl: websiteBaseUrl(),
+    supportEmail: buildValue(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT.email,
+    supportPhone: buildValue(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? DEFAULT_SUPPORT.phone,
   };
+}
+
+function buildValue(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed !== undefined && trimmed.length > 0 ? trimmed : undefined;
+}
+
+/** The website's pages: the build's host, else the web build's own origin (the sandbox serves them). */
+function websiteBaseUrl(): string {
+  const configured = buildValue(process.env.EXPO_PUBLIC_WEBSITE_URL);
+  if (configured !== undefined) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof location !== 'undefined') return location.origin;
+  return 'https://orlanvesk.in';
 }
 
 export function createAppContainer(): Container {

@@ -22,6 +22,7 @@ import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
 import { LoanPage } from './features/loans/presentation/loan-screen/loan-screen';
+import { DeleteAccountPage } from './features/profile/presentation/delete-account-screen/delete-account-screen';
 import { NameSheetHost } from './features/profile/presentation/name-sheet';
 import { AppShell } from './features/shell/presentation/app-shell';
 import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-options-sheet';
@@ -57,6 +58,7 @@ export function SignedInApp() {
           <Stack.Screen name="ConsultingPlans" component={PlansScreen} />
           <Stack.Screen name="Loan" component={LoanPage} />
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
+          <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}

@@ -114,6 +114,9 @@ export const testSettings: AppSettings = {
   apiBaseUrl: 'https://api.test/api/v1',
   pollIntervalMs: 2000,
   release: false,
+  websiteBaseUrl: 'https://orlanvesk.test',
+  supportEmail: 'help@orlanvesk.test',
+  supportPhone: '+91 80000 11111',
 };
 
 /** A container whose client answers from `api` and whose storage is in memory. */

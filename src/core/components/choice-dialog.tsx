@@ -21,6 +21,8 @@ export type DialogQuestion<V> = Readonly<{
   title: string;
   message: string;
   choices: readonly DialogChoice<V>[];
+  /** False: a tap outside does not close it (for news the user must acknowledge). */
+  dismissable?: boolean;
 }>;
 
 const host = createAwaitableHost<DialogQuestion<unknown>, unknown>({
@@ -82,13 +84,17 @@ function DialogPage({ input, close }: HostedProps<DialogQuestion<unknown>, unkno
       </Animated.View>
       {/* A tap outside dismisses it, as the system dialogs do; after the dialog so that focus
           meets its buttons first, drawn beneath it. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => close(undefined)}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="choice-dialog-scrim"
-      />
+      {input.dismissable === false ? (
+        <View style={StyleSheet.absoluteFill} testID="choice-dialog-scrim" />
+      ) : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="choice-dialog-scrim"
+        />
+      )}
     </Animated.View>
   );
 }

@@ -20,6 +20,8 @@ export type RootRoutes = {
   Enquiries: { highlight?: number } | undefined;
   /** The EMI Support statement of the signed-in member. */
   Statement: undefined;
+  /** Deleting the account, from the profile. */
+  DeleteAccount: undefined;
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

@@ -11,6 +11,7 @@ import {
   FakePaymentGateway,
   paymentGatewayToken,
 } from '@/platform/payment-gateway/payment-gateway';
+import { testSettings } from '@/test/recorded-api';
 
 import { CashfreeCheckout } from './cashfree-checkout';
 import { CheckoutOutcome } from './checkout';
@@ -57,9 +58,9 @@ describe('checkout service', () => {
         },
       }),
       provide(appSettingsToken, {
+        ...testSettings,
         apiBaseUrl: 'http://x/api/v1',
         pollIntervalMs: 5,
-        release: false,
       }),
     ]);
   });

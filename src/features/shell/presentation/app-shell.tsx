@@ -18,7 +18,7 @@ import { CreditScreen } from '@/features/credit/presentation/credit-screen/credi
 import { HomeScreen } from '@/features/home/presentation/home-screen';
 import { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
-import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { ProfileScreen } from '@/features/profile/presentation/profile-screen/profile-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import {
   AppTab,

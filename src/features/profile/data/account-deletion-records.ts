@@ -1,0 +1,71 @@
+import { UserFacingError } from '@/core/network/api-error';
+import { asMap, isMap, requireMap } from '@/core/network/json';
+
+/** One reason the account cannot be deleted yet. */
+export type DeletionBlocker = Readonly<{ message: string }>;
+
+export const DeletionBlocker = {
+  /**
+   * The readable reasons of a list: anything but a list gives none; an entry that is not a map,
+   * has no text "message" or a "code" that is not text is skipped.
+   */
+  listFrom(value: unknown): readonly DeletionBlocker[] {
+    if (!Array.isArray(value)) return Object.freeze([]);
+    const blockers: DeletionBlocker[] = [];
+    for (const entry of value) {
+      if (!isMap(entry)) continue;
+      const message = entry['message'];
+      const code = entry['code'];
+      if (typeof message !== 'string') continue;
+      if (code !== undefined && code !== null && typeof code !== 'string') continue;
+      blockers.push(Object.freeze({ message }));
+    }
+    return Object.freeze(blockers);
+  },
+};
+
+/** Whether the account can be deleted now, what goes and what the service keeps. */
+export type DeletionStatus = Readonly<{
+  canDelete: boolean;
+  blockers: readonly DeletionBlocker[];
+  removed: readonly string[];
+  kept: string;
+}>;
+
+export const DeletionStatus = {
+  fromJson(json: unknown): DeletionStatus {
+    const m = requireMap(json, 'deletion status');
+    const removed = m['removed'];
+    const kept = m['kept'];
+    return Object.freeze({
+      canDelete: m['can_delete'] === true,
+      blockers: DeletionBlocker.listFrom(m['blockers']),
+      removed: Object.freeze(
+        Array.isArray(removed) ? removed.filter((r): r is string => typeof r === 'string') : [],
+      ),
+      kept: typeof kept === 'string' ? kept : '',
+    });
+  },
+};
+
+export const DELETION_REFUSED_TEXT = 'Your account cannot be deleted yet.';
+
+/** The server refused the deletion (409), naming what stands in the way. */
+export class AccountDeletionRefused extends UserFacingError {
+  readonly blockers: readonly DeletionBlocker[];
+
+  constructor(message: string, blockers: readonly DeletionBlocker[]) {
+    super(message, 409);
+    this.name = 'AccountDeletionRefused';
+    this.blockers = blockers;
+  }
+
+  static fromBody(body: unknown): AccountDeletionRefused {
+    const m = asMap(body);
+    const message = m?.['message'];
+    return new AccountDeletionRefused(
+      typeof message === 'string' && message.length > 0 ? message : DELETION_REFUSED_TEXT,
+      DeletionBlocker.listFrom(m?.['blockers']),
+    );
+  }
+}
