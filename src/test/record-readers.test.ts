@@ -38,6 +38,11 @@ import {
   LoanOptions,
 } from '@/features/loans/data/loan-records';
 import {
+  AccountDeletionRefused,
+  DeletionBlocker,
+  DeletionStatus,
+} from '@/features/profile/data/account-deletion-records';
+import {
   DepositOrder,
   PayoutResult,
   WalletInfo,
@@ -210,6 +215,17 @@ const readers: RecordReader[] = [
     ],
   },
   { name: 'KycStatus.fromJson', read: KycStatus.fromJson, keys: kycKeys },
+  {
+    name: 'DeletionStatus.fromJson',
+    read: DeletionStatus.fromJson,
+    keys: ['can_delete', 'blockers', 'removed', 'kept'],
+  },
+  { name: 'DeletionBlocker.listFrom', read: DeletionBlocker.listFrom, keys: [] },
+  {
+    name: 'AccountDeletionRefused.fromBody',
+    read: AccountDeletionRefused.fromBody,
+    keys: ['message', 'blockers'],
+  },
   {
     name: 'KycCheck.fromJson',
     read: KycCheck.fromJson,

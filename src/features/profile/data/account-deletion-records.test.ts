@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+
+import { ApiError } from '@/core/network/api-error';
+
+import { AccountDeletionRefused, DeletionBlocker, DeletionStatus } from './account-deletion-records';
+
+describe('DeletionBlocker.listFrom', () => {
+  it.each([
+    ['not a list', { message: 'x' }, []],
+    ['null', null, []],
+    [
+      'entries that are not maps, lack a text message or carry a non-text code',
+      [
+        'Withdraw your money',
+        7,
+        { message: 12 },
+        { code: 'x' },
+        { message: 'Repay your credit', code: 3 },
+        { message: 'Withdraw your money', code: 'wallet_balance' },
+        { message: 'Close your plan' },
+        { message: 'Null code', code: null },
+      ],
+      ['Withdraw your money', 'Close your plan', 'Null code'],
+    ],
+  ])('reads %s', (_, json, messages) => {
+    expect(DeletionBlocker.listFrom(json)).toEqual(messages.map((message) => ({ message })));
+  });
+});
+
+describe('DeletionStatus.fromJson', () => {
+  it('reads a full status', () => {
+    expect(
+      DeletionStatus.fromJson({
+        can_delete: true,
+        blockers: [],
+        removed: ['Your profile', 4, 'Your wallet history', null],
+        kept: 'Payment records',
+      }),
+    ).toEqual({
+      canDelete: true,
+      blockers: [],
+      removed: ['Your profile', 'Your wallet history'],
+      kept: 'Payment records',
+    });
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['values of other types', { can_delete: 'true', blockers: 'x', removed: 'x', kept: 3 }],
+  ])('takes the defaults for %s', (_, json) => {
+    expect(DeletionStatus.fromJson(json)).toEqual({
+      canDelete: false,
+      blockers: [],
+      removed: [],
+      kept: '',
+    });
+  });
+
+  it('refuses an answer that is not a map with the generic text', () => {
+    expect(() => DeletionStatus.fromJson([])).toThrow();
+    try {
+      DeletionStatus.fromJson('x');
+    } catch (e) {
+      expect(ApiError.describe(e)).toBe('Something went wrong. Please try again.');
+    }
+  });
+});
+
+describe('AccountDeletionRefused.fromBody', () => {
+  it.each([
+    [
+      'message and blockers',
+      { message: 'Not yet.', blockers: [{ message: 'Withdraw', code: 'w' }] },
+      'Not yet.',
+      [{ message: 'Withdraw' }],
+    ],
+    ['no body', undefined, 'Your account cannot be deleted yet.', []],
+    ['an empty message', { message: '' }, 'Your account cannot be deleted yet.', []],
+  ])('reads %s', (_, body, message, blockers) => {
+    const refusal = AccountDeletionRefused.fromBody(body);
+    expect(refusal).toBeInstanceOf(Error);
+    expect(refusal.message).toBe(message);
+    expect(refusal.blockers).toEqual(blockers);
+    expect(ApiError.describe(refusal)).toBe(message);
+  });
+});
