@@ -6,7 +6,7 @@ import { skipNamePrompt } from './wallet';
 
 /** The testIDs of the KYC page (react-native-web renders them as `data-testid`). */
 export const KycIds = {
-  entry: 'profile-kyc',
+  entry: 'profile-row-kyc',
   screen: 'kyc-screen',
   panInput: 'kyc-pan-input',
   panVerify: 'kyc-pan-verify',

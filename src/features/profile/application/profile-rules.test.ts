@@ -7,8 +7,8 @@ import {
   accountRows,
   identityPill,
   kycRowLook,
-  type ProfileFacts,
   prettyMobile,
+  type ProfileFacts,
   websiteUrl,
 } from './profile-rules';
 

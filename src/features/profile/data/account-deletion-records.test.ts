@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/core/network/api-error';
 
-import { AccountDeletionRefused, DeletionBlocker, DeletionStatus } from './account-deletion-records';
+import {
+  AccountDeletionRefused,
+  DeletionBlocker,
+  DeletionStatus,
+} from './account-deletion-records';
 
 describe('DeletionBlocker.listFrom', () => {
   it.each([

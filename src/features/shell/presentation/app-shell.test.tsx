@@ -181,7 +181,7 @@ describe('AppShell', () => {
     expect(container.get(nameAskedToken).value).toBe(false);
   });
 
-  it('lets the interim profile sign out', async () => {
+  it('lets the profile sign out after asking', async () => {
     const api = new RecordedApi({ 'POST /auth/logout': { status: 200, data: {} } });
     const container = testContainer(api, [
       provide(hapticsToken, new RecordingHaptics()),
@@ -192,6 +192,11 @@ describe('AppShell', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Verma');
     await act(async () => {
       fireEvent.press(screen.getByTestId('sign-out'));
+    });
+    expect(screen.getByText('Log out?')).toBeTruthy();
+    expect(api.calls('POST /auth/logout')).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('log-out-confirm'));
     });
     expect(api.calls('POST /auth/logout')).toHaveLength(1);
     expect(auth.state.stage).toBe(AuthStage.enterMobile);
