@@ -77,6 +77,7 @@ test('a new user is asked for a name once in the page’s life, and "Later" clos
   // Signing out and in again in the same page: the shell is new, the process is not.
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('sign-out').click();
+  await page.getByTestId('log-out-confirm').click();
   await signInAgainInPage(page, mobile);
   await settle(page);
   await expect(page.getByText(NAME_PROMPT)).toBeHidden();
@@ -115,6 +116,7 @@ test('a first name of spaces is refused without a request; a real name is saved'
   // Signing in afresh as the same person: still none.
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('sign-out').click();
+  await page.getByTestId('log-out-confirm').click();
   await page.reload();
   await signInAgainInPage(page, mobile);
   await settle(page);

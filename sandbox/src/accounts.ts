@@ -96,8 +96,8 @@ export function findOrCreateUser(ctx: SandboxContext, mobile: string): UserRow {
   return ctx.db.transaction((): UserRow => {
     const { lastInsertRowid } = ctx.db
       .prepare(
-        `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
       )
       .run(
         mobile,

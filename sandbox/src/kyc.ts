@@ -31,6 +31,20 @@ export function kycVerified(ctx: SandboxContext, userId: number): boolean {
   return !!row && row.pan_verified === 1 && row.bank_verified === 1 && row.aadhaar_verified === 1;
 }
 
+/**
+ * The account's status in the user map follows KYC: "verified" once PAN and bank account are,
+ * "pending" until then.
+ */
+export function syncAccountStatus(ctx: SandboxContext, userId: number): void {
+  ctx.db
+    .prepare(
+      `UPDATE users SET status = CASE WHEN EXISTS (SELECT 1 FROM kyc_records WHERE user_id = ?
+         AND pan_verified = 1 AND bank_verified = 1) THEN 'verified' ELSE 'pending' END
+       WHERE id = ?`,
+    )
+    .run(userId, userId);
+}
+
 /** Marks every check passed, as a persona or a test control needs. */
 export function markKycVerified(ctx: SandboxContext, userId: number, registeredName: string): void {
   ctx.db
@@ -45,6 +59,7 @@ export function markKycVerified(ctx: SandboxContext, userId: number, registeredN
          aadhaar_last4 = excluded.aadhaar_last4, updated_at = excluded.updated_at`,
     )
     .run(userId, registeredName, registeredName, ctx.now());
+  syncAccountStatus(ctx, userId);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -160,6 +175,7 @@ export function verifyPan(ctx: SandboxContext, user: UserRow, value: unknown): C
            WHERE user_id = ?`,
         )
         .run(registeredNameOf(user), ctx.now(), user.id);
+      syncAccountStatus(ctx, user.id);
       return answer(ctx, user.id, 'verified', PAN_VERIFIED_MESSAGE);
     })
     .immediate();
@@ -199,6 +215,7 @@ export function verifyBankAccount(
            WHERE user_id = ?`,
         )
         .run(account.slice(-4), SANDBOX_BANK, holder, ctx.now(), user.id);
+      syncAccountStatus(ctx, user.id);
       return answer(ctx, user.id, 'verified', BANK_VERIFIED_MESSAGE);
     })
     .immediate();

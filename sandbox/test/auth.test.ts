@@ -81,7 +81,7 @@ describe('code check', () => {
       name: null,
       name_locked: false,
       modules: ['buffer_wallet', 'emi_support', 'consulting'],
-      status: 'active',
+      status: 'pending',
       kyc_available: true,
       address: null,
     });
