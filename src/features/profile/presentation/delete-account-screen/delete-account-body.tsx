@@ -27,6 +27,9 @@ export const DeletedDialog = {
     'Your account has been deleted and you have been signed out. Thank you for using Orlan Vesk.',
 } as const;
 
+const CANNOT_UNDO =
+  'This cannot be undone. You can sign up again later with the same number, but it will be a new, empty account.';
+
 /** Whether the typed text confirms: "DELETE" in any case, spaces around it ignored. */
 export function confirmsDeletion(typed: string): boolean {
   return typed.trim().toUpperCase() === 'DELETE';
@@ -98,8 +101,7 @@ export function DeleteAccountBody({ status }: Readonly<{ status: DeletionStatus 
         Delete your Orlan Vesk account
       </AppText>
       <AppText role="bodyMedium" color={AppColors.muted}>
-        This cannot be undone. You can sign up again later with the same number, but it will be a
-        new, empty account.
+        {CANNOT_UNDO}
       </AppText>
       {blockers.length > 0 ? (
         <AppCard testID="delete-blockers">
