@@ -61,6 +61,11 @@ test('a new user’s profile: pending KYC, the rows for it, a website page, and 
   await expect(page.getByTestId('profile-row-membership')).toBeVisible();
   await expect(page.getByTestId('profile-build')).toContainText('Orlan Vesk · Corvane Limited');
 
+  await page.getByTestId('profile-enquiries').click();
+  await expect(page.getByTestId('enquiries-screen')).toBeVisible();
+  await page.getByTestId('enquiries-back').click();
+  await expect(page.getByTestId('profile-identity')).toBeVisible();
+
   // The website's pages open outside the app, served here by the sandbox.
   const popup = page.waitForEvent('popup');
   await page.getByTestId('profile-faq').click();

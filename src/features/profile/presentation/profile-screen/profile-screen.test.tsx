@@ -74,6 +74,9 @@ describe('ProfileScreen', () => {
     expect(subtitle('membership')).toHaveTextContent('Plan 49 · Plan 99 — from ₹49 a month');
     expect(screen.getByText('ACCOUNT')).toBeOnTheScreen();
     expect(screen.getByText('SUPPORT')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-enquiries-subtitle')).toHaveTextContent(
+      'Loans and insurance, step by step',
+    );
     expect(screen.getByTestId('profile-contact-subtitle')).toHaveTextContent(
       'help@orlanvesk.test · +91 80000 11111',
     );

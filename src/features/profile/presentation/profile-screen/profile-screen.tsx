@@ -138,6 +138,15 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
           <SectionLabel text="Support" />
           <RowsCard testID="profile-support">
             {[
+              <ProfileRow
+                key="enquiries"
+                icon="assignment"
+                title="My enquiries"
+                subtitle="Loans and insurance, step by step"
+                trailing={{ kind: 'chevron' }}
+                onPress={actions.openEnquiries}
+                testID="profile-enquiries"
+              />,
               fromWebsite ? null : (
                 <ProfileRow
                   key="rate"

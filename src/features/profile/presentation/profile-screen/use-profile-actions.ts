@@ -8,6 +8,7 @@ import { useMounted } from '@/core/hooks/use-mounted';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
+import { LoanRoutes, openOnRoot } from '@/features/loans/presentation/loan-navigation';
 import { websiteUrl } from '@/features/profile/application/profile-rules';
 import type { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
@@ -54,6 +55,7 @@ export function useProfileActions() {
       editName: (current: ProfileName) => void NameSheet.show(current, false),
       openKyc: () => void KycScreen.open(),
       goConsult: () => tabs.go(AppTab.consult),
+      openEnquiries: () => openOnRoot(LoanRoutes.enquiries()),
       openWebsite: (path: string) => void openWebsite(path),
       rateUs: () => void prompter.openStoreListing(),
       deleteAccount: () => DeleteAccountScreen.open(),
