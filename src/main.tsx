@@ -35,6 +35,8 @@ import { randomSourceToken } from './platform/random/random-source';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { reviewPlatformToken } from './platform/review/review-platform';
 import { createDeviceScreenCapture } from './platform/screen-capture/device-screen-capture';
+import { createDevicePdfShare } from './platform/sharing/device-pdf-share';
+import { pdfShareToken } from './platform/sharing/pdf-share';
 import { screenCaptureToken } from './platform/screen-capture/screen-capture';
 import { createDeviceSecureStorage } from './platform/secure-storage/device-secure-storage';
 import { secureStorageToken } from './platform/secure-storage/secure-storage';
@@ -84,6 +86,7 @@ export function createAppContainer(): Container {
     provide(appLifecycleToken, createDeviceAppLifecycle()),
     provide(smsRetrieverToken, createDeviceSmsRetriever()),
     provide(screenCaptureToken, createDeviceScreenCapture()),
+    provide(pdfShareToken, createDevicePdfShare()),
     provide(randomSourceToken, createDeviceRandomSource()),
     provide(localNotificationsToken, createDeviceLocalNotifications()),
     provide(documentPickerToken, createDeviceDocumentPicker()),

@@ -18,6 +18,8 @@ import { MySessionsScreen } from './features/consulting/presentation/my-sessions
 import { PlansScreen } from './features/consulting/presentation/plans-screen/plans-screen';
 import { RescheduleSessionScreen } from './features/consulting/presentation/reschedule-session-screen';
 import { ConfirmPaySheetHost } from './features/credit/presentation/confirm-pay-sheet';
+import { StatementRangeSheetHost } from './features/credit/presentation/statement-screen/statement-range-sheet';
+import { StatementScreen } from './features/credit/presentation/statement-screen/statement-screen';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
@@ -59,6 +61,7 @@ export function SignedInApp() {
           <Stack.Screen name="Loan" component={LoanPage} />
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
           <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
+          <Stack.Screen name="Statement" component={StatementScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}
@@ -66,6 +69,7 @@ export function SignedInApp() {
       <DepositOptionsSheetHost />
       <BankPickerHost />
       <ConfirmPaySheetHost />
+      <StatementRangeSheetHost />
       <HostLayer />
     </AppQueryProvider>
   );

@@ -5,16 +5,18 @@ import { idempotent } from '@/core/network/idempotency';
 import { asMap, DecodeError, isMap, pathSegment } from '@/core/network/json';
 
 import { CreditDrawdown, CreditLine, RepaymentTerms } from './credit-records';
+import { CreditStatementData } from './statement-records';
 
 const LOAD_CREDIT_FAILED = 'Could not load credit';
 const LOAD_DRAWDOWNS_FAILED = 'Could not load drawdowns';
 const DRAWDOWN_FAILED = 'Drawdown failed';
 const REPAY_FAILED = 'Repayment failed';
+const LOAD_STATEMENT_FAILED = 'Could not load the statement';
 
 export type CreditAnswer = Readonly<{ line: CreditLine | undefined; terms: RepaymentTerms }>;
 
 /**
- * The credit line's endpoints (the statement lives with the statement screen). Money-moving
+ * The credit line's endpoints, its statement among them. Money-moving
  * requests carry the caller's idempotency key, so a retried request never draws or repays twice.
  */
 export class CreditRepository {
@@ -64,6 +66,22 @@ export class CreditRepository {
     );
     ApiError.check(answer, REPAY_FAILED);
   }
+
+  /** What happened on the line between two local calendar dates, both included. */
+  async statement(from: Date, to: Date): Promise<CreditStatementData> {
+    const answer = await this.client.get<unknown>('/credit/statement', {
+      params: { from: dayText(from), to: dayText(to) },
+    });
+    ApiError.check(answer, LOAD_STATEMENT_FAILED);
+    const data = asMap(answer.data)?.['data'];
+    return CreditStatementData.fromJson(data);
+  }
+}
+
+/** "{year}-{MM}-{DD}" of a local date, the year unpadded. */
+export function dayText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 export const creditRepositoryToken = service<CreditRepository>(

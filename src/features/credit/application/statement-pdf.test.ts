@@ -1,0 +1,95 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+
+import { CreditStatementData } from '@/features/credit/data/statement-records';
+
+import { StatementPdf } from './statement-pdf';
+
+function statementOf(lineCount: number, extra: Record<string, unknown> = {}) {
+  const lines = Array.from({ length: lineCount }, (_, i) => ({
+    date: `2025-0${1 + (i % 6)}-1${i % 10}T10:00:00+05:30`,
+    type: i % 3 === 0 ? 'repayment' : 'withdrawal',
+    reference: `REF-${String(i + 1).padStart(4, '0')}`,
+    principal_minor: 100000 + i * 100,
+    fee_minor: 1500,
+    late_fee_minor: i % 3 === 0 ? 2500 : 0,
+    charge_minor: 0,
+    amount_minor: 100000 + i * 100,
+    owed_after_minor: 500000 + i,
+  }));
+  return CreditStatementData.fromJson({
+    customer: { name: 'Asha Verma', mobile_last4: '0011' },
+    from: '2025-01-01',
+    to: '2025-06-30',
+    opening_owed_minor: 250000,
+    closing_owed_minor: 1234567800,
+    totals: { withdrawn_minor: 4000000, repaid_minor: 2000000, late_fees_paid_minor: 50000 },
+    lines,
+    ...extra,
+  });
+}
+
+async function pagesText(bytes: Uint8Array): Promise<string[]> {
+  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join('\n'));
+  }
+  return pages;
+}
+
+const NOW = new Date(2025, 6, 1, 12);
+
+describe('StatementPdf.build', () => {
+  it('flows 60 lines over two A4 pages with header and page numbers on each', async () => {
+    const statement = statementOf(60);
+    const bytes = await StatementPdf.build(statement, NOW);
+    const pages = await pagesText(bytes);
+    expect(pages).toHaveLength(2);
+    pages.forEach((text, i) => {
+      expect(text).toContain('Orlan Vesk');
+      expect(text).toContain('EMI Support statement');
+      expect(text).toContain(`Page ${i + 1} of 2`);
+      expect(text).toContain('Generated 1 Jul 2025 in the Orlan Vesk app.');
+      expect(text).toContain('Owed after');
+    });
+    const all = pages.join('\n');
+    for (const line of statement.lines) expect(all).toContain(line.reference);
+    expect(all).toContain('Rs 1,23,45,678.00');
+    expect(all).toContain('Rs 1,000.00');
+    expect(all).toContain('Mobile ending 0011');
+    expect(all).toContain('1 Jan 2025 to 30 Jun 2025');
+    expect(all).toContain('Late fees paid');
+    expect(all).not.toContain('Repayment charges paid');
+    expect(pages[1]).toContain('NBFC or lender.');
+
+    // A look at the first page, when poppler is on the machine.
+    if (spawnSync('pdftoppm', ['-v']).error === undefined) {
+      const dir = process.env['STATEMENT_PDF_DIR'] ?? mkdtempSync(join(tmpdir(), 'statement-'));
+      writeFileSync(join(dir, 'statement.pdf'), bytes);
+      execFileSync('pdftoppm', ['-png', '-r', '80', join(dir, 'statement.pdf'), join(dir, 'page')]);
+      expect(readFileSync(join(dir, 'page-1.png')).subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('says so when the period has no lines, and prints a missing date as a dash', async () => {
+    const empty = await pagesText(await StatementPdf.build(statementOf(0), NOW));
+    expect(empty).toHaveLength(1);
+    expect(empty[0]).toContain('No withdrawals or repayments in this period.');
+    expect(empty[0]).toContain('Page 1 of 1');
+
+    const undated = statementOf(0, {
+      lines: [{ type: 'refund', reference: 'RP-1', late_fee_minor: 500, charge_minor: 200 }],
+    });
+    const text = (await pagesText(await StatementPdf.build(undated, NOW))).join('\n');
+    expect(text).toContain('—');
+    expect(text).toContain('Repayment');
+    expect(text).toContain('Rs 7.00');
+    expect(text).not.toContain('1 Jul 2025\nRP-1');
+  });
+});

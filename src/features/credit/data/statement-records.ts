@@ -1,0 +1,115 @@
+import {
+  DecodeError,
+  isMap,
+  type JsonMap,
+  parseDateTime,
+  required,
+  requireMap,
+  strict,
+} from '@/core/network/json';
+
+function amount(m: JsonMap | undefined, key: string): number {
+  const n = strict.number(m, key);
+  if (n === undefined) return 0;
+  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
+  return n === 0 ? 0 : n;
+}
+
+/** One withdrawal or repayment on a statement. */
+export type StatementLine = Readonly<{
+  /** Local moment; absent when the server sent none (shown as "—", never as today). */
+  date: Date | undefined;
+  /** "withdrawal", or anything else, which is a repayment. */
+  type: string;
+  reference: string;
+  principalMinor: number;
+  /** Usage fee of a withdrawal. */
+  feeMinor: number;
+  lateFeeMinor: number;
+  /** Repayment charge. */
+  chargeMinor: number;
+  amountMinor: number;
+  owedAfterMinor: number;
+}>;
+
+export const StatementLine = {
+  fromJson(json: unknown): StatementLine {
+    const m = requireMap(json, 'statement line');
+    const dateText = strict.text(m, 'date') ?? '';
+    return Object.freeze({
+      date: dateText === '' ? undefined : parseDateTime(dateText),
+      type: strict.text(m, 'type') ?? '',
+      reference: strict.text(m, 'reference') ?? '',
+      principalMinor: amount(m, 'principal_minor'),
+      feeMinor: amount(m, 'fee_minor'),
+      lateFeeMinor: amount(m, 'late_fee_minor'),
+      chargeMinor: amount(m, 'charge_minor'),
+      amountMinor: amount(m, 'amount_minor'),
+      owedAfterMinor: amount(m, 'owed_after_minor'),
+    });
+  },
+
+  isWithdrawal(line: StatementLine): boolean {
+    return line.type === 'withdrawal';
+  },
+
+  /** The usage fee of a withdrawal; late fee and charge of a repayment. */
+  feesOf(line: StatementLine): number {
+    return StatementLine.isWithdrawal(line) ? line.feeMinor : line.lateFeeMinor + line.chargeMinor;
+  },
+};
+
+/** The "data" of GET "/credit/statement". */
+export type CreditStatementData = Readonly<{
+  name: string;
+  mobileLast4: string;
+  /** Local calendar dates of the range. */
+  from: Date;
+  to: Date;
+  /** The range as the server wrote it, "YYYY-MM-DD". */
+  fromText: string;
+  toText: string;
+  openingOwedMinor: number;
+  closingOwedMinor: number;
+  withdrawnMinor: number;
+  repaidMinor: number;
+  lateFeesPaidMinor: number;
+  chargesPaidMinor: number;
+  lateFeeDueMinor: number;
+  lines: readonly StatementLine[];
+}>;
+
+function rangeEnd(m: JsonMap, key: string): { date: Date; text: string } {
+  const date = required.dateOnly(m, key);
+  return { date, text: required.text(m, key).trim().slice(0, 10) };
+}
+
+export const CreditStatementData = {
+  fromJson(json: unknown): CreditStatementData {
+    const m = requireMap(json, 'statement');
+    const customer = strict.map(m, 'customer') ?? {};
+    const totals = strict.map(m, 'totals') ?? {};
+    const from = rangeEnd(m, 'from');
+    const to = rangeEnd(m, 'to');
+    const lines = (strict.list(m, 'lines') ?? []).map((item) => {
+      if (!isMap(item)) throw new DecodeError('A statement line is not a map');
+      return StatementLine.fromJson(item);
+    });
+    return Object.freeze({
+      name: strict.text(customer, 'name') ?? '',
+      mobileLast4: strict.text(customer, 'mobile_last4') ?? '',
+      from: from.date,
+      to: to.date,
+      fromText: from.text,
+      toText: to.text,
+      openingOwedMinor: amount(m, 'opening_owed_minor'),
+      closingOwedMinor: amount(m, 'closing_owed_minor'),
+      withdrawnMinor: amount(totals, 'withdrawn_minor'),
+      repaidMinor: amount(totals, 'repaid_minor'),
+      lateFeesPaidMinor: amount(totals, 'late_fees_paid_minor'),
+      chargesPaidMinor: amount(totals, 'charges_paid_minor'),
+      lateFeeDueMinor: amount(m, 'late_fee_due_minor'),
+      lines: Object.freeze(lines),
+    });
+  },
+};

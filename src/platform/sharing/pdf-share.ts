@@ -1,0 +1,13 @@
+import { service } from '@/core/container/container';
+
+/**
+ * Hands a PDF document to the user: the share sheet on the phone, a download in the browser.
+ * Fails when the bytes cannot be handed over; a share sheet the user closes is no failure.
+ */
+export interface PdfShare {
+  sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+export const pdfShareToken = service<PdfShare>('pdfShare', () => {
+  throw new Error('No PDF share facility was provided');
+});
