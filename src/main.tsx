@@ -35,11 +35,11 @@ import { randomSourceToken } from './platform/random/random-source';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
 import { reviewPlatformToken } from './platform/review/review-platform';
 import { createDeviceScreenCapture } from './platform/screen-capture/device-screen-capture';
-import { createDevicePdfShare } from './platform/sharing/device-pdf-share';
-import { pdfShareToken } from './platform/sharing/pdf-share';
 import { screenCaptureToken } from './platform/screen-capture/screen-capture';
 import { createDeviceSecureStorage } from './platform/secure-storage/device-secure-storage';
 import { secureStorageToken } from './platform/secure-storage/secure-storage';
+import { createDevicePdfShare } from './platform/sharing/device-pdf-share';
+import { pdfShareToken } from './platform/sharing/pdf-share';
 import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-retriever';
 import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
 

@@ -23,6 +23,7 @@ import {
 } from '@/features/consulting/data/consulting-records';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { CreditDrawdown, CreditLine, RepaymentTerms } from '@/features/credit/data/credit-records';
+import { CreditStatementData, StatementLine } from '@/features/credit/data/statement-records';
 import {
   EmiApplicationInfo,
   EmiApplicationState,
@@ -94,6 +95,17 @@ const couponKeys: Keys = [
   'expires_at',
 ];
 const membershipKeys: Keys = ['name', 'fee_minor', 'paid', 'coupons'];
+const statementLineKeys: Keys = [
+  'date',
+  'type',
+  'reference',
+  'principal_minor',
+  'fee_minor',
+  'late_fee_minor',
+  'charge_minor',
+  'amount_minor',
+  'owed_after_minor',
+];
 const documentKeys: Keys = ['id', 'label', 'status', 'note', 'file_name', 'review_note'];
 const applicationKeys: Keys = ['status', 'decision_reason', 'documents', 'approved_limit_minor'];
 const choiceKeys: Keys = ['value', 'label'];
@@ -201,6 +213,21 @@ const readers: RecordReader[] = [
     ],
   },
   { name: 'CreditDrawdown.listFrom', read: CreditDrawdown.listFrom, keys: [] },
+  { name: 'StatementLine.fromJson', read: StatementLine.fromJson, keys: statementLineKeys },
+  {
+    name: 'CreditStatementData.fromJson',
+    read: CreditStatementData.fromJson,
+    keys: [
+      ['customer', ['name', 'mobile_last4']],
+      'from',
+      'to',
+      'opening_owed_minor',
+      'closing_owed_minor',
+      ['totals', ['withdrawn_minor', 'repaid_minor', 'late_fees_paid_minor', 'charges_paid_minor']],
+      'late_fee_due_minor',
+      'lines',
+    ],
+  },
   { name: 'EmiMembership.fromJson', read: EmiMembership.fromJson, keys: membershipKeys },
   { name: 'EmiDocument.fromJson', read: EmiDocument.fromJson, keys: documentKeys },
   { name: 'EmiApplicationInfo.fromJson', read: EmiApplicationInfo.fromJson, keys: applicationKeys },
