@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
 import {
@@ -44,6 +44,8 @@ async function renderDelete(
   const auth = container.get(authControllerToken);
   auth.store.setState(new AuthState({ stage: AuthStage.authenticated, user: {} }), true);
   const view = renderWithProviders(<DeleteAccountScreen />, { container });
+  // A loaded machine can take longer than one short pause to answer the first load.
+  await waitFor(() => expect(screen.queryByTestId('delete-account-loading')).toBeNull());
   await settle();
   return { api, auth, view };
 }
