@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
 import { ordersOf, skipNamePrompt } from './support/wallet';
@@ -143,6 +144,7 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   const card = sessions.getByTestId(/^booking-card-\d+$/);
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('booking-expert')).toHaveText('Meera Iyer');
+  await expectAccessible(page, 'sessions with a booking');
   await expect(card.getByTestId('booking-status')).toHaveText('Confirmed');
   await expect(card.getByTestId('booking-start')).toHaveText(when);
   await expect(card.getByTestId('booking-price')).toHaveText('₹499 · 30 min');
@@ -154,6 +156,7 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   const move = screen(page, 'move-screen');
   await expect(move.getByTestId('move-booked-for')).toContainText(when);
   const target = await pickDay(page, 'move-screen', 6);
+  await expectAccessible(page, 'move page with a new time picked');
   await move.getByTestId('move-confirm').click();
   await expect(page.getByTestId(Ids.feedback)).toContainText(
     `Your session has been moved to ${target.when}.`,
@@ -166,6 +169,7 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   await card.getByTestId('booking-cancel').click();
   const question = page.getByTestId(Ids.dialog);
   await expect(question.getByTestId('choice-dialog-title')).toHaveText('Cancel this session?');
+  await expectAccessible(page, 'cancel question');
   await expect(question.getByTestId('choice-dialog-message')).toContainText(
     'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
   );
@@ -208,6 +212,7 @@ test('buys Plan 49 and books a session with it, without a checkout', async ({ pa
     'MOST VALUE',
   );
   await expect(plan49.getByTestId('plan-most-value')).toHaveCount(0);
+  await expectAccessible(page, 'plans page');
   await plan49.getByTestId('plan-buy').click();
   await checkout(page, 'pay');
   await expectDialog(
@@ -225,13 +230,14 @@ test('buys Plan 49 and books a session with it, without a checkout', async ({ pa
   // "Book a session" goes back to the experts on the Consult tab.
   await running.getByTestId('running-plan-book').click();
   await expect(plans).toBeHidden();
-  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-current', 'page');
 
   const booking = await openBooking(page);
   const withPlan = booking.getByTestId('book-with-plan');
   await expect(withPlan).toContainText('Book with Plan 49 · 1 left');
   await expect(withPlan).toBeDisabled();
   await expect(booking.getByTestId('book-pay-instead')).toHaveText('Pay ₹499 instead');
+  await expectAccessible(page, 'booking page with a plan running');
   await pickDay(page, 'book-session-screen', 5);
   await withPlan.click();
   await expectDialog(
@@ -257,8 +263,13 @@ test('buys Plan 49 and books a session with it, without a checkout', async ({ pa
 
 test('a declined booking payment clears the selection and reloads the times', async ({ page }) => {
   await openConsult(page);
+  await page.getByTestId('expert-card-1').click();
+  await expect(page.getByTestId('expert-detail-name')).toHaveText('Meera Iyer');
+  await expectAccessible(page, 'expert page');
+  await back(page, 'expert-detail-screen');
   const booking = await openBooking(page);
   const picked = await pickDay(page, 'book-session-screen', 7);
+  await expectAccessible(page, 'booking page with a time picked');
   let slotLoads = 0;
   page.on('request', (r) => {
     if (/\/api\/v1\/consulting\/experts\/1\/slots$/.test(new URL(r.url()).pathname)) slotLoads += 1;
@@ -266,6 +277,7 @@ test('a declined booking payment clears the selection and reloads the times', as
   await booking.getByTestId('book-pay').click();
   await checkout(page, 'decline');
   const loadsBefore = slotLoads;
+  await expectAccessible(page, 'booking outcome dialog', { only: Ids.dialog });
   await expectDialog(page, 'That did not go through', 'Payment declined by the bank.');
 
   await expect.poll(() => slotLoads).toBeGreaterThan(loadsBefore);
@@ -289,6 +301,7 @@ test('opens the document of a written plan in its own tab', async ({ page, reque
   const plan = sessions.getByTestId(/^written-plan-\d+$/);
   await expect(plan.getByTestId('written-plan-title')).toHaveText('Your EMI plan');
   await expect(plan).toContainText('From Meera Iyer');
+  await expectAccessible(page, 'sessions with a written plan');
   const [doc] = await Promise.all([
     page.waitForEvent('popup'),
     plan.getByTestId('written-plan-open').click(),

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
 import { skipNamePrompt, typeAmount } from './support/wallet';
@@ -47,6 +48,7 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expect(line).toContainText('TIER B · MEDIUM RISK');
   await expect(line).toContainText('of ₹10,000 limit · 1.5% fee');
   await expect(page.getByText('Nothing drawn yet')).toBeVisible();
+  await expectAccessible(page, 'EMI Support line with nothing drawn');
 
   // Drawing: the preview shows the fee the sandbox keeps.
   await page.getByTestId(Ids.draw).click();
@@ -54,6 +56,7 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expect(page.getByTestId('draw-fee')).toContainText('Usage fee (1.5%)');
   await expect(page.getByTestId('draw-fee')).toContainText('− ₹15.00');
   await expect(page.getByTestId('draw-lands')).toContainText('₹985.00');
+  await expectAccessible(page, 'amount sheet for drawing');
   await page.getByTestId(Ids.amountConfirm).click();
   await expectOverlay(page, 'Sent to your bank', 'Repay ₹1,000.00 within 30 days');
   await expect(page.getByTestId('credit-total-due')).toHaveText('₹1,000.00');
@@ -65,6 +68,7 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await drawn.click();
   await typeAmount(page, 400);
   await expect(page.getByTestId('repay-still-due')).toContainText('₹600.00');
+  await expectAccessible(page, 'amount sheet for repaying');
   await page.getByTestId(Ids.amountConfirm).click();
   await expectOverlay(page, 'Repaid ₹400.00', 'Thanks — on-time repayments improve your tier.');
   await expect(page.getByTestId('credit-total-due')).toHaveText('₹600.00');
@@ -74,6 +78,7 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expectOverlay(page, 'Repaid ₹600.00', 'This drawdown is fully cleared. Nice.');
   await expect(page.getByText('Settled')).toBeVisible();
   await expect(page.getByText('REPAID')).toBeVisible();
+  await expectAccessible(page, 'EMI Support with a settled drawdown');
 
   // A second drawing, paid off with one button after a day overdue would have cost a late fee.
   await draw(page, 500);
@@ -84,9 +89,11 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await page.getByTestId('tab-emi').click();
   await expect(page.getByText('Includes ₹25.00 late fee · 1 day overdue')).toBeVisible();
   await expect(page.getByTestId('credit-total-due')).toHaveText('₹525.00');
+  await expectAccessible(page, 'EMI Support with a late fee');
   await page.getByTestId(Ids.payAll).click();
   await expect(page.getByTestId('confirm-pay-rows')).toContainText('Outstanding (1 drawdown)');
   await expect(page.getByTestId('confirm-pay-total')).toContainText('₹525.00');
+  await expectAccessible(page, 'repay-all confirmation');
   await page.getByTestId(Ids.confirmPay).click();
   await expectOverlay(page, 'All repaid', 'You owe nothing on EMI Support now.');
   await expect(page.getByTestId(Ids.payAll)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { membershipOrders, openEmiSupport, restartOnEmiSupport, verifyKyc } from './support/emi';
 import { control } from './support/sandbox-control';
 
@@ -58,6 +59,7 @@ test('a new user verifies KYC, applies and pays the membership fee in full', asy
   await openEmiSupport(page, mobile);
   await expect(page.getByText('Verify your KYC first')).toBeVisible();
   await expect(page.getByTestId(Ids.apply)).toHaveCount(0);
+  await expectAccessible(page, 'EMI Support waiting for KYC');
 
   // "Complete KYC" opens the KYC page; coming back from it reloads the standing.
   await page.getByTestId('emi-complete-kyc').click();
@@ -68,9 +70,11 @@ test('a new user verifies KYC, applies and pays the membership fee in full', asy
   await expect(page.getByTestId('emi-apply-hint')).toHaveText(
     'After applying you become a member for a one-time ₹299.00 (not refundable).',
   );
+  await expectAccessible(page, 'EMI Support ready to apply');
   await apply(page);
   await expect(page.getByTestId(Ids.membership)).toContainText('₹299.00 · one-time');
   await expect(page.getByTestId(Ids.pay)).toHaveText('Pay ₹299.00 and become a member');
+  await expectAccessible(page, 'EMI Support membership fee');
 
   await page.getByTestId(Ids.pay).click();
   await checkout(page, 'pay');
@@ -85,6 +89,7 @@ test('a member-to-be with KYC done pays less with an offered coupon', async ({ p
   await apply(page);
   await page.getByTestId('coupon-offer-SAVE10-apply').click();
   await expect(page.getByTestId('coupon-box')).toContainText('SAVE10 applied');
+  await expectAccessible(page, 'membership fee with a coupon applied');
   await expect(page.getByTestId(Ids.pay)).toHaveText('Pay ₹269.10 and become a member');
   await page.getByTestId(Ids.pay).click();
   await checkout(page, 'pay');
@@ -105,6 +110,7 @@ test('a coupon that waives the fee makes the membership free, with no checkout',
   await apply(page);
   await page.getByTestId('coupon-open').click();
   await page.getByTestId('coupon-input').fill('freemember');
+  await expectAccessible(page, 'membership fee with a coupon typed');
   await page.getByTestId('coupon-apply').click();
   await expect(page.getByTestId(Ids.pay)).toHaveText('Become a member for free');
   await page.getByTestId(Ids.pay).click();
@@ -130,6 +136,7 @@ test('a declined membership payment says why and leaves the fee to pay', async (
     /Payment declined by the bank\.|The payment did not go through\. Please try again\./,
   );
   await expect(page.getByTestId(Ids.pay)).toBeEnabled();
+  await expectAccessible(page, 'membership fee after a declined payment');
 });
 
 test.describe('with a third of status checks failing', () => {
@@ -169,6 +176,7 @@ test('a requested document: a file over 10 MB is refused before sending, a PDF i
   await expect(page.getByText('A few documents, please')).toBeVisible();
   await expect(page.getByText('Latest salary slip')).toBeVisible();
   await expect(page.getByText('NEEDED')).toBeVisible();
+  await expectAccessible(page, 'EMI Support asking for a document');
   const upload = page.locator('[data-testid^="emi-document-upload-"]');
 
   const big = Buffer.alloc(TEN_MB + 1, 0x20);
@@ -193,4 +201,5 @@ test('a requested document: a file over 10 MB is refused before sending, a PDF i
   // Nothing is asked for any more: the application is back with the team.
   await expect(page.getByTestId(Ids.review)).toBeVisible();
   await expect(upload).toHaveCount(0);
+  await expectAccessible(page, 'EMI Support under review');
 });

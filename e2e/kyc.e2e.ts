@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { countRequests, KycIds, NoteColors, openKyc, typeInto, verifyPan } from './support/kyc';
 
 /*
@@ -16,6 +17,7 @@ test('PAN: upper-cased as typed, checked before sending, review in the error ton
   page,
 }) => {
   await openKyc(page);
+  await expectAccessible(page, 'identity checks');
   const sent = countRequests(page, 'POST', '/kyc/pan/verify');
 
   await typeInto(page, KycIds.panInput, 'abcde1234f');
@@ -26,6 +28,7 @@ test('PAN: upper-cased as typed, checked before sending, review in the error ton
   await expect(note).toHaveText('That does not look like a PAN. It should be like ABCDE1234F.');
   await expect(note).toHaveCSS('color', NoteColors.error);
   expect(sent()).toBe(0);
+  await expectAccessible(page, 'identity checks with a PAN refused');
 
   await verifyPan(page, 'ZZZZZ9999R');
   await expect(note).toHaveText(/our team will check it/i);
@@ -37,6 +40,7 @@ test('PAN: upper-cased as typed, checked before sending, review in the error ton
   await expect(page.getByTestId(KycIds.panDone)).toHaveText('SANDBOX USER');
   await expect(page.getByTestId(KycIds.panInput)).toBeHidden();
   expect(sent()).toBe(2);
+  await expectAccessible(page, 'identity checks with the PAN verified');
 });
 
 test('Bank: waits for the PAN, refuses bad input locally, then verifies the account', async ({
@@ -71,6 +75,7 @@ test('Bank: waits for the PAN, refuses bad input locally, then verifies the acco
   await expectSuccess(page, 'Bank account verified');
   await expect(page.getByTestId(KycIds.bankDone)).toHaveText('•••• 1234 · Sandbox Bank');
   expect(sent()).toBe(1);
+  await expectAccessible(page, 'identity checks with the bank verified');
 });
 
 test('Aadhaar: DigiLocker opens in a new tab; after "Allow" the step is done back in the app', async ({
@@ -90,6 +95,7 @@ test('Aadhaar: DigiLocker opens in a new tab; after "Allow" the step is done bac
     'Finish the DigiLocker steps, then come back here.',
   );
   await expect(page.getByTestId(KycIds.aadhaarStart)).toHaveText('Open DigiLocker again');
+  await expectAccessible(page, 'identity checks waiting for DigiLocker');
 
   await consent.getByTestId('digilocker-allow').click();
   await expect(consent.getByTestId('digilocker-status')).toHaveText(
@@ -100,6 +106,7 @@ test('Aadhaar: DigiLocker opens in a new tab; after "Allow" the step is done bac
 
   await expect(page.getByTestId(KycIds.aadhaarDone)).toHaveText(/^•••• •••• \d{4}$/);
   await expect(page.getByTestId(KycIds.aadhaarStart)).toBeHidden();
+  await expectAccessible(page, 'identity checks with Aadhaar verified');
 });
 
 /**

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import {
   makeEligible,
   openLoanFlow,
@@ -40,6 +41,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await expect(page.getByTestId('loan-type-home')).toContainText('Home');
   await expect(page.getByTestId('loan-type-home')).not.toContainText('Home loan');
   await page.getByTestId('loan-type-home').click();
+  await expectAccessible(page, 'loan flow: choose a loan');
   await pressNext(page);
 
   await expect(page.getByTestId('loan-header-subtitle')).toHaveText('Step 2 of 4 · Amount');
@@ -47,6 +49,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await page.getByTestId('loan-preset-10000000').click();
   await expect(page.getByTestId('loan-preset-10000000')).toHaveText('₹1 lakh');
   await page.getByTestId('loan-tenure-10').click();
+  await expectAccessible(page, 'loan flow: amount');
   await pressNext(page);
 
   await expect(page.getByTestId('loan-header-subtitle')).toHaveText('Step 3 of 4 · About you');
@@ -54,10 +57,12 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await page.getByTestId('loan-bank-field').click();
   await expect(page.getByTestId('bank-picker-sheet')).toBeVisible();
   await page.getByTestId('bank-search').fill('hdfc');
+  await expectAccessible(page, 'bank picker');
   await page.getByRole('button', { name: 'HDFC Bank' }).click();
   await expect(page.getByTestId('bank-picker-sheet')).toBeHidden();
   await expect(page.getByTestId('loan-bank-name')).toHaveText('HDFC Bank');
   await page.getByTestId('loan-rate-input').fill('10.5');
+  await expectAccessible(page, 'loan flow: about you');
   await pressNext(page);
 
   await expect(page.getByTestId('loan-header-subtitle')).toHaveText('Step 4 of 4 · When to call');
@@ -71,6 +76,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await expect(page.getByTestId('loan-consent-text')).not.toBeEmpty();
   await page.getByTestId('loan-consent').click();
   await expect(page.getByTestId('loan-next')).toHaveText('Send enquiry');
+  await expectAccessible(page, 'loan flow: when to call');
   await pressNext(page);
 
   await expect(page.getByTestId('loan-step-done')).toContainText('Enquiry sent');
@@ -79,6 +85,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   const reference = REFERENCE.exec(referenceText)?.[1];
   expect(reference, `the done step shows "${referenceText}"`).toBeDefined();
   await expect(page.getByTestId('loan-timeline')).toContainText('Our team calls you');
+  await expectAccessible(page, 'loan enquiry sent');
 
   await page.getByTestId('loan-show-enquiries').click();
   const card = page.getByTestId('enquiry-card-highlighted');
@@ -90,6 +97,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await expect(card.getByTestId('enquiry-status')).toHaveText('Received');
   await expect(card.getByTestId('enquiry-facts')).toHaveText('₹1 lakh · HDFC Bank · 10.50% p.a.');
   await expect(card.getByTestId('enquiry-event-label')).toHaveText(['Enquiry received']);
+  await expectAccessible(page, 'my enquiries');
   // The list replaced the flow: back leaves it for the home tab.
   await page.getByTestId('enquiries-back').click();
   await expect(page.getByTestId('home-loan')).toBeVisible();
@@ -109,6 +117,7 @@ test('explains a rate it cannot take and a missing consent, and keeps the answer
   await page.getByTestId('loan-rate-input').fill('60.01');
   await pressNext(page);
   await expectError(page, 'Enter the interest rate as a number, like 10.5 — or leave it empty.');
+  await expectAccessible(page, 'loan flow with a refused rate');
   await expect(page.getByTestId('loan-header-subtitle')).toHaveText('Step 3 of 4 · About you');
   await page.getByTestId('loan-rate-input').fill('60');
   await pressNext(page);
@@ -134,6 +143,7 @@ async function payWithCoupon(page: Page): Promise<void> {
   await expect(page.getByTestId('charge-pay')).toHaveText('Pay ₹999.00');
   await page.getByTestId('coupon-offer-FLAT100-apply').click();
   await expect(page.getByTestId('coupon-box')).toContainText('FLAT100 applied');
+  await expectAccessible(page, 'processing charge with a coupon');
   await expect(page.getByTestId('charge-pay')).toHaveText('Pay ₹899.00');
   await page.getByTestId('charge-pay').click();
   await checkout(page, 'pay');

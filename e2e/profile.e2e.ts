@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
 import { skipNamePrompt } from './support/wallet';
@@ -60,9 +61,11 @@ test('a new user’s profile: pending KYC, the rows for it, a website page, and 
   );
   await expect(page.getByTestId('profile-row-membership')).toBeVisible();
   await expect(page.getByTestId('profile-build')).toContainText('Orlan Vesk · Corvane Limited');
+  await expectAccessible(page, 'profile with KYC pending');
 
   await page.getByTestId('profile-enquiries').click();
   await expect(page.getByTestId('enquiries-screen')).toBeVisible();
+  await expectAccessible(page, 'enquiries with none sent');
   await page.getByTestId('enquiries-back').click();
   await expect(page.getByTestId('profile-identity')).toBeVisible();
 
@@ -79,6 +82,7 @@ test('a new user’s profile: pending KYC, the rows for it, a website page, and 
   // Cancel keeps the user signed in.
   await page.getByTestId('sign-out').click();
   await expect(page.getByTestId('choice-dialog-title')).toHaveText('Log out?');
+  await expectAccessible(page, 'log-out question');
   await expect(page.getByTestId('choice-dialog-message')).toHaveText(
     "You'll need to verify your mobile number again to get back in.",
   );
@@ -115,6 +119,7 @@ test('an account with money in the wallet is told to settle it first', async ({
     'Withdraw the money in your Zizizo Zidoda wallet to your bank.',
   );
   await expect(page.getByTestId('delete-confirm-input')).toHaveCount(0);
+  await expectAccessible(page, 'account deletion with money left');
 
   await page.getByTestId('page-back').click();
   await expect(page.getByTestId('profile-identity')).toBeVisible();
@@ -137,9 +142,11 @@ test('an empty account is deleted and the number signs in again as a new, empty 
   await expect(button).toBeDisabled();
   await page.getByTestId('delete-confirm-input').fill('delete');
   await expect(button).toBeEnabled();
+  await expectAccessible(page, 'account deletion ready');
   await button.click();
 
   await expect(page.getByTestId('choice-dialog-title')).toHaveText('Account deleted');
+  await expectAccessible(page, 'account deleted dialog', { only: 'choice-dialog' });
   await expect(page.getByTestId('choice-dialog-message')).toHaveText(
     'Your account has been deleted and you have been signed out. Thank you for using Orlan Vesk.',
   );

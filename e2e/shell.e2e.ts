@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
 
 const NAME_PROMPT = 'What should we call you?';
@@ -25,6 +26,18 @@ function countNameSaves(page: Page): () => number {
     }
   });
   return () => saves;
+}
+
+/** The wallet requests the page sends from now on, each with whether it carried a token. */
+function countWalletRequests(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/api/v1/wallet')) return;
+    const token = request.headers()['authorization'] === undefined ? 'without' : 'with';
+    seen.push(`${request.method()} ${path} ${token} a token`);
+  });
+  return () => [...seen];
 }
 
 /** Signs in again without leaving the page, so the app's process lives on. */
@@ -66,7 +79,9 @@ test('a new user is asked for a name once in the page’s life, and "Later" clos
     page.getByText('As on your PAN or Aadhaar, so your expert knows who they are speaking to.'),
   ).toBeVisible();
   await expect(page.getByTestId('name-first')).toBeFocused();
+  await expectAccessible(page, 'name sheet');
   await dismissNamePrompt(page);
+  await expectAccessible(page, 'home tab');
 
   for (const tab of ['tab-wallet', 'tab-consult', 'tab-home']) {
     await page.getByTestId(tab).click();
@@ -76,8 +91,15 @@ test('a new user is asked for a name once in the page’s life, and "Later" clos
 
   // Signing out and in again in the same page: the shell is new, the process is not.
   await page.getByTestId('tab-profile').click();
+  await expectAccessible(page, 'profile tab');
+  const walletAsks = countWalletRequests(page);
   await page.getByTestId('sign-out').click();
+  await expectAccessible(page, 'sign-out question');
   await page.getByTestId('log-out-confirm').click();
+  await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
+  await expect(page.getByTestId(SignInIds.signedIn)).toHaveCount(0);
+  // Signed out, no tab is mounted any more: nothing asks for the wallet, with or without a token.
+  expect(walletAsks()).toEqual([]);
   await signInAgainInPage(page, mobile);
   await settle(page);
   await expect(page.getByText(NAME_PROMPT)).toBeHidden();
@@ -97,6 +119,7 @@ test('a first name of spaces is refused without a request; a real name is saved'
   await page.getByTestId('name-save').click();
   await expect(page.getByTestId('name-error')).toHaveText('Please enter your first name.');
   await expect(page.getByTestId('name-sheet')).toBeVisible();
+  await expectAccessible(page, 'name sheet with an error');
   expect(saves()).toBe(0);
 
   await page.getByTestId('name-first').fill('Ravi');
@@ -116,6 +139,7 @@ test('a first name of spaces is refused without a request; a real name is saved'
   // Signing in afresh as the same person: still none.
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('sign-out').click();
+  await expectAccessible(page, 'sign-out question');
   await page.getByTestId('log-out-confirm').click();
   await page.reload();
   await signInAgainInPage(page, mobile);
@@ -136,6 +160,8 @@ test('the consulting-only persona sees Home, Consult and Profile', async ({ page
   await signIn(page, Personas.consultingOnly);
   await dismissNamePrompt(page);
   expect(await barTabs(page)).toEqual(['tab-home', 'tab-consult', 'tab-profile']);
+  await page.getByTestId('tab-consult').click();
+  await expectAccessible(page, 'consult tab');
 });
 
 test('the all-modules persona sees five tabs with EMI Support raised in the middle', async ({
@@ -160,9 +186,10 @@ test('the all-modules persona sees five tabs with EMI Support raised in the midd
   expect(Math.abs(middle - (bar!.x + bar!.width / 2))).toBeLessThan(2);
 
   await page.getByTestId('tab-emi').click();
-  await expect(page.getByTestId('tab-emi')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('tab-emi')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab-home')).not.toHaveAttribute('aria-current');
   await expect(page.getByRole('heading', { name: 'EMI Support' })).toBeVisible();
+  await expectAccessible(page, 'EMI Support tab');
 });
 
 test('each tab keeps its scroll position while another is shown', async ({ page }) => {

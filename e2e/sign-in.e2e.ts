@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import {
   largestSidewaysShift,
   seenTestIds,
@@ -36,6 +37,7 @@ test('a first sign-in goes from the splash through the number and a wrong code t
   const seen = await seenTestIds(page);
   expect(seen[SignInIds.splash], 'the splash was shown first').toBeDefined();
   expect(seen[SignInIds.splash]!).toBeLessThan(seen[SignInIds.mobileInput]!);
+  await expectAccessible(page, 'mobile entry');
 
   const mobile = freshMobile();
   const proceed = page.getByTestId(SignInIds.continueButton);
@@ -45,14 +47,17 @@ test('a first sign-in goes from the splash through the number and a wrong code t
   await input.pressSequentially(mobile.slice(9));
   await expect(page.getByTestId(SignInIds.mobileCheck)).toBeVisible();
   await expect(proceed).toBeEnabled();
+  await expectAccessible(page, 'mobile entry with a whole number');
   await proceed.click();
 
   const code = await readTestAccountCode(page);
+  await expectAccessible(page, 'code entry');
   await watchSidewaysShift(page, 'otp-box-0');
   await typeCode(page, otherCode(code));
   await expect(page.getByTestId(SignInIds.error)).toHaveText(WRONG_CODE_MESSAGE);
   await expect(page.getByTestId(SignInIds.otpInput)).toHaveValue('');
   for (const index of [0, 1, 2, 3] as const) await expect(otpBox(page, index)).toHaveText('');
+  await expectAccessible(page, 'code entry with an error');
   await expect
     .poll(() => largestSidewaysShift(page), { message: 'the boxes shook' })
     .toBeGreaterThan(2);
@@ -111,12 +116,14 @@ test('a token the service revoked brings mobile entry with the session-expired n
   await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
   await expect(page.getByTestId(SignInIds.mobileInput)).toHaveValue('');
   await expect(page.getByTestId(SignInIds.signedIn)).toHaveCount(0);
+  await expectAccessible(page, 'mobile entry with the session-expired note');
 });
 
 test('the resend row counts down from 30 seconds and then offers a new code', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
+  await expectAccessible(page, 'mobile entry');
   // From here on the page's time moves only when the journey moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
@@ -138,4 +145,7 @@ test('the resend row counts down from 30 seconds and then offers a new code', as
 
   await resend.click();
   await expect(countdown).toHaveText('Resend in 30s');
+  // axe needs the page's timers running.
+  await page.clock.resume();
+  await expectAccessible(page, 'code entry after a resend');
 });

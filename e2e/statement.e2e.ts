@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
 import { skipNamePrompt } from './support/wallet';
@@ -31,6 +32,7 @@ test('a member opens the statement, switches the period and downloads the PDF', 
   await expect(page.getByTestId('statement-line').first()).toBeVisible();
   const threeMonths = await page.getByTestId('statement-period').innerText();
   await page.screenshot({ path: test.info().outputPath('statement-3-months.png') });
+  await expectAccessible(page, 'statement for three months');
 
   const answered = page.waitForResponse((r) => r.url().includes('/credit/statement?'));
   await page.getByTestId('statement-period-6').click();
@@ -51,5 +53,6 @@ test('a member opens the statement, switches the period and downloads the PDF', 
   // The custom range sheet, at phone size.
   await page.getByTestId('statement-period-custom').click();
   await expect(page.getByTestId('range-from')).toBeVisible();
+  await expectAccessible(page, 'statement range sheet');
   await page.screenshot({ path: test.info().outputPath('statement-range-sheet.png') });
 });

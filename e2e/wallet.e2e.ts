@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { goToWallet, openWallet, ordersOf, typeAmount } from './support/wallet';
 
@@ -68,10 +69,27 @@ test('adds ₹500 with a 30-day lock, and explains that locked money cannot be w
   await openWallet(page);
   await expect(page.getByTestId(Ids.balance)).toHaveText('₹0.00');
   await expect(page.getByText('No activity yet')).toBeVisible();
+  await expectAccessible(page, 'empty wallet');
 
-  await startDeposit(page, 500, 30);
+  await page.getByTestId(Ids.addMoney).click();
+  await expect(page.getByTestId('amount-sheet')).toBeVisible();
+  await typeAmount(page, 500);
+  await expectAccessible(page, 'amount sheet for adding money');
+  await page.getByTestId('amount-confirm').click();
+  await expect(page.getByTestId('deposit-options-sheet')).toBeVisible();
+  await page.getByTestId('deposit-lock-30').click();
+  await expectAccessible(page, 'locking period sheet');
+  await page.getByTestId('deposit-continue').click();
+  await expect(page.getByTestId(Ids.gateway)).toBeVisible();
+  await expectAccessible(page, 'payment gateway checkout');
   await checkout(page, 'pay');
-  await expectOverlay(page, '₹500.00 added', 'Your saving box just got heavier.');
+  const overlay = page.getByTestId(Ids.overlay);
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('₹500.00 added');
+  await expect(overlay).toContainText('Your saving box just got heavier.');
+  // It closes by itself after 1.4 s: only the overlay is checked, while it is there.
+  await expectAccessible(page, 'success overlay', { only: Ids.overlay });
+  await expect(overlay).toBeHidden();
 
   await expect(page.getByTestId(Ids.balance)).toHaveText('₹500.00');
   await expect(page.getByTestId(Ids.infoLine)).toHaveText(
@@ -82,10 +100,12 @@ test('adds ₹500 with a 30-day lock, and explains that locked money cannot be w
   await expect(tile).toHaveCount(1);
   await expect(tile.getByTestId('txn-title')).toHaveText('Money added');
   await expect(tile.getByTestId('txn-amount')).toHaveText('+ ₹500.00');
+  await expectAccessible(page, 'wallet with locked money and activity');
 
   await page.getByTestId(Ids.withdraw).click();
   const dialog = page.getByTestId(Ids.dialog);
   await expect(dialog).toContainText('Your money is still locked');
+  await expectAccessible(page, 'explain dialog');
   await expect(dialog).toContainText(
     /₹500\.00 is in its locking period — the next part unlocks on \d{1,2} [A-Z][a-z]{2} \d{4}\./,
   );
@@ -118,6 +138,7 @@ test('adds ₹1,000 without a lock, then withdraws ₹500 with the fee shown fir
     'Lands in your bank (in about 15 min)',
   );
   await expect(page.getByTestId('payout-lands')).toContainText('₹495.00');
+  await expectAccessible(page, 'amount sheet for a withdrawal');
   await page.getByTestId('amount-confirm').click();
 
   await expectOverlay(
@@ -179,6 +200,7 @@ test('a declined payment says why and changes nothing', async ({ page }) => {
   await expect(page.getByTestId(Ids.overlay)).toBeHidden();
   await expect(page.getByTestId(Ids.balance)).toHaveText('₹0.00');
   await expect(page.getByTestId(Ids.tile)).toHaveCount(0);
+  await expectAccessible(page, 'wallet with an error snack bar');
 });
 
 test('a closed checkout charges nothing', async ({ page }) => {
@@ -216,6 +238,7 @@ test('a wallet locked mid-cycle shows the pill and only explains a withdrawal', 
   await expect(page.getByTestId(Ids.infoLine)).toHaveText(
     'Withdrawals are paused until the next payout date.',
   );
+  await expectAccessible(page, 'locked wallet');
   await page.getByTestId(Ids.withdraw).click();
   await expect(page.getByTestId(Ids.dialog)).toContainText('Your wallet is locked');
 });

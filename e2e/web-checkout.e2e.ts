@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { openWallet, ordersOf, typeAmount } from './support/wallet';
 
 /*
@@ -91,6 +92,7 @@ test('pays ₹500 on the hosted checkout page and sees it credited', async ({ pa
 
   const pay = hostedPage(page).getByTestId('hosted-checkout-pay');
   await expect(pay).toHaveText('Pay ₹500.00');
+  await expectAccessible(page, 'hosted checkout page in the web view');
   await pay.click();
 
   await expect(page.getByTestId(Ids.webView)).toBeHidden();

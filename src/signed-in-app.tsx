@@ -9,6 +9,11 @@ import {
 } from './core/components/checkout-web-view-screen';
 import { HostLayer } from './core/components/host-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
+import {
+  pageEntranceLayout,
+  plainLayout,
+  pushedPageOptions,
+} from './core/navigation/page-transition';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
 import { AppQueryProvider } from './core/query/query-provider';
 import { AppTheme } from './core/theme/app-theme';
@@ -31,6 +36,9 @@ import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
+// The shell is the stack's root: an ordinary opaque page that never animates in.
+const shellOptions = { headerShown: false, animation: 'none', presentation: 'card' } as const;
+
 /**
  * The signed-in app: the shell at the root of the one navigator, pages pushed over it, and the
  * hosts of the sheets, snack bars and overlays that only signed-in screens use.
@@ -45,12 +53,18 @@ export function SignedInApp() {
         theme={theme}
         documentTitle={{ formatter: () => 'Orlan Vesk' }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-          <Stack.Screen name="Gate" component={AppShell} />
+        <Stack.Navigator screenOptions={pushedPageOptions} screenLayout={pageEntranceLayout}>
+          <Stack.Screen
+            name="Gate"
+            component={AppShell}
+            options={shellOptions}
+            layout={plainLayout}
+          />
           <Stack.Screen
             name="CheckoutWebView"
             component={CheckoutWebViewScreen}
             options={checkoutWebViewScreenOptions}
+            layout={plainLayout}
           />
           <Stack.Screen name="Kyc" component={KycPage} />
           <Stack.Screen name="ExpertDetail" component={ExpertDetailScreen} />

@@ -25,7 +25,7 @@ export const KycIds = {
 } as const;
 
 /** The tones of a step's note, as drawn. */
-export const NoteColors = { error: 'rgb(220, 38, 38)', info: 'rgb(107, 122, 144)' } as const;
+export const NoteColors = { error: 'rgb(220, 38, 38)', info: 'rgb(100, 114, 135)' } as const;
 
 /** From the shell to the KYC page, through the entry on the profile tab. */
 export async function goToKyc(page: Page): Promise<void> {

@@ -55,13 +55,13 @@ const STYLE = `
     background: #FFF4E0; color: #8A4B00; font-size: 12px; font-weight: 600; }
   h1 { margin: 0 0 4px; font-size: 28px; }
   .purpose { margin: 0 0 4px; color: #3B4A6B; }
-  .meta { margin: 0 0 16px; color: #6B7A90; font-size: 12px; word-break: break-all; }
+  .meta { margin: 0 0 16px; color: #5A6880; font-size: 12px; word-break: break-all; }
   .status { min-height: 1.45em; margin: 0 0 16px; font-weight: 600; }
   .actions { display: flex; flex-direction: column; gap: 10px; }
   button { font: inherit; font-weight: 600; border-radius: 12px; padding: 12px 16px;
     cursor: pointer; border: 2px solid #0A1B5E; background: #fff; color: #0A1B5E; }
   button.primary { background: #0A1B5E; color: #fff; }
-  button.danger { border-color: #E0553F; color: #E0553F; }
+  button.danger { border-color: #C2410C; color: #C2410C; }
   button:disabled { opacity: 0.5; cursor: default; }
 `;
 

@@ -44,6 +44,7 @@ export type AmountSheetOptions = Readonly<{
 const sheet = createModalSheet<AmountSheetOptions, number>({
   Body: ({ input, onDone }) => <AmountSheetBody options={input} onConfirm={onDone} />,
   testID: 'amount',
+  label: (input) => input.title,
 });
 
 /** The one bottom sheet in which the user sizes a money movement. */
@@ -354,6 +355,14 @@ type ChipProps = Readonly<{
   onPress: () => void;
 }>;
 
+// The accents at full strength are too light to read on their own tint: a selected chip's label
+// takes the deep shade of its accent.
+const _accentText: Readonly<Record<string, string>> = {
+  [AppColors.green]: AppColors.greenDeep,
+  [AppColors.violet]: AppColors.violetDeep,
+  [AppColors.saffron]: AppColors.saffronDeep,
+};
+
 function Chip({ testID, label, selected, accent, onPress }: ChipProps) {
   return (
     <PressScale
@@ -366,7 +375,10 @@ function Chip({ testID, label, selected, accent, onPress }: ChipProps) {
         selected && { backgroundColor: withOpacity(accent, 0.1), borderColor: accent },
       ]}
     >
-      <AppText role="labelLarge" style={[styles.chipLabel, selected && { color: accent }]}>
+      <AppText
+        role="labelLarge"
+        style={[styles.chipLabel, selected && { color: _accentText[accent] ?? AppColors.ink }]}
+      >
         {label}
       </AppText>
     </PressScale>

@@ -11,6 +11,7 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 
 import { AppText } from './app-text';
 import { createAwaitableHost, type HostedProps } from './awaitable-host';
+import { useBottomClearance, useKeyboardHeight } from './bottom-clearance';
 import { useService } from './container-context';
 import { AppIcon, type IconName } from './icon';
 
@@ -51,11 +52,16 @@ const looks: Readonly<Record<Kind, { icon: IconName; color: string }>> = {
 /** Shows AppFeedback's messages, floating over the app; the host layer mounts it. */
 export function SnackBarHost() {
   const insets = useContext(SafeAreaInsetsContext);
+  const clearance = useBottomClearance();
+  const keyboard = useKeyboardHeight();
   const inset = AppComponentStyles.snackBar.inset;
+  // Above whatever holds the bottom edge: the tab bar (which covers the safe area itself), the
+  // open keyboard, or else the safe area.
+  const below = Math.max(clearance, keyboard, insets?.bottom ?? 0);
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.dock, { left: inset, right: inset, bottom: inset + (insets?.bottom ?? 0) }]}
+      style={[styles.dock, { left: inset, right: inset, bottom: inset + below }]}
     >
       <host.Host />
     </View>

@@ -20,6 +20,11 @@ export type HostOptions<I, R> = Readonly<{
    * focus inside it. `inline`: drawn where the host is mounted, over the app (the snack bar).
    */
   layer: 'modal' | 'inline';
+  /**
+   * What assistive technology calls the open window (`modal` only), usually its title: a dialog
+   * without a name is announced as nothing but "dialog".
+   */
+  label?: (input: I) => string | undefined;
   /** How long the content takes to leave before it is dropped; 0 drops it at once. */
   exitMs?: number;
   /** Closes by itself after this long on screen (which may depend on what it shows). */
@@ -125,7 +130,7 @@ class Presentation<I, R> {
  * mount cannot lose a request, but the app mounts all of them in one place.
  */
 export function createAwaitableHost<I, R>(options: HostOptions<I, R>): AwaitableHost<I, R> {
-  const { Content, layer } = options;
+  const { Content, layer, label } = options;
   const timings: Timings<I> = {
     exitMs: options.exitMs ?? 0,
     answers: options.answers ?? 'onClose',
@@ -168,6 +173,7 @@ export function createAwaitableHost<I, R>(options: HostOptions<I, R>): Awaitable
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => close(undefined)}
+        accessibilityLabel={label?.(request.input)}
       >
         {content}
       </Modal>

@@ -28,6 +28,7 @@ export type DialogQuestion<V> = Readonly<{
 const host = createAwaitableHost<DialogQuestion<unknown>, unknown>({
   layer: 'modal',
   Content: DialogPage,
+  label: (input) => input.title,
 });
 
 /** A dialog with a title, a text and its buttons, awaited for the button pressed. */

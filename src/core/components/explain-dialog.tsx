@@ -11,7 +11,12 @@ import { TextButton } from './buttons';
 
 type Explanation = Readonly<{ title: string; message: string }>;
 
-const host = createAwaitableHost<Explanation, void>({ layer: 'modal', Content: DialogPage });
+const host = createAwaitableHost<Explanation, void>({
+  layer: 'modal',
+  Content: DialogPage,
+  // The dialog is named by its title.
+  label: (input) => input.title,
+});
 
 /**
  * A short explanation of why something cannot happen now, or what happens next: the title, the

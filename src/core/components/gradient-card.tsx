@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, type GradientColors, gradientDirection } from '@/core/theme/colors';
 import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
@@ -46,8 +47,8 @@ export function GradientCard({
           end={gradientDirection.end}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[styles.disc, styles.lightDisc]} pointerEvents="none" />
-        <View style={[styles.disc, styles.darkDisc]} pointerEvents="none" />
+        <SoftDisc color={AppColors.white} opacity={0.16} style={styles.lightDisc} />
+        <SoftDisc color={AppColors.black} opacity={0.1} style={styles.darkDisc} />
         <View style={{ padding }}>{children}</View>
       </View>
     </PressScale>
@@ -56,13 +57,33 @@ export function GradientCard({
 
 const DISC = 180;
 
+/** A disc of the colour at the given opacity in its centre, fading radially to nothing at its rim. */
+function SoftDisc({
+  color,
+  opacity,
+  style,
+}: Readonly<{ color: string; opacity: number; style: ViewStyle }>) {
+  // Gradient ids share one namespace per web page: each disc needs its own. useId's colons are
+  // not allowed in the url(#…) reference.
+  const id = `disc${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <View style={[styles.disc, style]} pointerEvents="none" testID="gradient-card-disc">
+      <Svg width={DISC} height={DISC}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+            <Stop offset="1" stopColor={color} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={DISC / 2} cy={DISC / 2} r={DISC / 2} fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
-  lightDisc: {
-    top: -DISC * 0.45,
-    right: -DISC * 0.35,
-    backgroundColor: AppColors.discLight,
-  },
-  darkDisc: { bottom: -DISC * 0.5, left: -DISC * 0.4, backgroundColor: AppColors.discDark },
+  disc: { position: 'absolute', width: DISC, height: DISC },
+  lightDisc: { top: -DISC * 0.45, right: -DISC * 0.35 },
+  darkDisc: { bottom: -DISC * 0.5, left: -DISC * 0.4 },
 });

@@ -34,12 +34,15 @@ export type SheetBodyProps<I, R> = Readonly<{
 export function createModalSheet<I, R>(options: {
   Body: ComponentType<SheetBodyProps<I, R>>;
   testID: string;
+  /** What assistive technology calls the open sheet, usually its title. */
+  label: (input: I) => string;
   /** For bodies with text fields: the sheet rises above the keyboard. */
   avoidKeyboard?: boolean;
 }): AwaitableHost<I, R> {
-  const { Body, testID, avoidKeyboard = false } = options;
+  const { Body, testID, label, avoidKeyboard = false } = options;
   return createAwaitableHost<I, R>({
     layer: 'modal',
+    label,
     exitMs: CLOSE_MS,
     Content: function SheetContent({ input, close, closing }) {
       return (

@@ -19,8 +19,11 @@ type Props = Readonly<{
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
-  /** The web reads a selection only from the ARIA attribute. */
-  'aria-selected'?: boolean;
+  /**
+   * The item shown among its peers (the current tab), for the web: a button there cannot be
+   * "selected" (only tabs and options can), so it is marked as the current page instead.
+   */
+  'aria-current'?: 'page';
   style?: StyleProp<ViewStyle>;
 }>;
 
@@ -37,7 +40,7 @@ export function PressScale({
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
-  'aria-selected': ariaSelected,
+  'aria-current': ariaCurrent,
   style,
 }: Props) {
   const haptics = useService(hapticsToken);
@@ -60,7 +63,8 @@ export function PressScale({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole ?? 'button'}
       accessibilityState={accessibilityState}
-      aria-selected={ariaSelected}
+      // React Native's own types lack the attribute; react-native-web writes it.
+      {...(ariaCurrent === undefined ? {} : ({ 'aria-current': ariaCurrent } as object))}
       onPressIn={() => animateTo(scale)}
       onPressOut={() => animateTo(1)}
       onPress={() => {

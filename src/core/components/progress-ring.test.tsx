@@ -11,7 +11,12 @@ afterEach(() => jest.useRealTimers());
 
 function paintedAfterAnimation(progress: number) {
   renderWithProviders(
-    <ProgressRing progress={progress} trackColor="rgba(255, 255, 255, 0.2)" testID="ring">
+    <ProgressRing
+      progress={progress}
+      trackColor="rgba(255, 255, 255, 0.2)"
+      label="Limit used"
+      testID="ring"
+    >
       <AppText>Tier 2</AppText>
     </ProgressRing>,
   );
@@ -68,7 +73,7 @@ describe('ProgressRing', () => {
   });
 
   it('grows from nothing to the value', () => {
-    renderWithProviders(<ProgressRing progress={1} trackColor="#FFFFFF" />);
+    renderWithProviders(<ProgressRing progress={1} trackColor="#FFFFFF" label="Limit used" />);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     act(() => jest.advanceTimersByTime(150));
     const early = screen.UNSAFE_queryAllByType(Path).length;

@@ -20,6 +20,8 @@ type Props = Readonly<{
   size?: number;
   strokeWidth?: number;
   children?: ReactNode;
+  /** What the ring measures, read with its value ("Limit used, 10 %"): a progress bar needs a name. */
+  label: string;
   testID?: string;
 }>;
 
@@ -112,6 +114,7 @@ export function ProgressRing({
   size = 120,
   strokeWidth = 10,
   children,
+  label,
   testID,
 }: Props) {
   const target = clamp(progress);
@@ -148,6 +151,7 @@ export function ProgressRing({
       testID={testID}
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
     >
       {ring}

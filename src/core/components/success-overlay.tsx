@@ -22,6 +22,7 @@ type Success = Readonly<{ title: string; message: string }>;
 const host = createAwaitableHost<Success, void>({
   layer: 'modal',
   Content: OverlayPage,
+  label: (input) => input.title,
   closeAfterMs: SHOWN_MS,
   exitMs: FADE_MS,
   answers: 'whenGone',

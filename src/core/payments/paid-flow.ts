@@ -33,6 +33,11 @@ export type PaidFlow = Readonly<{
   /** Reloads the owner's own state; its failures are the owner's to show, never the payment's. */
   refresh?: () => Promise<unknown>;
   maxChecks?: number;
+  /**
+   * Whether the owner still stands for the signed-in user. Once it does not (signed out, the
+   * session ended), the flow asks the server nothing more: no status checks, no reload.
+   */
+  alive?: () => boolean;
 }>;
 
 const FINAL = new Set(['paid', 'failed', 'expired']);
@@ -43,7 +48,9 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * the window ends, and map the last status by how the checkout ended.
  */
 export async function runPaidFlow(deps: PaidFlowDeps, flow: PaidFlow): Promise<PaidFlowEnd> {
+  const alive = flow.alive ?? (() => true);
   const refresh = async () => {
+    if (!alive()) return;
     try {
       await flow.refresh?.();
     } catch {
@@ -86,8 +93,10 @@ export async function pollUntilSettled(
 ): Promise<string> {
   const checks = flow.maxChecks ?? 6;
   const sleep = deps.sleep ?? wait;
+  const alive = flow.alive ?? (() => true);
   let last = 'pending';
   for (let attempt = 0; attempt < checks; attempt++) {
+    if (!alive()) return last;
     let status = last;
     try {
       status = await flow.status(orderId);

@@ -2,7 +2,9 @@ const palette = {
   green: '#00840C',
   greenDeep: '#00600A',
   greenTint: '#E7F6EC',
-  success: '#16A34A',
+  // Credits and success text: the least darkening of #16A34A (same hue and saturation) that reads
+  // at 4.5:1 on white, the background and the green tint.
+  success: '#11803A',
   navy: '#0A1B5E',
   navyDeep: '#061240',
   navySoft: '#1B3080',
@@ -19,7 +21,8 @@ const palette = {
   surfaceSoft: '#F7F9FC',
   error: '#DC2626',
   errorTint: '#FDECEC',
-  debit: '#E0553F',
+  // Debits and fees: the least darkening of #E0553F that reads at 4.5:1 on white and the background.
+  debit: '#D13A22',
   saffron: '#F59000',
   amber: '#F5A623',
   saffronDeep: '#9C5800',
@@ -44,6 +47,8 @@ const palette = {
 export const AppColors = {
   ...palette,
   transparent: 'transparent',
+  /** White at no opacity, where a fade to white starts: a plain transparent greys it on Android. */
+  whiteClear: withOpacity(palette.white, 0),
   /** The snack bar's info icon: the brand blue is too dark to read on ink. */
   infoOnInk: '#7DB3FF',
   /** Placeholder boxes and the light that sweeps over them. */
@@ -60,9 +65,8 @@ export const AppColors = {
   onDarkMuted: withOpacity(palette.white, 0.8),
   /** Pills and tracks on gradient cards. */
   onDarkTint: withOpacity(palette.white, 0.2),
-  /** The soft discs that give a gradient card its depth. */
-  discLight: withOpacity(palette.white, 0.16),
-  discDark: withOpacity(palette.black, 0.1),
+  /** The dark disc behind a spinner on a gradient card, over the card's own light disc. */
+  spinnerDisc: withOpacity(palette.navyDeep, 0.6),
   /** Touch ripples on a coloured and on a light button. */
   rippleOnColour: withOpacity(palette.white, 0.22),
   rippleOnLight: withOpacity(palette.navy, 0.08),

@@ -80,7 +80,12 @@ export const AppComponentStyles = {
       borderRadius: AppRadius.field,
     } satisfies ViewStyle,
     label: { color: AppColors.muted } satisfies TextStyle,
-    input: { ...AppType.bodyLarge, color: AppColors.text } satisfies TextStyle,
+    input: {
+      ...AppType.bodyLarge,
+      color: AppColors.text,
+      // A field may shrink below its natural width in a row.
+      minWidth: 0,
+    } satisfies TextStyle,
     hint: { color: AppColors.faint, fontWeight: '400' } satisfies TextStyle,
     prefix: { color: AppColors.text, fontWeight: '600' } satisfies TextStyle,
     /** Border for a field's state: an error is always red, and focus always makes it thicker. */

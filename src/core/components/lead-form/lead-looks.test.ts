@@ -61,7 +61,7 @@ describe('InsuranceLook', () => {
     ['term_life', undefined, 'beach-access', '#6D5BE3', 'Protect your family'],
     ['home', undefined, 'home', '#00840C', 'House and contents'],
     ['travel', undefined, 'flight-takeoff', '#14B8A6', 'Trips in India or abroad'],
-    ['personal_accident', undefined, 'healing', '#E0553F', 'Injury and disability'],
+    ['personal_accident', undefined, 'healing', '#D13A22', 'Injury and disability'],
     ['pet', undefined, 'auto-awesome', '#1B3080', 'Tell us on a call'],
   ])('%s with %s draws %s', (type, vehicle, icon, color, caption) => {
     expect(InsuranceLook.of(type, vehicle)).toMatchObject({ icon, color, caption });

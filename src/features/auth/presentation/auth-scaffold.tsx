@@ -236,7 +236,7 @@ export function AuthErrorLine({
         <AppText
           role="bodyMedium"
           color={AppColors.error}
-          style={[styles.errorText, centred && styles.errorTextCentred]}
+          style={centred ? styles.errorTextCentred : styles.errorText}
         >
           {last}
         </AppText>
@@ -305,7 +305,9 @@ const styles = StyleSheet.create({
     gap: AppSpace.sm,
     paddingTop: AppSpace.sm,
   },
-  errorRowCentred: { justifyContent: 'center', paddingBottom: AppSpace.xxs },
+  // On its own line the text takes the whole width and centres itself: a centred row would give
+  // it only its narrowest width, one word per line.
+  errorRowCentred: { flexDirection: 'column', paddingBottom: AppSpace.xxs },
   errorText: { flex: 1 },
-  errorTextCentred: { flex: 0, flexShrink: 1, textAlign: 'center', fontWeight: '600' },
+  errorTextCentred: { textAlign: 'center', fontWeight: '600' },
 });

@@ -7,10 +7,12 @@ import { Entrance } from '@/core/components/entrance';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { AppColors } from '@/core/theme/colors';
+import { noBrowserFocusOutline } from '@/core/theme/focus-outline';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
+import { IndiaFlag } from './india-flag';
 
 const MOBILE_LENGTH = 10;
 const BOX_BORDER = 1.2;
@@ -135,14 +137,9 @@ function NumberBox(props: NumberBoxProps) {
         pointerEvents="none"
         style={[styles.ring, styles.ringBorder, styles.errorBorder, { opacity: failed }]}
       />
-      <AppText
-        role="titleLarge"
-        style={styles.flag}
-        accessible={false}
-        importantForAccessibility="no"
-      >
-        🇮🇳
-      </AppText>
+      <View style={styles.flag} accessible={false} importantForAccessibility="no-hide-descendants">
+        <IndiaFlag testID="mobile-flag" />
+      </View>
       <AppText
         role="titleMedium"
         color={AppColors.text}
@@ -247,10 +244,13 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Without it the field keeps its natural width and pushes the check mark onto the border.
+    minWidth: 0,
     minHeight: 56,
     letterSpacing: 1,
     fontVariant: ['tabular-nums'],
     paddingVertical: 0,
+    ...noBrowserFocusOutline,
   },
   continue: { marginTop: AppSpace.xxl },
   assurance: { marginTop: AppSpace.lg },

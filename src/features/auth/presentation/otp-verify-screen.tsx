@@ -156,8 +156,9 @@ export function OtpVerifyScreen() {
           <View key="dev" style={styles.devSlot}>
             {devOtp !== undefined ? (
               <View testID="dev-otp" style={styles.devPill}>
-                <AppIcon name="construction" size={16} color={AppColors.warning} />
-                <AppText role="labelLarge" color={AppColors.warning}>
+                {/* The warning orange reads at under 3:1 on its tint; the deep saffron at 5:1. */}
+                <AppIcon name="construction" size={16} color={AppColors.saffronDeep} />
+                <AppText role="labelLarge" color={AppColors.saffronDeep}>
                   {`Test account code: ${devOtp}`}
                 </AppText>
               </View>

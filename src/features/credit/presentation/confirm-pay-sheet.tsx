@@ -21,6 +21,7 @@ export type ConfirmPayInput = Readonly<{
 const sheet = createModalSheet<ConfirmPayInput, boolean>({
   Body: ({ input, onDone }) => <ConfirmBody input={input} onPay={() => onDone(true)} />,
   testID: 'confirm-pay',
+  label: (input) => input.title,
 });
 
 /** What a repayment takes from the wallet, confirmed before anything is sent. */

@@ -40,7 +40,12 @@ export function ReviewWaitingCard() {
           </View>
         ))}
         <View style={styles.line}>
-          <ActivityIndicator size="small" color={AppColors.violet} style={styles.spinner} />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.violet}
+            style={styles.spinner}
+            accessibilityLabel="Team review in progress"
+          />
           <AppText role="bodyMedium" color={AppColors.violetDeep}>
             Team review
           </AppText>

@@ -48,6 +48,17 @@ describe('NameSheet', () => {
     await expect(NameSheet.show(ProfileName.fromMe({}), true)).resolves.toBe(false);
   });
 
+  it('starts focus and reading in the form, with the scrim\'s "Close" as the last stop', () => {
+    showSheet({}, true);
+    const stops = screen
+      .getAllByRole('button')
+      .map((b) => (b.props.testID as string | undefined) ?? '');
+    expect(stops).toEqual(['name-save', 'name-later', 'name-scrim']);
+    // The field order of the form: first name, then last name.
+    const fields = screen.getAllByTestId(/^name-(first|last)$/).map((f) => f.props.testID);
+    expect(fields).toEqual(['name-first', 'name-last']);
+  });
+
   it('asks a first-timer with "Later", filling the first field from "name"', () => {
     showSheet({ name: '  Asha Verma  ' }, true);
     expect(screen.getByText('What should we call you?')).toBeOnTheScreen();

@@ -15,6 +15,7 @@ import { createModalSheet, type SheetBodyProps } from '@/core/components/modal-s
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
+import { noBrowserFocusOutline } from '@/core/theme/focus-outline';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import type { ProfileName } from '@/features/profile/data/profile-name';
@@ -24,9 +25,14 @@ export const FIRST_NAME_REQUIRED = 'Please enter your first name.';
 
 type NameInput = Readonly<{ current: ProfileName; firstTime: boolean }>;
 
+function _title(firstTime: boolean): string {
+  return firstTime ? 'What should we call you?' : 'Your name';
+}
+
 const sheet = createModalSheet<NameInput, boolean>({
   Body: NameForm,
   testID: 'name',
+  label: (input) => _title(input.firstTime),
   avoidKeyboard: true,
 });
 
@@ -77,7 +83,7 @@ function NameForm({ input, onDone }: SheetBodyProps<NameInput, boolean>) {
   return (
     <View style={[styles.body, { paddingBottom: AppSpace.xl + (insets?.bottom ?? 0) }]}>
       <AppText role="titleLarge" accessibilityRole="header">
-        {firstTime ? 'What should we call you?' : 'Your name'}
+        {_title(firstTime)}
       </AppText>
       <AppText role="bodyMedium" color={AppColors.muted} style={styles.lead}>
         As on your PAN or Aadhaar, so your expert knows who they are speaking to.
@@ -91,7 +97,7 @@ function NameForm({ input, onDone }: SheetBodyProps<NameInput, boolean>) {
         submitBehavior="submit"
         onSubmitEditing={() => lastRef.current?.focus()}
         textContentType="givenName"
-        autoComplete="name-given"
+        autoComplete="given-name"
         testID="name-first"
       />
       <NameField
@@ -102,7 +108,7 @@ function NameForm({ input, onDone }: SheetBodyProps<NameInput, boolean>) {
         returnKeyType="done"
         onSubmitEditing={() => void save()}
         textContentType="familyName"
-        autoComplete="name-family"
+        autoComplete="family-name"
         testID="name-last"
       />
       {error !== undefined ? (
@@ -176,6 +182,7 @@ const styles = StyleSheet.create({
   input: {
     ...AppComponentStyles.textField.container,
     ...AppComponentStyles.textField.input,
+    ...noBrowserFocusOutline,
   },
   error: { marginBottom: AppSpace.md },
   save: { marginTop: AppSpace.sm },

@@ -201,4 +201,54 @@ describe('AppShell', () => {
     expect(api.calls('POST /auth/logout')).toHaveLength(1);
     expect(auth.state.stage).toBe(AuthStage.enterMobile);
   });
+
+  it('mounts no tab and asks nothing once signed out, while the shell is still shown', async () => {
+    const api = new RecordedApi({ 'POST /auth/logout': { status: 200, data: {} } });
+    const container = testContainer(api, [
+      provide(hapticsToken, new RecordingHaptics()),
+      provide(appLifecycleToken, new ManualLifecycle()),
+    ]);
+    const { auth } = await showShell({ ...NAMED, modules: ALL }, container);
+    const before = api.requests.length;
+
+    // The gate fades the shell out over the sign-in screen: it is still mounted meanwhile.
+    await act(async () => {
+      await auth.logout();
+    });
+    const hidden = { includeHiddenElements: true };
+    for (const id of ['home-scroll', 'wallet-scroll', 'emi-scroll', 'profile-scroll']) {
+      expect(screen.queryByTestId(id, hidden)).toBeNull();
+    }
+    expect(api.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /auth/logout',
+    ]);
+    // The bar fades away as it was, not as the wallet-only bar of a user without modules.
+    expect(barTabs()).toEqual(['tab-home', 'tab-wallet', 'tab-emi', 'tab-consult', 'tab-profile']);
+  });
+
+  it('fades a label wider than its item instead of cutting it, and only then', async () => {
+    await showShell({ ...NAMED, modules: ALL });
+    const label = within(screen.getByTestId('tab-emi')).getByText('EMI Support');
+    // The label's box: the nearest view above it that measures itself.
+    let box = label.parent;
+    while (
+      box &&
+      (box.props.onLayout === undefined || box.props.onLayout === label.props.onLayout)
+    ) {
+      box = box.parent;
+    }
+    if (!box) throw new Error('the label has no box');
+    const layout = (node: typeof box, width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 15 } } });
+
+    act(() => {
+      layout(box, 74);
+      layout(label, 66);
+    });
+    expect(screen.queryByTestId('tab-label-fade')).toBeNull();
+
+    // A large text scale: the label no longer fits its item.
+    act(() => layout(label, 96));
+    expect(within(screen.getByTestId('tab-emi')).getByTestId('tab-label-fade')).toBeOnTheScreen();
+  });
 });

@@ -1,11 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { BottomClearance } from '@/core/components/bottom-clearance';
 import { useService, useStoreValue } from '@/core/components/container-context';
-import { AppIcon, type IconName } from '@/core/components/icon';
+import { AppTabIcon, type TabIconName } from '@/core/components/icon';
 import { PressScale } from '@/core/components/press-scale';
 import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { navigationRef } from '@/core/navigation/root-navigation';
@@ -32,30 +42,17 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 
 type TabLook = Readonly<{
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: TabIconName;
+  selectedIcon: TabIconName;
 }>;
 
-// The icon font has no outlined house, wallet or piggy bank: those tabs mark selection by colour,
-// the indicator and the swap animation alone.
+/** Each tab's glyph: filled while selected, outlined otherwise. */
 const tabLooks: Readonly<Record<AppTab, TabLook>> = {
-  home: { label: 'Home', icon: 'home', selectedIcon: 'home-filled' },
-  wallet: {
-    label: 'Wallet',
-    icon: 'account-balance-wallet',
-    selectedIcon: 'account-balance-wallet',
-  },
-  emi: { label: 'EMI Support', icon: 'savings', selectedIcon: 'savings' },
-  consult: {
-    label: 'Consult',
-    icon: 'chat-bubble-outline',
-    selectedIcon: 'chat-bubble',
-  },
-  profile: {
-    label: 'Profile',
-    icon: 'person-outline',
-    selectedIcon: 'person',
-  },
+  home: { label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  wallet: { label: 'Wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  emi: { label: 'EMI Support', icon: 'piggy-bank-outline', selectedIcon: 'piggy-bank' },
+  consult: { label: 'Consult', icon: 'chat-outline', selectedIcon: 'chat' },
+  profile: { label: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
 };
 
 // Memoised: a tab switch re-renders the pages whose visibility changed, never the screens inside.
@@ -83,8 +80,18 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
 
   // A text key: a new user map with the same modules leaves the tab list, and the pages, as they are.
-  const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
-  const visible = useMemo(() => visibleKey.split(',') as AppTab[], [visibleKey]);
+  // Without a user (signing out, while the shell fades away) no tab exists: the modules would
+  // fall back to the wallet's, and a fresh wallet page would ask for data nobody may see.
+  const visibleKey = useStoreValue(auth.store, (s) =>
+    s.user === undefined ? '' : visibleTabs(s.modules).join(','),
+  );
+  const visible = useMemo(
+    () => (visibleKey === '' ? [] : (visibleKey.split(',') as AppTab[])),
+    [visibleKey],
+  );
+  // The bar keeps the last signed-in items while the shell fades away.
+  const barTabs = useRef(visible);
+  if (visible.length > 0) barTabs.current = visible;
   const selected = useStoreValue(tabs.store, (s) => s.selected);
   const shown = visible[shownIndex(visible, selected)] ?? AppTab.home;
   const shownRef = useRef(shown);
@@ -121,6 +128,14 @@ export function AppShell() {
     return () => subscription.remove();
   }, [tabs]);
 
+  useEffect(() => () => BottomClearance.clear(CLEARANCE_OWNER), []);
+  const raised = barTabs.current.includes(AppTab.emi);
+  const onBarLayout = (e: LayoutChangeEvent) =>
+    BottomClearance.set(
+      CLEARANCE_OWNER,
+      e.nativeEvent.layout.height + (raised ? RAISED_OVERHANG : 0),
+    );
+
   const _select = (tab: AppTab) => {
     if (tab !== shownRef.current) haptics.selection();
     tabs.go(tab);
@@ -133,8 +148,12 @@ export function AppShell() {
           <TabPage key={tab} tab={tab} active={tab === shown} />
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-        {visible.map((tab) =>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        testID="tab-bar"
+        onLayout={onBarLayout}
+      >
+        {barTabs.current.map((tab) =>
           tab === AppTab.emi ? (
             <RaisedItem key={tab} tab={tab} selected={tab === shown} onPress={_select} />
           ) : (
@@ -207,7 +226,7 @@ function BarItem({ tab, selected, onPress }: ItemProps) {
   return (
     <TabPress tab={tab} selected={selected} onPress={onPress}>
       <Animated.View style={{ transform: [{ scale: pop }] }}>
-        <AppIcon
+        <AppTabIcon
           name={selected ? look.selectedIcon : look.icon}
           size={24}
           color={selected ? AppColors.saffronDeep : AppColors.muted}
@@ -240,7 +259,7 @@ function RaisedItem({ tab, selected, onPress }: ItemProps) {
           end={gradientDirection.end}
           style={styles.raisedFill}
         >
-          <AppIcon
+          <AppTabIcon
             name={selected ? look.selectedIcon : look.icon}
             size={28}
             color={AppColors.navy}
@@ -253,17 +272,40 @@ function RaisedItem({ tab, selected, onPress }: ItemProps) {
   );
 }
 
+/**
+ * One line under the icon, centred. A label wider than its item (a large text scale) starts at the
+ * item's left edge and fades out at its right one instead of being cut mid-letter.
+ */
 function TabLabel({ text, selected }: Readonly<{ text: string; selected: boolean }>) {
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const overflows = room > 0 && natural > room + 0.5;
   return (
-    <AppText
-      role="labelMedium"
-      numberOfLines={1}
-      ellipsizeMode="clip"
-      color={selected ? AppColors.saffronDeep : AppColors.muted}
-      style={[styles.label, selected ? styles.labelSelected : null]}
-    >
-      {text}
-    </AppText>
+    <View style={styles.labelBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View style={[styles.labelRow, overflows && styles.labelRowOverflowing]}>
+        <AppText
+          role="labelMedium"
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          color={selected ? AppColors.saffronDeep : AppColors.muted}
+          // In a row and never shrunk, the text takes its natural one-line width.
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          style={[styles.label, selected ? styles.labelSelected : null]}
+        >
+          {text}
+        </AppText>
+      </View>
+      {overflows ? (
+        <LinearGradient
+          pointerEvents="none"
+          colors={[AppColors.whiteClear, AppColors.white]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.labelFade}
+          testID="tab-label-fade"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -285,12 +327,17 @@ function TabPress({
   onPress,
   children,
 }: ItemProps & Readonly<{ children: ReactNode }>) {
+  // The phone announces the selected state of the button. On the web a button cannot be
+  // "selected" (only tabs and options can), so the item shown is marked as the current page.
+  const selection =
+    Platform.OS === 'web'
+      ? { 'aria-current': selected ? ('page' as const) : undefined }
+      : { accessibilityState: { selected } };
   return (
     <PressScale
       testID={`tab-${tab}`}
       accessibilityLabel={tabLooks[tab].label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selection}
       scale={PRESSED_SCALE}
       haptic={false}
       onPress={() => onPress(tab)}
@@ -302,6 +349,9 @@ function TabPress({
 }
 
 const RAISED_SIZE = 56;
+/** How far the raised item stands above the bar's top edge: half its size less the item's padding. */
+const RAISED_OVERHANG = RAISED_SIZE / 2 - AppSpace.sm;
+const CLEARANCE_OWNER = 'tab-bar';
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppColors.background },
@@ -331,7 +381,11 @@ const styles = StyleSheet.create({
     paddingBottom: AppSpace.sm,
     paddingHorizontal: AppSpace.xxs,
   },
-  label: { marginTop: AppSpace.xxs, maxWidth: '100%', fontWeight: '500' },
+  labelBox: { alignSelf: 'stretch', marginTop: AppSpace.xxs, overflow: 'hidden' },
+  labelRow: { flexDirection: 'row', justifyContent: 'center' },
+  labelRowOverflowing: { justifyContent: 'flex-start' },
+  label: { flexShrink: 0, fontWeight: '500' },
+  labelFade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: AppSpace.lg },
   labelSelected: { fontWeight: '700' },
   indicator: {
     marginTop: AppSpace.xs,

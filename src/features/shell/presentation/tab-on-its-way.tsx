@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/components/app-text';
+import { AppBar } from '@/core/components/app-bar';
 import { EmptyState } from '@/core/components/empty-state';
 import type { IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
@@ -22,20 +21,13 @@ export function TabOnItsWay({
   message: string;
   children?: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      testID={testID}
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + AppSpace.md }]}
-    >
-      <View style={styles.appBar}>
-        <AppText role="titleLarge" accessibilityRole="header">
-          {title}
-        </AppText>
+    <ScrollView testID={testID} style={styles.screen} contentContainerStyle={styles.content}>
+      <AppBar title={title} />
+      <View style={styles.body}>
+        {children}
+        <EmptyState icon={icon} title="On its way" message={message} tone={AppColors.saffronDeep} />
       </View>
-      {children}
-      <EmptyState icon={icon} title="On its way" message={message} tone={AppColors.saffronDeep} />
     </ScrollView>
   );
 }
@@ -43,6 +35,6 @@ export function TabOnItsWay({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   // Taller than a phone screen, so the tab can be scrolled and come back where it was left.
-  content: { minHeight: 1600, paddingHorizontal: AppSpace.screen },
-  appBar: { minHeight: 44, justifyContent: 'center', marginBottom: AppSpace.xxl },
+  content: { minHeight: 1600 },
+  body: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.xxl },
 });

@@ -374,6 +374,21 @@ describe('deposit', () => {
     expect(server.calls.slice(-2)).toEqual(['getWallet', 'getTransactions']);
   });
 
+  it('asks the server nothing more once thrown away at sign-out mid-wait', async () => {
+    const { server, controller } = await loaded((s) => (s.statuses = ['pending']));
+    void controller.deposit(50000);
+    await settle();
+    expect(server.count('depositStatus')).toBe(1);
+    const before = server.calls.length;
+
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(6 * POLL_MS);
+    // No status check and no reload without the user whose token they needed.
+    expect(server.calls.slice(before)).toEqual([]);
+    await controller.refresh();
+    expect(server.calls.slice(before)).toEqual([]);
+  });
+
   it.each([
     ['completed', CheckoutOutcome.completed, 'pending'],
     ['returned', CheckoutOutcome.returned, 'abandoned'],

@@ -57,6 +57,8 @@ export class WalletController {
 
   /** Reloads; what is shown stays until the new value or the error replaces it. */
   async refresh(): Promise<void> {
+    // A controller dropped at sign-out asks nothing more: its token is gone with its user.
+    if (this.disposed) return;
     const generation = ++this.generation;
     let next: AsyncValue<WalletView>;
     try {
@@ -125,6 +127,7 @@ export class WalletController {
       },
       status: (orderId) => this.repository.depositStatus(orderId),
       refresh: () => this.refresh(),
+      alive: () => !this.disposed,
     });
     switch (end.kind) {
       case 'paid':

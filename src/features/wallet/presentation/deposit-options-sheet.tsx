@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
@@ -33,6 +33,7 @@ export type DepositOptionsInput = Readonly<{
 
 const sheet = createModalSheet<DepositOptionsInput, DepositOptions>({
   Body: ({ input, onDone }) => <OptionsBody input={input} onContinue={onDone} />,
+  label: () => 'Locking period',
   testID: 'deposit-options',
 });
 
@@ -134,12 +135,17 @@ type ChoiceProps = Readonly<{ days: number; selected: boolean; onPress: () => vo
 
 function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
   const color = selected ? AppColors.green : AppColors.ink;
+  // A button on the web cannot be "selected"; the chosen period is a pressed button there.
+  const selection =
+    Platform.OS === 'web'
+      ? ({ 'aria-pressed': selected } as object)
+      : { accessibilityState: { selected } };
   return (
     <Pressable
       testID={`deposit-lock-${days}`}
       accessibilityRole="button"
       accessibilityLabel={days === 0 ? 'No lock' : `${days} days`}
-      accessibilityState={{ selected }}
+      {...selection}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
@@ -156,7 +162,7 @@ function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
       )}
       <AppText
         role="labelMedium"
-        color={selected ? AppColors.green : AppColors.muted}
+        color={selected ? AppColors.greenDeep : AppColors.muted}
         style={styles.choiceUnit}
       >
         {days === 0 ? 'No lock' : days === 1 ? 'day' : 'days'}

@@ -23,33 +23,33 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('TxnTile', () => {
   it.each<[string, Partial<WalletTxn>, string, string, string]>([
-    ['a deposit', { type: 'deposit' }, 'Money added', '+ ₹500.00', '#16A34A'],
+    ['a deposit', { type: 'deposit' }, 'Money added', '+ ₹500.00', '#11803A'],
     [
       'a payout',
       { type: 'payout', direction: 'debit' },
       'Withdrawn to bank',
       '− ₹500.00',
-      '#E0553F',
+      '#D13A22',
     ],
-    ['a drawdown', { type: 'credit_drawdown' }, 'EMI support drawn', '+ ₹500.00', '#16A34A'],
+    ['a drawdown', { type: 'credit_drawdown' }, 'EMI support drawn', '+ ₹500.00', '#11803A'],
     [
       'a repayment',
       { type: 'credit_repayment', direction: 'debit' },
       'Credit repaid',
       '− ₹500.00',
-      '#E0553F',
+      '#D13A22',
     ],
     [
       'an unknown type',
       { type: 'refund', direction: 'out' },
       'Transaction',
       '− ₹500.00',
-      '#E0553F',
+      '#D13A22',
     ],
-    ['a described one', { description: 'Salary top-up' }, 'Salary top-up', '+ ₹500.00', '#16A34A'],
-    ['an empty description', { description: '' }, 'Money added', '+ ₹500.00', '#16A34A'],
+    ['a described one', { description: 'Salary top-up' }, 'Salary top-up', '+ ₹500.00', '#11803A'],
+    ['an empty description', { description: '' }, 'Money added', '+ ₹500.00', '#11803A'],
     // The direction alone gives the sign.
-    ['a negative credit', { amountMinor: -700 }, 'Money added', '+ ₹7.00', '#16A34A'],
+    ['a negative credit', { amountMinor: -700 }, 'Money added', '+ ₹7.00', '#11803A'],
   ])('%s', (_, patch, title, amount, color) => {
     renderWithProviders(<TxnTile txn={txn(patch)} />);
     expect(text('txn-title')).toBe(title);

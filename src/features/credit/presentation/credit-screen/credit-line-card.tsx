@@ -52,6 +52,7 @@ export function CreditLineCard({ line, busy }: Readonly<{ line: CreditLine; busy
           trackColor={AppColors.onDarkTint}
           size={92}
           strokeWidth={9}
+          label="Limit used"
           testID="credit-used-ring"
         >
           <AppText role="titleMedium" color={AppColors.white} testID="credit-used">

@@ -1,8 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/core/components/app-bar';
 import { AppText } from '@/core/components/app-text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
@@ -15,7 +23,6 @@ import { useMounted } from '@/core/hooks/use-mounted';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { type CreditRow, creditRows, mainButton } from '@/features/credit/application/credit-rules';
@@ -117,11 +124,7 @@ export function CreditScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.md }]}>
-        <AppText style={styles.title} accessibilityRole="header">
-          EMI Support
-        </AppText>
-      </View>
+      <AppBar title="EMI Support" />
       {/* Drawdowns can pile up over the years: only the cards on screen are drawn. */}
       <FlatList
         testID="emi-scroll"
@@ -140,6 +143,8 @@ export function CreditScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
         alwaysBounceVertical
+        // With nothing to press in it (a review under way) a keyboard still scrolls it.
+        focusable={Platform.OS === 'web'}
       />
       {/* The review card and the pending payment promise that this page follows the server. */}
       <RefreshOnResume onResume={() => void refreshAll()} />
@@ -220,14 +225,7 @@ function _Placeholder() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    paddingHorizontal: AppSpace.screen,
-    paddingBottom: AppSpace.sm,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  title: AppComponentStyles.appBar.titleStyle,
-  content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
+  content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.lg, flexGrow: 1 },
   error: { paddingTop: AppSpace.xxxl * 2 + AppSpace.lg },
   placeholderGap: { marginTop: AppSpace.lg },
   draw: { marginTop: AppSpace.lg },

@@ -38,6 +38,7 @@ export function checkRange(
 const sheet = createModalSheet<RangeInput, DayRange>({
   Body: ({ input, onDone }) => <RangeBody input={input} onPick={onDone} />,
   testID: 'statement-range-sheet',
+  label: () => 'Choose dates',
   avoidKeyboard: true,
 });
 

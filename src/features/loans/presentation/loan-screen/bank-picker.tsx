@@ -1,16 +1,9 @@
-import { useContext, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useContext, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText, AppTextInput } from '@/core/components/app-text';
+import { useKeyboardHeight } from '@/core/components/bottom-clearance';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { createModalSheet } from '@/core/components/modal-sheet';
 import { AppColors } from '@/core/theme/colors';
@@ -28,6 +21,7 @@ export type BankPickerInput = Readonly<{ banks: readonly string[]; current: stri
 const sheet = createModalSheet<BankPickerInput, string>({
   Body: ({ input, onDone }) => <PickerBody input={input} onPick={onDone} />,
   testID: 'bank-picker',
+  label: () => LoanTexts.bank,
   avoidKeyboard: true,
 });
 
@@ -39,26 +33,6 @@ export const BankPicker = {
 
 /** Presents `BankPicker.show`; mounted once with the other hosts of the signed-in app. */
 export const BankPickerHost = sheet.Host;
-
-/** How far the keyboard covers the window: the sheet shrinks so its search field stays in view. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener(
-      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
-      (e) => setHeight(e.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener(
-      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
-      () => setHeight(0),
-    );
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
 
 type BodyProps = Readonly<{ input: BankPickerInput; onPick: (bank: string) => void }>;
 

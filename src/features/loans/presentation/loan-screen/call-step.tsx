@@ -83,6 +83,8 @@ export function CallStep({ state, options, update }: StepBodyProps) {
         onPress={() => update((s) => ({ ...s, consent: !s.consent }))}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: state.consent }}
+        // The web reads the state only from the ARIA attribute.
+        aria-checked={state.consent}
         accessibilityLabel={options.consentText}
         testID="loan-consent"
         style={styles.consent}

@@ -29,10 +29,12 @@ type Row = ActivityRow<WalletTxn>;
 const DAY_ROW_HEIGHT = 44;
 const TXN_ROW_HEIGHT = 72;
 const DIVIDER = 1;
+// Room above the balance card inside the list, so its glow is not cut straight under the bar.
+const CONTENT_TOP = AppSpace.lg;
 
 /** The padding of the wallet tab's content, shared by its loading and error states. */
 export const walletContent = StyleSheet.create({
-  content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
+  content: { paddingHorizontal: AppSpace.screen, paddingTop: CONTENT_TOP, flexGrow: 1 },
 }).content;
 
 function rowLength(row: Row): number {
@@ -68,7 +70,7 @@ export function ActivityList({ txns, header, refreshControl, bottomInset }: Prop
       return {
         index,
         length: row === undefined ? 0 : rowLength(row),
-        offset: AppSpace.sm + headerHeight + (offsets[index] ?? 0),
+        offset: CONTENT_TOP + headerHeight + (offsets[index] ?? 0),
       };
     },
     [rows, offsets, headerHeight],
@@ -96,6 +98,8 @@ export function ActivityList({ txns, header, refreshControl, bottomInset }: Prop
       updateCellsBatchingPeriod={30}
       windowSize={4}
       removeClippedSubviews={Platform.OS === 'android'}
+      // While every control in it is off (a payment being checked) a keyboard still scrolls it.
+      focusable={Platform.OS === 'web'}
     />
   );
 }

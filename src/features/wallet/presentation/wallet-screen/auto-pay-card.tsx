@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
@@ -22,19 +22,27 @@ export function AutoPayCard({ value, disabled, onChange }: Props) {
             Unlocked money goes to your bank on the last day of each month.
           </AppText>
         </View>
-        <Switch
-          testID="wallet-auto-pay"
-          accessibilityLabel="Auto Pay"
-          value={value}
-          disabled={disabled}
-          onValueChange={onChange}
-          trackColor={{ true: AppColors.green, false: AppColors.border }}
-          thumbColor={AppColors.white}
-        />
+        {/* A disabled switch is drawn as enabled by both platforms: it fades like the buttons. */}
+        <View style={disabled && styles.halfOpacity}>
+          <Switch
+            testID="wallet-auto-pay"
+            accessibilityLabel="Auto Pay"
+            value={value}
+            disabled={disabled}
+            onValueChange={onChange}
+            trackColor={{ true: AppColors.green, false: AppColors.border }}
+            thumbColor={AppColors.white}
+            {...whiteThumbWhenOn}
+          />
+        </View>
       </View>
     </AppCard>
   );
 }
+
+// The web build paints the thumb of a switch that is on in its own colour unless told otherwise.
+const whiteThumbWhenOn =
+  Platform.OS === 'web' ? ({ activeThumbColor: AppColors.white } as object) : {};
 
 const styles = StyleSheet.create({
   card: { marginTop: AppSpace.lg },
@@ -49,4 +57,5 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1 },
   text: { marginTop: AppSpace.xxs },
+  halfOpacity: { opacity: 0.5 },
 });

@@ -36,6 +36,8 @@ const PAYOUT_QUICK = [50000, 100000, 200000] as const;
 export type WalletActions = Readonly<{
   /** An action is running: every action control is off. */
   busy: boolean;
+  /** The amount of a deposit whose result is awaited (checkout, then the order's status checks). */
+  checkingMinor: number | undefined;
   /** A pull to refresh is running. */
   refreshing: boolean;
   refresh: () => Promise<void>;
@@ -51,6 +53,7 @@ export function useWalletActions(): WalletActions {
   const configs = useService(serverConfigToken);
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const [checkingMinor, setCheckingMinor] = useState<number | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -172,9 +175,11 @@ export function useWalletActions(): WalletActions {
       lockDays = options.days;
     }
     setBusy(true);
+    setCheckingMinor(amount);
     const outcome = await controller.deposit(amount, autoPay, lockDays);
     if (!isMounted()) return;
     setBusy(false);
+    setCheckingMinor(undefined);
     switch (outcome.status) {
       case DepositStatus.credited:
         void askForReviewAfter(container);
@@ -195,5 +200,5 @@ export function useWalletActions(): WalletActions {
     }
   };
 
-  return { busy, refreshing, refresh, setAutoPay, withdraw, addMoney };
+  return { busy, checkingMinor, refreshing, refresh, setAutoPay, withdraw, addMoney };
 }

@@ -328,7 +328,7 @@ describe('Withdraw', () => {
     const preview = screen.getByTestId('payout-preview');
     expect(within(preview).getByText('Withdrawing')).toBeOnTheScreen();
     expect(within(preview).getByText('₹500.00')).toBeOnTheScreen();
-    expect(within(preview).getByText('− ₹5.00')).toHaveStyle({ color: '#E0553F' });
+    expect(within(preview).getByText('− ₹5.00')).toHaveStyle({ color: '#D13A22' });
     expect(within(preview).getByText('Lands in your bank (in about 15 min)')).toBeOnTheScreen();
     expect(within(preview).getByText('₹495.00')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('amount-confirm'));
@@ -400,7 +400,7 @@ describe('Add money', () => {
     await flush();
     type('5', '0', '0');
     const preview = screen.getByTestId('deposit-preview');
-    expect(within(preview).getByText('₹600.00')).toHaveStyle({ color: '#16A34A' });
+    expect(within(preview).getByText('₹600.00')).toHaveStyle({ color: '#11803A' });
     fireEvent.press(screen.getByTestId('amount-confirm'));
     await flush();
 
@@ -434,6 +434,38 @@ describe('Add money', () => {
     expect(maybeAsk).not.toHaveBeenCalled();
     await advance(1500);
     expect(maybeAsk).toHaveBeenCalledTimes(1);
+  });
+
+  it('says which payment it is checking while its result is awaited, with the controls off', async () => {
+    const { api } = renderWallet({
+      routes: {
+        'POST /wallet/deposit': order,
+        'GET /wallet/deposit/ord_1': { status: 200, data: { status: 'paid' } },
+      },
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('wallet-add-money'));
+    await flush();
+    type('5', '0', '0');
+    fireEvent.press(screen.getByTestId('amount-confirm'));
+    await flush();
+    const release = api.hold();
+    fireEvent.press(screen.getByText('Continue to pay ₹500.00'));
+    await flush();
+
+    const checking = screen.getByTestId('wallet-checking');
+    expect(within(checking).getByText('Checking your payment…')).toBeOnTheScreen();
+    expect(within(checking).getByText('₹500.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallet-info-line')).toBeNull();
+    for (const id of ['wallet-add-money', 'wallet-withdraw', 'wallet-auto-pay']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+
+    release();
+    await flush();
+    expect(screen.queryByTestId('wallet-checking')).toBeNull();
+    expect(infoLine()).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-add-money')).toBeEnabled();
   });
 
   it('starts on "No lock" for an unlocked wallet and sends the Auto Pay change', async () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/core/components/app-bar';
 import { AppText } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
@@ -28,7 +29,7 @@ export function WalletScreen() {
   const lockOptions = useStoreValue(configs.store, (c) => c.lockOptions);
   const insets = useSafeAreaInsets();
   const actions = useWalletActions();
-  const { busy } = actions;
+  const { busy, checkingMinor } = actions;
 
   const refreshControl = (
     <RefreshControl refreshing={actions.refreshing} onRefresh={actions.refresh} />
@@ -61,7 +62,7 @@ export function WalletScreen() {
     const header = (
       <View>
         {Entrance.stagger([
-          <BalanceCard key="balance" view={current} busy={busy} />,
+          <BalanceCard key="balance" view={current} busy={busy} checkingMinor={checkingMinor} />,
           <MoneyButtons
             key="buttons"
             disabled={busy}
@@ -102,11 +103,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.md }]}>
-        <AppText role="titleLarge" accessibilityRole="header">
-          Zizizo Zidoda
-        </AppText>
-      </View>
+      <AppBar title="Zizizo Zidoda" />
       {body}
     </View>
   );
@@ -114,12 +111,6 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    paddingHorizontal: AppSpace.screen,
-    paddingBottom: AppSpace.sm,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
   errorContent: { paddingTop: AppSpace.block * 2 },
   activity: { marginTop: AppSpace.xxl, marginBottom: AppSpace.xs },
 });

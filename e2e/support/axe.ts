@@ -1,0 +1,72 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+import { axeAllowlist } from './axe-allowlist';
+
+const BLOCKING = new Set(['serious', 'critical']);
+const SETTLE_LIMIT_MS = 3000;
+
+/**
+ * Waits until the page stops changing its inline styles (entrances, fades, a sheet sliding in),
+ * so that colours are judged as they end up and not halfway through a fade. A page that never
+ * settles (a loading shimmer) is judged after a few seconds all the same.
+ */
+async function settle(page: Page): Promise<void> {
+  // Timed from here, not in the page: a journey may have stopped the page's clock.
+  const snapshot = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('|'),
+    );
+  const end = Date.now() + SETTLE_LIMIT_MS;
+  let last = await snapshot();
+  while (Date.now() < end) {
+    await page.waitForTimeout(80);
+    const next = await snapshot();
+    if (next === last) return;
+    last = next;
+  }
+}
+
+function describe(violations: readonly Result[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary ?? ''}`).join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * Checks the screen as shown now with axe-core. A serious or critical finding fails the journey
+ * unless the allowlist (react-native-web's own markup) covers every node it was found on. `name`
+ * says which screen, for the report.
+ */
+export async function expectAccessible(
+  page: Page,
+  name: string,
+  options: Readonly<{
+    /** The testID of the one part to check: a screen that leaves by itself is checked faster. */
+    only?: string;
+  }> = {},
+): Promise<void> {
+  await settle(page);
+  const builder = new AxeBuilder({ page });
+  if (options.only !== undefined) builder.include(`[data-testid="${options.only}"]`);
+  const results = await builder.analyze();
+  const blocking = results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (node) => !axeAllowlist.some((allowed) => allowed.rule === v.id && allowed.matches(node)),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  await test.info().attach(`axe: ${name}`, {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  expect(blocking, `Accessibility of "${name}":\n${describe(blocking)}`).toEqual([]);
+}
