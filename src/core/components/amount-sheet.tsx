@@ -3,14 +3,14 @@ import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTimedValue } from '@/core/hooks/use-timed-value';
-import { AppColors, withOpacity } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
+import { AppColors } from '@/core/theme/colors';
 import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
 import { AppSpace } from '@/core/theme/tokens';
 import { AppType } from '@/core/theme/typography';
 import { Money } from '@/core/utils/money';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
+import { AmountChip as Chip } from './amount-chip';
 import { AppText } from './app-text';
 import { PrimaryButton } from './buttons';
 import { useService } from './container-context';
@@ -347,44 +347,6 @@ function Preview({ shown, children }: Readonly<{ shown: boolean; children: React
   );
 }
 
-type ChipProps = Readonly<{
-  testID: string;
-  label: string;
-  selected: boolean;
-  accent: string;
-  onPress: () => void;
-}>;
-
-// The accents at full strength are too light to read on their own tint: a selected chip's label
-// takes the deep shade of its accent.
-const _accentText: Readonly<Record<string, string>> = {
-  [AppColors.green]: AppColors.greenDeep,
-  [AppColors.violet]: AppColors.violetDeep,
-  [AppColors.saffron]: AppColors.saffronDeep,
-};
-
-function Chip({ testID, label, selected, accent, onPress }: ChipProps) {
-  return (
-    <PressScale
-      testID={testID}
-      accessibilityLabel={label}
-      scale={0.97}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected && { backgroundColor: withOpacity(accent, 0.1), borderColor: accent },
-      ]}
-    >
-      <AppText
-        role="labelLarge"
-        style={[styles.chipLabel, selected && { color: _accentText[accent] ?? AppColors.ink }]}
-      >
-        {label}
-      </AppText>
-    </PressScale>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: AppSpace.screen },
   subtitle: { marginTop: AppSpace.xs },
@@ -400,8 +362,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: AppSpace.sm,
   },
-  chip: AppComponentStyles.chip.container,
-  chipLabel: AppComponentStyles.chip.label,
   keypad: { marginTop: AppSpace.md },
   keyRow: { flexDirection: 'row' },
   key: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },

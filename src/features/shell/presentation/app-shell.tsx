@@ -1,18 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  type ComponentType,
-  memo,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/components/app-text';
 import { BottomClearance } from '@/core/components/bottom-clearance';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppTabIcon, type TabIconName } from '@/core/components/icon';
@@ -39,6 +30,8 @@ import {
 } from '@/features/shell/application/shell-tab-notifier';
 import { WalletScreen } from '@/features/wallet/presentation/wallet-screen/wallet-screen';
 import { hapticsToken } from '@/platform/haptics/haptics';
+
+import { TabLabel } from './tab-label';
 
 type TabLook = Readonly<{
   label: string;
@@ -272,43 +265,6 @@ function RaisedItem({ tab, selected, onPress }: ItemProps) {
   );
 }
 
-/**
- * One line under the icon, centred. A label wider than its item (a large text scale) starts at the
- * item's left edge and fades out at its right one instead of being cut mid-letter.
- */
-function TabLabel({ text, selected }: Readonly<{ text: string; selected: boolean }>) {
-  const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const overflows = room > 0 && natural > room + 0.5;
-  return (
-    <View style={styles.labelBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={[styles.labelRow, overflows && styles.labelRowOverflowing]}>
-        <AppText
-          role="labelMedium"
-          numberOfLines={1}
-          ellipsizeMode="clip"
-          color={selected ? AppColors.saffronDeep : AppColors.muted}
-          // In a row and never shrunk, the text takes its natural one-line width.
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-          style={[styles.label, selected ? styles.labelSelected : null]}
-        >
-          {text}
-        </AppText>
-      </View>
-      {overflows ? (
-        <LinearGradient
-          pointerEvents="none"
-          colors={[AppColors.whiteClear, AppColors.white]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.labelFade}
-          testID="tab-label-fade"
-        />
-      ) : null}
-    </View>
-  );
-}
-
 function TabIndicator({ progress }: Readonly<{ progress: Animated.Value }>) {
   return (
     <Animated.View
@@ -381,12 +337,6 @@ const styles = StyleSheet.create({
     paddingBottom: AppSpace.sm,
     paddingHorizontal: AppSpace.xxs,
   },
-  labelBox: { alignSelf: 'stretch', marginTop: AppSpace.xxs, overflow: 'hidden' },
-  labelRow: { flexDirection: 'row', justifyContent: 'center' },
-  labelRowOverflowing: { justifyContent: 'flex-start' },
-  label: { flexShrink: 0, fontWeight: '500' },
-  labelFade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: AppSpace.lg },
-  labelSelected: { fontWeight: '700' },
   indicator: {
     marginTop: AppSpace.xs,
     width: 18,
