@@ -12,11 +12,14 @@ import { HomeContent } from '@/features/cms/data/cms-records';
 import { type CmsRepository, cmsRepositoryToken } from '@/features/cms/data/cms-repository';
 
 export type HomeContentState = Readonly<{
-  /** The load itself: still running, loaded, or failed. */
+  /**
+   * The last load: still running, loaded (the built-in content when the server gave none), or
+   * failed.
+   */
   value: AsyncValue<HomeContent>;
   /**
-   * What the home screen shows: the content loaded last (kept while a reload runs and after one
-   * fails), or the built-in content until something has loaded.
+   * What the home screen shows: the content the server sent last (kept while a reload runs, and
+   * after one that failed or brought nothing), or the built-in content until it has sent any.
    */
   shown: HomeContent;
 }>;
@@ -67,15 +70,16 @@ export class HomeContentController {
   /** Loads again; only the newest load lands. */
   async load(): Promise<void> {
     const generation = ++this.generation;
+    let content: HomeContent | undefined;
     let value: AsyncValue<HomeContent>;
     try {
-      value = AsyncValue.data(await this.deps.repository.placements());
+      content = await this.deps.repository.placements();
+      value = AsyncValue.data(content ?? HomeContent.defaults);
     } catch (e) {
       value = AsyncValue.error(e);
     }
     if (generation !== this.generation) return;
-    const shown = value.status === 'data' ? value.value : this.state.shown;
-    this.store.setState({ value, shown }, true);
+    this.store.setState({ value, shown: content ?? this.state.shown }, true);
   }
 }
 

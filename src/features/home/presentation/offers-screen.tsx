@@ -10,8 +10,9 @@ import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { type CmsTap, tapActionOf } from '@/features/cms/application/cms-taps';
+import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
-import { rootCmsTapDeps, runCmsTap } from '@/features/cms/presentation/cms-tap';
+import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
 import { shellTabToken, visibleTabs } from '@/features/shell/application/shell-tab-notifier';
 
 import { AdvertImage } from './home-screen/advert-image';

@@ -4,7 +4,8 @@ import { useContainer, useService, useStoreValue } from '@/core/components/conta
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import type { CmsTap } from '@/features/cms/application/cms-taps';
-import { rootCmsTapDeps, runCmsTap } from '@/features/cms/presentation/cms-tap';
+import { runCmsTap } from '@/features/cms/application/cms-taps';
+import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
 import {
   AppTab,
   shellTabToken,
