@@ -1,5 +1,4 @@
 import appConfig from '../../../app.json';
-
 import type { BuildNumberSource } from './build-number';
 
 // A browser has no installed build: the web build carries the app config's Android version code

@@ -152,7 +152,12 @@ function Dot({ current }: Readonly<{ current: boolean }>) {
     inputRange: [0, 1],
     outputRange: [AppColors.border, AppColors.navy],
   });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={current ? 'home-advert-dot-current' : 'home-advert-dot'}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
