@@ -8,6 +8,7 @@ import { AppIcon } from '@/core/components/icon';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
 import { lockedLine } from '@/features/home/application/home-rules';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
@@ -23,6 +24,13 @@ export function BalanceCard({ openWallet }: Props) {
   const info = state.status === 'data' ? state.value.info : undefined;
   const locked =
     info === undefined ? undefined : lockedLine(info.lockedMinor, info.withdrawableMinor);
+
+  const label =
+    info !== undefined
+      ? `Zizizo Zidoda balance ${Money.rupees(info.balanceMinor)}${locked ? `, ${locked}` : ''}`
+      : state.status === 'loading'
+        ? 'Zizizo Zidoda balance, loading'
+        : 'Zizizo Zidoda balance unavailable';
 
   let amount;
   if (state.status === 'loading') {
@@ -53,7 +61,8 @@ export function BalanceCard({ openWallet }: Props) {
       <Pressable
         onPress={openWallet}
         accessibilityRole="button"
-        accessibilityLabel="Zizizo Zidoda balance, open the wallet"
+        accessibilityLabel={label}
+        accessibilityHint="Opens the wallet"
         testID="home-balance-open"
       >
         <View style={styles.labelRow}>

@@ -18,7 +18,9 @@ export function BannerCard({ banner, onTap }: Props) {
       colors={AppGradients.navy}
       padding={AppSpace.xl}
       onPress={tap === undefined ? undefined : () => onTap(tap)}
-      accessibilityLabel={placement.title}
+      accessibilityLabel={[placement.caption, placement.title, placement.body, placement.badgeLabel]
+        .filter((part) => part !== undefined)
+        .join('. ')}
       testID={`home-banner-${placement.key}`}
     >
       {placement.caption !== undefined ? (

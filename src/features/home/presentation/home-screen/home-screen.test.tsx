@@ -199,6 +199,25 @@ describe('HomeScreen', () => {
     expect(api.calls('GET /me')).toHaveLength(1);
   });
 
+  it('keeps each section when the adverts arrive above it', async () => {
+    const { api } = renderHome({
+      modules: WALLET,
+      cms: {
+        status: 200,
+        data: {
+          data: {
+            home_modules: [{ key: 'c', title: 'Credit', action: 'tab_credit' }],
+            home_ads: [ad('a')],
+          },
+        },
+      },
+    });
+    await flush();
+    expect(screen.getByTestId('home-adverts')).toBeOnTheScreen();
+    // The services section asked once with the built-in content, and was not built anew.
+    expect(api.calls('GET /me')).toHaveLength(1);
+  });
+
   it('asks for no profile refresh when every module’s tab is there', async () => {
     const { api } = renderHome({ modules: ['buffer_wallet', 'emi_support', 'consulting'] });
     await flush();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +52,7 @@ export function HomeScreen() {
     tap: tapActionOf(placement, visible),
   }));
 
-  const items: ReactNode[] = [<UpdateAvailableCard key="update" style={styles.item} />];
+  const items: ReactElement[] = [<UpdateAvailableCard key="update" style={styles.item} />];
   if (ads.length > 0) {
     items.push(
       <View key="ads" style={styles.item}>
@@ -118,9 +118,24 @@ export function HomeScreen() {
       <View style={styles.item}>
         <Greeting openProfile={() => goTo(AppTab.profile)} />
       </View>
-      {Entrance.stagger(items)}
+      {staggered(items)}
     </ScrollView>
   );
+}
+
+const STAGGER_MS = 55;
+
+/**
+ * The shared staggered entrance (child i after i × 55 ms), keyed by each section's own key: when
+ * the adverts arrive and push the rest down, the sections below keep their state instead of
+ * starting over.
+ */
+function staggered(items: readonly ReactElement[]): ReactNode[] {
+  return items.map((item, i) => (
+    <Entrance key={item.key ?? i} delay={i * STAGGER_MS}>
+      {item}
+    </Entrance>
+  ));
 }
 
 /** The small text button under the adverts that opens the offers page. */
