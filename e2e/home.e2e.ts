@@ -45,6 +45,15 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
   await expect(page.getByTestId('home-services-columns-2')).toBeVisible();
   await page.getByTestId('home-service-module_insurance').click();
   await expectSnack(page, 'Insurance enquiries are coming soon.');
+  // The loan tile opens the loan enquiry; "My enquiries" the list of them.
+  await page.getByTestId('home-service-module_loans').click();
+  await expect(page.getByTestId('loan-step-choose')).toBeVisible();
+  await page.getByTestId('loan-header-back').click();
+  await expect(page.getByTestId('loan-step-choose')).toHaveCount(0);
+  await page.getByTestId('home-enquiries').click();
+  await expect(page.getByTestId('enquiries-back')).toBeVisible();
+  await page.getByTestId('enquiries-back').click();
+  await expect(page.getByTestId('enquiries-back')).toHaveCount(0);
 
   // "Add" leads to the wallet tab, where the money is added.
   await page.getByTestId('home-balance-add').click();
@@ -75,7 +84,11 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
   await expect(plans).toContainText('Plan 49 & Plan 99');
   await expect(plans).toContainText('From ₹49 a month');
   await plans.click();
-  await expectSnack(page, 'Consulting plans are coming soon.');
+  const plansPage = page.getByTestId('plans-screen');
+  await expect(plansPage).toBeVisible();
+  await expect(plansPage.getByText('Consulting plans')).toBeVisible();
+  await plansPage.getByTestId('page-back').click();
+  await expect(plansPage).toBeHidden();
 
   // A banner that switches a tab shows its arrow and switches.
   await page.getByTestId('home-banner-banner_auto_pay').click();
@@ -130,6 +143,21 @@ test('a consulting-only user’s home has the experts strip and no balance card'
   await expect(services.getByText('Zizizo Zidoda')).toHaveCount(0);
   await expect(page.getByTestId('home-banner-banner_auto_pay')).toHaveCount(0);
   await expect(page.getByTestId('home-banner-banner_membership_plans')).toBeVisible();
+
+  // The sandbox's experts, and a tap on one opens the expert's page.
+  const strip = page.getByTestId('home-experts');
+  await expect(strip.getByText('Our experts')).toBeVisible();
+  const first = strip.getByTestId(/^home-expert-\d+$/).first();
+  await expect(first).toContainText(/₹[\d,]+(\.\d{2})? · \d+ min/);
+  await expect(first).toContainText('Book');
+  await first.click();
+  const detail = page.getByTestId('expert-detail-screen');
+  await expect(detail).toBeVisible();
+  await detail.getByTestId('page-back').click();
+  await expect(detail).toBeHidden();
+  await page.getByTestId('home-experts-see-all').click();
+  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-home').click();
 
   await page.getByTestId('home-service-module_consulting').click();
   await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { AppText as Text } from '@/core/components/app-text';
 import { ServerConfig } from '@/core/config/server-config';
 import { ServerConfigService, serverConfigToken } from '@/core/config/server-config-service';
 import { provide } from '@/core/container/container';

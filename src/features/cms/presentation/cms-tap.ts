@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { AppFeedback } from '@/core/components/app-feedback';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import type { CmsTapDeps } from '@/features/cms/application/cms-taps';
@@ -15,7 +17,7 @@ export function rootCmsTapDeps(goToTab: (tab: AppTab) => void): CmsTapDeps {
     goToTab,
     hasRoute: rootHasRoute,
     // The route is known to exist (checked just before); its parameters are all optional.
-    openRoute: (route) => navigationRef.navigate(route as never),
+    openRoute: (route) => navigationRef.dispatch(StackActions.push(route)),
     say: (message) => AppFeedback.info(message),
   };
 }

@@ -61,8 +61,8 @@ describe('ExpertsStrip', () => {
         onSeeAll={jest.fn()}
       />,
     );
-    expect(screen.queryByText('AV')).toBeNull();
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Image), 'error');
-    expect(screen.getByText('AV')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expert-avatar-initials')).toBeNull();
+    fireEvent(screen.getByTestId('expert-avatar-photo'), 'error');
+    expect(screen.getByTestId('expert-avatar-initials')).toHaveTextContent('AV');
   });
 });

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
@@ -8,19 +7,24 @@ import { AppIcon } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
+import type { Expert } from '@/features/consulting/data/consulting-records';
+import { useExperts } from '@/features/consulting/presentation/consulting-hooks';
+import { ConsultingPages } from '@/features/consulting/presentation/consulting-navigation';
+import { ExpertAvatar } from '@/features/consulting/presentation/expert-avatar';
 import { experienceLine } from '@/features/home/application/home-rules';
 
-/** What the strip shows of an expert; the consulting feature's expert record has these fields. */
-export type StripExpert = Readonly<{
-  id: number;
-  name: string;
-  headline: string;
-  photoUrl: string | undefined;
-  initials: string;
-  sessionRateMinor: number;
-  sessionMinutes: number;
-  yearsExperience: number | undefined;
-}>;
+/** What the strip shows of an expert. */
+export type StripExpert = Pick<
+  Expert,
+  | 'id'
+  | 'name'
+  | 'headline'
+  | 'photoUrl'
+  | 'initials'
+  | 'sessionRateMinor'
+  | 'sessionMinutes'
+  | 'yearsExperience'
+>;
 
 const STRIP_HEIGHT = 196;
 const TILE_WIDTH = 232;
@@ -32,6 +36,23 @@ type Props = Readonly<{
   onOpen: (expert: StripExpert) => void;
   onSeeAll: () => void;
 }>;
+
+/**
+ * The strip on the consulting feature's experts list (loaded on first use and shared with the
+ * Consult tab); a tap opens the expert's page.
+ */
+export function ConsultingExpertsStrip({ onSeeAll }: Readonly<{ onSeeAll: () => void }>) {
+  const experts = useExperts();
+  return (
+    <ExpertsStrip
+      experts={experts.status === 'data' ? experts.value : NO_EXPERTS}
+      onOpen={(expert) => void ConsultingPages.expertDetail(expert.id)}
+      onSeeAll={onSeeAll}
+    />
+  );
+}
+
+const NO_EXPERTS: readonly StripExpert[] = Object.freeze([]);
 
 /** A few experts for a user who consults but does not save with us. */
 export function ExpertsStrip({ experts, onOpen, onSeeAll }: Props) {
@@ -72,7 +93,7 @@ function ExpertTile({ expert, onPress }: Readonly<{ expert: StripExpert; onPress
       testID={`home-expert-${expert.id}`}
       accessibilityLabel={`${expert.name}, ${expert.headline}`}
     >
-      <StripAvatar expert={expert} />
+      <ExpertAvatar expert={expert} size={48} />
       <AppText role="titleSmall" numberOfLines={1} style={styles.name}>
         {expert.name}
       </AppText>
@@ -99,28 +120,6 @@ function ExpertTile({ expert, onPress }: Readonly<{ expert: StripExpert; onPress
   );
 }
 
-const AVATAR = 48;
-
-/** The expert's photo in a circle, or their initials when there is none or it fails. */
-function StripAvatar({ expert }: Readonly<{ expert: StripExpert }>) {
-  const [failed, setFailed] = useState(false);
-  const photo = expert.photoUrl !== undefined && !failed;
-  return (
-    <View style={styles.avatar}>
-      {photo ? (
-        <Image
-          source={{ uri: expert.photoUrl }}
-          style={styles.photo}
-          onError={() => setFailed(true)}
-          accessible={false}
-        />
-      ) : (
-        <AppText style={styles.initials}>{expert.initials}</AppText>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -136,15 +135,4 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { flexShrink: 1 },
   book: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: AppColors.greenTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photo: { width: AVATAR, height: AVATAR },
-  initials: { fontSize: AVATAR * 0.34, fontWeight: '700', color: AppColors.greenDeep },
 });

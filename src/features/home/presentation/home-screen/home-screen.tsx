@@ -18,12 +18,11 @@ import { AppTab } from '@/features/shell/application/shell-tab-notifier';
 import { AdvertCarousel } from './advert-carousel';
 import { BalanceCard } from './balance-card';
 import { BannerCard } from './banner-card';
-import { ExpertsStrip } from './experts-strip';
+import { ConsultingExpertsStrip } from './experts-strip';
 import { Greeting } from './greeting';
 import { RecentTransactions } from './recent-transactions';
 import { ServicesSection } from './services-section';
 import { useHomeActions } from './use-home-actions';
-import { useHomeExperts } from './use-home-experts';
 
 /**
  * The Home tab: greeting, then the server's adverts, the balance, the services, experts or recent
@@ -34,7 +33,6 @@ export function HomeScreen() {
   const home = useService(homeContentToken);
   const content = useStoreValue(home.store, (s) => s.shown);
   const actions = useHomeActions();
-  const experts = useHomeExperts();
   const insets = useSafeAreaInsets();
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
@@ -75,17 +73,14 @@ export function HomeScreen() {
         visible={visible}
         onTap={tap}
         refreshProfile={actions.refreshProfile}
+        openEnquiries={actions.openEnquiries}
       />
     </View>,
   );
   if (!hasWallet && hasConsulting) {
     items.push(
       <View key="experts" style={styles.item}>
-        <ExpertsStrip
-          experts={experts.experts}
-          onOpen={experts.open}
-          onSeeAll={() => goTo(AppTab.consult)}
-        />
+        <ConsultingExpertsStrip onSeeAll={() => goTo(AppTab.consult)} />
       </View>,
     );
   }

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
+import { TextButton } from '@/core/components/buttons';
 import { AppIcon } from '@/core/components/icon';
 import {
   AppColors,
@@ -41,6 +42,8 @@ type Props = Readonly<{
   onTap: (tap: CmsTap) => void;
   /** Asked once per section when the content names tabs this user does not see yet. */
   refreshProfile: () => void;
+  /** The list of the user's loan and insurance enquiries, which the service tiles lead to. */
+  openEnquiries: () => void;
 }>;
 
 /**
@@ -48,7 +51,7 @@ type Props = Readonly<{
  * the content offers tabs the user does not have, the profile is refreshed once, so a module just
  * switched on at the server appears without a restart.
  */
-export function ServicesSection({ content, visible, onTap, refreshProfile }: Props) {
+export function ServicesSection({ content, visible, onTap, refreshProfile, openEnquiries }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const asked = useRef(false);
@@ -73,9 +76,17 @@ export function ServicesSection({ content, visible, onTap, refreshProfile }: Pro
 
   return (
     <View onLayout={onLayout} testID="home-services">
-      <AppText role="titleMedium" accessibilityRole="header" style={styles.title}>
-        My services
-      </AppText>
+      <View style={styles.header}>
+        <AppText role="titleMedium" accessibilityRole="header">
+          My services
+        </AppText>
+        <TextButton
+          label="My enquiries"
+          onPress={openEnquiries}
+          testID="home-enquiries"
+          accessibilityLabel="My enquiries: loans and insurance, step by step"
+        />
+      </View>
       <View style={styles.grid} testID={`home-services-columns-${columns}`}>
         {rowsOf(tiles, columns).map((row, r) => (
           <View key={r} style={styles.row}>
@@ -127,7 +138,12 @@ function ServiceTile({
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: AppSpace.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: AppSpace.xs,
+  },
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP, alignItems: 'stretch' },
   cell: { flex: 1, minWidth: 0 },

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
@@ -6,6 +7,7 @@ import { authControllerToken } from '@/features/auth/application/auth-controller
 import type { CmsTap } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
+import { LoanRoutes, openOnRoot } from '@/features/loans/presentation/loan-navigation';
 import {
   AppTab,
   shellTabToken,
@@ -42,8 +44,19 @@ export function useHomeActions() {
   }, [auth, container]);
 
   const openOffers = useCallback(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('Offers');
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Offers'));
   }, []);
+  const openEnquiries = useCallback(() => openOnRoot(LoanRoutes.enquiries()), []);
 
-  return { visible, hasWallet, hasConsulting, goTo, tap, refresh, refreshProfile, openOffers };
+  return {
+    visible,
+    hasWallet,
+    hasConsulting,
+    goTo,
+    tap,
+    refresh,
+    refreshProfile,
+    openOffers,
+    openEnquiries,
+  };
 }
