@@ -64,9 +64,13 @@ export async function measureSignIn(browser, target) {
   try {
     if (target.placementsDelayMs > 0) {
       await context.route('**/api/v1/cms/placements', async (route) => {
-        const answer = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, target.placementsDelayMs));
-        await route.fulfill({ response: answer });
+        try {
+          const answer = await route.fetch();
+          await new Promise((resolve) => setTimeout(resolve, target.placementsDelayMs));
+          await route.fulfill({ response: answer });
+        } catch {
+          // The measurement ended and the page closed while the answer was held back.
+        }
       });
     }
     const page = await context.newPage();

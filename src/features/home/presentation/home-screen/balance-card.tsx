@@ -50,6 +50,9 @@ export function BalanceCard({ openWallet }: Props) {
       <AnimatedMoney
         amountMinor={info.balanceMinor}
         exact
+        fit
+        role="headlineMedium"
+        color={AppColors.white}
         style={styles.amount}
         testID="home-balance"
       />
@@ -131,13 +134,7 @@ function Pill({ label, icon, filled = false, onPress, testID }: PillProps) {
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
   amountRow: { minHeight: 40, justifyContent: 'center', marginTop: AppSpace.xs },
-  amount: {
-    fontSize: 30,
-    lineHeight: 38,
-    fontWeight: '800',
-    color: AppColors.white,
-    letterSpacing: -0.5,
-  },
+  amount: { fontWeight: '800' },
   pills: { flexDirection: 'row', gap: AppSpace.sm, marginTop: AppSpace.lg },
   pill: {
     flexDirection: 'row',
