@@ -204,7 +204,7 @@ test.describe('with a third of status checks failing', () => {
 test('buys Plan 49 and books a session with it, without a checkout', async ({ page, request }) => {
   const mobile = await openConsult(page);
   await page.getByTestId('tab-home').click();
-  await page.getByTestId('home-consulting-plans').click();
+  await page.getByTestId('home-banner-banner_membership_plans').click();
   const plans = screen(page, 'plans-screen');
   const plan49 = plans.getByTestId('plan-card-1');
   await expect(plan49.getByTestId('plan-name')).toHaveText('Plan 49');
@@ -249,7 +249,7 @@ test('buys Plan 49 and books a session with it, without a checkout', async ({ pa
 
   await back(page, 'expert-detail-screen');
   await page.getByTestId('tab-home').click();
-  await page.getByTestId('home-consulting-plans').click();
+  await page.getByTestId('home-banner-banner_membership_plans').click();
   await expect(running.getByTestId('running-plan-left')).toHaveText(/^0 of 1 session left/);
   // Buttons with an icon carry the icon's glyph in their text.
   await expect(running.getByTestId('running-plan-book')).toContainText(

@@ -100,7 +100,7 @@ test('sends a home loan enquiry and finds it highlighted in My enquiries', async
   await expectAccessible(page, 'my enquiries');
   // The list replaced the flow: back leaves it for the home tab.
   await page.getByTestId('enquiries-back').click();
-  await expect(page.getByTestId('home-loan')).toBeVisible();
+  await expect(page.getByTestId('home-service-module_loans')).toBeVisible();
 });
 
 test('explains a rate it cannot take and a missing consent, and keeps the answers', async ({

@@ -11,11 +11,16 @@ import { checkoutPagePort } from './core/navigation/checkout-page-port';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import { AppColors } from './core/theme/colors';
+import { UpdateGate } from './features/app_update/presentation/update-gate';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
 import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
+import { buildNumberToken } from './platform/app-update/build-number';
+import { createDeviceBuildNumber } from './platform/app-update/device-build-number';
+import { lazyStoreUpdates } from './platform/app-update/lazy-store-updates';
+import { storeUpdatesToken } from './platform/app-update/store-updates';
 import { browserToken } from './platform/browser/browser';
 import { createDeviceBrowser } from './platform/browser/device-browser';
 import { createDeviceDocumentPicker } from './platform/documents/device-document-picker';
@@ -91,6 +96,8 @@ export function createAppContainer(): Container {
     provide(localNotificationsToken, createDeviceLocalNotifications()),
     provide(documentPickerToken, createDeviceDocumentPicker()),
     provide(filePartsToken, createDeviceFileParts()),
+    provide(buildNumberToken, createDeviceBuildNumber()),
+    provide(storeUpdatesToken, lazyStoreUpdates),
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);
@@ -126,9 +133,16 @@ const _AuthGate = function AuthGate() {
   );
 };
 
-/** The root application: the gate under the device's text scale, inside the container. */
+/**
+ * The root application: the gate under the device's text scale, inside the container, and under
+ * the update gate, which can put its blocking screen in place of everything, sign-in included.
+ */
 export function OrlanVeskApp() {
-  return <_AuthGate />;
+  return (
+    <UpdateGate>
+      <_AuthGate />
+    </UpdateGate>
+  );
 }
 
 let rootContainer: Container | undefined;

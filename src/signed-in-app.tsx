@@ -25,6 +25,7 @@ import { RescheduleSessionScreen } from './features/consulting/presentation/resc
 import { ConfirmPaySheetHost } from './features/credit/presentation/confirm-pay-sheet';
 import { StatementRangeSheetHost } from './features/credit/presentation/statement-screen/statement-range-sheet';
 import { StatementScreen } from './features/credit/presentation/statement-screen/statement-screen';
+import { OffersScreen } from './features/home/presentation/offers-screen';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
@@ -76,6 +77,7 @@ export function SignedInApp() {
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
           <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
           <Stack.Screen name="Statement" component={StatementScreen} />
+          <Stack.Screen name="Offers" component={OffersScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Every sheet's host once, here: a screen that mounted its own would present twice. */}

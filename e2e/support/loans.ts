@@ -15,7 +15,7 @@ export async function signInFresh(page: Page): Promise<string> {
 
 /** From the home tab into the loan flow, with the form loaded. */
 export async function openLoanFlow(page: Page): Promise<void> {
-  await page.getByTestId('home-loan').click();
+  await page.getByTestId('home-service-module_loans').click();
   await expect(page.getByTestId('loan-step-choose')).toBeVisible();
 }
 

@@ -41,3 +41,32 @@ export async function ordersOf(
   };
   return answer.data;
 }
+
+/**
+ * From the wallet tab: adds money without a lock through the sandbox checkout, paying it, and
+ * waits until the success overlay has closed by itself.
+ */
+export async function depositWithoutLock(page: Page, rupees: number): Promise<void> {
+  await page.getByTestId('wallet-add-money').click();
+  await expect(page.getByTestId('amount-sheet')).toBeVisible();
+  await typeAmount(page, rupees);
+  await page.getByTestId('amount-confirm').click();
+  await expect(page.getByTestId('deposit-options-sheet')).toBeVisible();
+  await page.getByTestId('deposit-lock-0').click();
+  await page.getByTestId('deposit-continue').click();
+  await expect(page.getByTestId('sandbox-gateway')).toBeVisible();
+  await page
+    .frameLocator('[data-testid="sandbox-gateway-frame"]')
+    .getByTestId('sandbox-checkout-pay')
+    .click();
+  await expect(page.getByTestId('success-overlay')).toBeVisible();
+  await expect(page.getByTestId('success-overlay')).toBeHidden();
+}
+
+/** Answers the first-time name prompt with a first name, so no later start asks again. */
+export async function giveFirstName(page: Page, first: string): Promise<void> {
+  await expect(page.getByTestId('name-sheet')).toBeVisible();
+  await page.getByTestId('name-first').fill(first);
+  await page.getByTestId('name-save').click();
+  await expect(page.getByTestId('name-sheet')).toBeHidden();
+}

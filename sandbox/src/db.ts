@@ -351,6 +351,15 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX credit_repayments_by_user ON credit_repayments (user_id, created_at);
     `,
   },
+  {
+    name: 'client version policies',
+    sql: `
+      CREATE TABLE client_app_policies (
+        client TEXT PRIMARY KEY,
+        policy TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -374,6 +383,7 @@ const DATA_TABLES = [
   'consulting_slots',
   'consulting_experts',
   'kyc_consents',
+  'client_app_policies',
   'kyc_records',
   'idempotent_requests',
   'wallet_txns',

@@ -17,6 +17,7 @@ import { registerLoanEnquiries, registerLoanPurposes } from './loans';
 import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes, paymentControlRoutes, sendHtml } from './routes/checkout';
+import { cmsRoutes } from './routes/cms';
 import { configRoutes } from './routes/config';
 import { consultingMediaRoutes, consultingRoutes } from './routes/consulting';
 import { controlRoutes } from './routes/control';
@@ -233,6 +234,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(emiRoutes, api);
   await app.register(creditRoutes, api);
   await app.register(loanRoutes, api);
+  await app.register(cmsRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);
   await app.register(checkoutRoutes, { ctx });

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 
+import { type CmsSettings, DEFAULT_CMS } from './cms';
+
 /** The value the app reads from GET /config, as JSON. */
 export type ConfigData = Record<string, unknown>;
 
@@ -37,6 +39,8 @@ export type Settings = {
   config: ConfigData;
   /** The identity checks on offer, as GET /kyc reports them. */
   kyc: KycSettings;
+  /** The home content of GET /cms/placements; each list given replaces its default. */
+  cms: Required<CmsSettings>;
 };
 
 /**
@@ -91,9 +95,10 @@ export type KycSettings = {
 };
 
 /** What a settings file or the settings control may give: any keys, the nested ones key by key. */
-export type SettingsPatch = Partial<Omit<Settings, 'otp_limits' | 'kyc'>> & {
+export type SettingsPatch = Partial<Omit<Settings, 'otp_limits' | 'kyc' | 'cms'>> & {
   otp_limits?: Partial<OtpLimits>;
   kyc?: { identity_checks_open?: boolean; aadhaar?: { available?: boolean } };
+  cms?: CmsSettings;
 };
 
 export const DEFAULT_CONFIG: ConfigData = {
@@ -121,6 +126,7 @@ export function defaultSettings(): Settings {
     credit_late_fee_per_day_minor: 2500,
     config: structuredClone(DEFAULT_CONFIG),
     kyc: { identity_checks_open: true, aadhaar: { available: true } },
+    cms: structuredClone(DEFAULT_CMS),
   };
 }
 
@@ -197,6 +203,21 @@ function otpLimitsProblem(v: unknown): string | undefined {
   return undefined;
 }
 
+const CMS_LISTS = ['home_modules', 'home_banner', 'home_ads'] as const;
+
+// The lists' entries are not checked: a settings file may place broken entries on purpose, to
+// see the app skip them.
+function cmsProblem(v: unknown): string | undefined {
+  if (!isPlainObject(v)) return 'an object of placement lists';
+  for (const [key, value] of Object.entries(v)) {
+    if (!(CMS_LISTS as readonly string[]).includes(key)) {
+      return `an object without the unknown key "${key}"`;
+    }
+    if (!Array.isArray(value)) return `an object whose "${key}" is a list`;
+  }
+  return undefined;
+}
+
 const CHECKS: Record<keyof Settings, Check> = {
   dev_otp: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
   otp_ttl_seconds: positiveInteger,
@@ -223,6 +244,7 @@ const CHECKS: Record<keyof Settings, Check> = {
   credit_late_fee_per_day_minor: wholePaise,
   config: (v) => (isPlainObject(v) ? undefined : 'a JSON object'),
   kyc: checkKycPatch,
+  cms: cmsProblem,
 };
 
 const KYC_SHAPE =
@@ -262,10 +284,11 @@ export function parseSettingsPatch(input: unknown): SettingsPatch {
 }
 
 export function mergeSettings(base: Settings, patch: SettingsPatch): Settings {
-  const { config, charges, otp_limits, kyc, ...flat } = patch;
+  const { config, charges, otp_limits, kyc, cms, ...flat } = patch;
   return {
     ...base,
     ...flat,
+    cms: cms ? { ...base.cms, ...structuredClone(cms) } : base.cms,
     charges: charges ? { ...base.charges, ...charges } : base.charges,
     otp_limits: otp_limits ? { ...base.otp_limits, ...otp_limits } : base.otp_limits,
     config: config ? deepMerge(base.config, config) : base.config,

@@ -11,6 +11,7 @@ import { AppVersionPolicy, FeeRule, ServerConfig } from '@/core/config/server-co
 import { ApiError } from '@/core/network/api-error';
 import { DecodeError } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
+import { CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
 import {
   ActivePlan,
   Booking,
@@ -126,6 +127,17 @@ const kycKeys: Keys = [
   ['pan', ['verified', 'registered_name']],
   ['bank', ['verified', 'account_last4', 'bank_name', 'account_name']],
   ['aadhaar', ['verified', 'available', 'number_last4']],
+];
+
+const placementKeys: Keys = [
+  'key',
+  'title',
+  'caption',
+  'body',
+  'badge_label',
+  'icon',
+  'action',
+  'image_url',
 ];
 
 const readers: RecordReader[] = [
@@ -341,6 +353,12 @@ const readers: RecordReader[] = [
     read: ChargeStart.fromJson,
     keys: ['order_id', 'payment_session_id', 'status', 'amount_minor'],
   },
+  { name: 'CmsPlacement.fromJson', read: CmsPlacement.fromJson, keys: placementKeys },
+  {
+    name: 'HomeContent.fromJson',
+    read: HomeContent.fromJson,
+    keys: ['home_modules', 'home_banner', 'home_ads'],
+  },
 ];
 
 /** Values a reader may meet under one of its keys: near misses of every type, and the types. */
@@ -365,6 +383,9 @@ const leaf: fc.Arbitrary<unknown> = fc.oneof(
     'web',
     'website',
     'production',
+    'tab_wallet',
+    'loan_lead',
+    'wallet',
     'consulting',
     'manual_review',
     'needs_review',

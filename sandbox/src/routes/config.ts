@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { clientPolicyFor } from '../app-policy';
 import type { SandboxContext } from '../context';
 import { hostName } from '../edges';
 
@@ -28,6 +29,11 @@ export const configRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
     } else if (typeof page === 'string' && page.startsWith(CHECKOUT_ORIGIN_PLACEHOLDER)) {
       data.checkout_page_url =
         checkoutOrigin(ctx, request) + page.slice(CHECKOUT_ORIGIN_PLACEHOLDER.length);
+    }
+    const clientPolicy = clientPolicyFor(ctx, request);
+    if (clientPolicy !== undefined) {
+      const app = data.app;
+      data.app = { ...(app !== null && typeof app === 'object' ? app : {}), ...clientPolicy };
     }
     return { data };
   });

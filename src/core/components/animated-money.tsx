@@ -17,6 +17,8 @@ type Props = Readonly<{
   style?: StyleProp<TextStyle>;
   /** Show paise; otherwise whole rupees. */
   exact?: boolean;
+  /** Scales a long amount down to fit its one line instead of cutting it off. */
+  fit?: boolean;
   testID?: string;
 }>;
 
@@ -37,6 +39,7 @@ export function AnimatedMoney({
   color,
   style,
   exact = false,
+  fit = false,
   testID,
 }: Props) {
   const reduced = useReducedMotion();
@@ -74,6 +77,8 @@ export function AnimatedMoney({
       color={color}
       style={[styles.amount, style]}
       numberOfLines={1}
+      adjustsFontSizeToFit={fit}
+      minimumFontScale={fit ? 0.5 : undefined}
       accessibilityLabel={finalText}
     >
       {text}

@@ -22,6 +22,8 @@ export type RootRoutes = {
   Statement: undefined;
   /** Deleting the account, from the profile. */
   DeleteAccount: undefined;
+  /** Every advert of the home content, one under another. */
+  Offers: undefined;
 };
 
 /** The one root navigator of the app; pages pushed over everything go through it. */

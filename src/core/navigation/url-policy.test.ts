@@ -8,6 +8,7 @@ import {
   browserUserAgent,
   isBrowserPageUrl,
   isSafePageUrl,
+  isSafeStoreUrl,
   openUpiLink,
   parseUrl,
   upiLaunchTarget,
@@ -239,5 +240,24 @@ describe('isBrowserPageUrl', () => {
     ['', true, false],
   ])('%s with the local sandbox allowed %s: %s', (url, local, allowed) => {
     expect(isBrowserPageUrl(url, local)).toBe(allowed);
+  });
+});
+
+describe('isSafeStoreUrl', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=com.orlanvesk.app', true],
+    ['market://details?id=com.orlanvesk.app', true],
+    ['MARKET://details?id=com.orlanvesk.app', true],
+    [' https://orlanvesk.in/download ', true],
+    ['market:details?id=com.orlanvesk.app', false],
+    ['market://user@details?id=x', false],
+    ['http://play.google.com/store/apps/details?id=x', false],
+    ['intent://details?id=x#Intent;scheme=market;end', false],
+    ['javascript:alert(1)', false],
+    ['upi://pay?pa=x@bank', false],
+    ['https:///x', false],
+    ['', false],
+  ])('%j: %s', (url, safe) => {
+    expect(isSafeStoreUrl(url)).toBe(safe);
   });
 });

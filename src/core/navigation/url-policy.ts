@@ -83,6 +83,16 @@ export function isBrowserPageUrl(url: string, allowLocalSandbox: boolean): boole
 }
 
 /**
+ * A store address the app may open for an update: a safe page (https with a host), or the store's
+ * own "market:" link. Anything else counts as no store address at all.
+ */
+export function isSafeStoreUrl(url: string): boolean {
+  if (isSafePageUrl(url)) return true;
+  const u = parseUrl(url);
+  return u !== undefined && u.scheme === 'market' && !!u.host && !u.hasUserInfo;
+}
+
+/**
  * Whether a page belongs to the service: https on the checkout page's own host (and port), or on
  * one of the service's own web hosts.
  */

@@ -16,7 +16,7 @@ import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { ExpertsScreen } from '@/features/consulting/presentation/experts-screen';
 import { CreditScreen } from '@/features/credit/presentation/credit-screen/credit-screen';
-import { HomeScreen } from '@/features/home/presentation/home-screen';
+import { HomeScreen } from '@/features/home/presentation/home-screen/home-screen';
 import { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen/profile-screen';

@@ -1,0 +1,6 @@
+import type { BuildNumberSource } from './build-number';
+
+// Plain Node (tests, tools) has no installed build; the device builds pick .native / .web.
+export function createDeviceBuildNumber(): BuildNumberSource {
+  return { read: async () => undefined };
+}
