@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
 import { depositWithoutLock, giveFirstName, skipNamePrompt } from './support/wallet';
@@ -43,17 +44,14 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
   await expect(services.getByText('Bill Payments')).toHaveCount(0);
   await expect(services.getByText('Credit Bureau')).toHaveCount(0);
   await expect(page.getByTestId('home-services-columns-2')).toBeVisible();
+  await expectAccessible(page, 'home of a new wallet user');
   await page.getByTestId('home-service-module_insurance').click();
   await expectSnack(page, 'Insurance enquiries are coming soon.');
-  // The loan tile opens the loan enquiry; "My enquiries" the list of them.
+  // The loan tile opens the loan enquiry.
   await page.getByTestId('home-service-module_loans').click();
   await expect(page.getByTestId('loan-step-choose')).toBeVisible();
   await page.getByTestId('loan-header-back').click();
   await expect(page.getByTestId('loan-step-choose')).toHaveCount(0);
-  await page.getByTestId('home-enquiries').click();
-  await expect(page.getByTestId('enquiries-back')).toBeVisible();
-  await page.getByTestId('enquiries-back').click();
-  await expect(page.getByTestId('enquiries-back')).toHaveCount(0);
 
   // "Add" leads to the wallet tab, where the money is added.
   await page.getByTestId('home-balance-add').click();
@@ -92,7 +90,7 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
 
   // A banner that switches a tab shows its arrow and switches.
   await page.getByTestId('home-banner-banner_auto_pay').click();
-  await expect(page.getByTestId('tab-wallet')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-wallet')).toHaveAttribute('aria-current', 'page');
 });
 
 test('the adverts turn by themselves, and the offers page lists them and leads on', async ({
@@ -112,8 +110,10 @@ test('the adverts turn by themselves, and the offers page lists them and leads o
     })
     .toBe(1);
 
+  await expectAccessible(page, 'home with adverts');
   await page.getByTestId('home-view-offers').click();
   await expect(page.getByTestId('offers-screen')).toBeVisible();
+  await expectAccessible(page, 'offers page');
   await expect(page.getByTestId('offer-0')).toHaveAttribute(
     'aria-label',
     'Save ₹50 a day, stay ready for every EMI',
@@ -147,6 +147,7 @@ test('a consulting-only user’s home has the experts strip and no balance card'
   // The sandbox's experts, and a tap on one opens the expert's page.
   const strip = page.getByTestId('home-experts');
   await expect(strip.getByText('Our experts')).toBeVisible();
+  await expectAccessible(page, 'home of a consulting-only user');
   const first = strip.getByTestId(/^home-expert-\d+$/).first();
   await expect(first).toContainText(/₹[\d,]+(\.\d{2})? · \d+ min/);
   await expect(first).toContainText('Book');
@@ -156,12 +157,12 @@ test('a consulting-only user’s home has the experts strip and no balance card'
   await detail.getByTestId('page-back').click();
   await expect(detail).toBeHidden();
   await page.getByTestId('home-experts-see-all').click();
-  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('tab-home').click();
 
   await page.getByTestId('home-service-module_consulting').click();
-  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-consult')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('tab-home').click();
   await page.getByTestId('home-profile').click();
-  await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-current', 'page');
 });

@@ -133,8 +133,15 @@ test('explains a rate it cannot take and a missing consent, and keeps the answer
   await expect(page.getByTestId('loan-rate-input')).toHaveValue('60');
 });
 
+/** The enquiries list, from the profile's "My enquiries" row. */
+async function openEnquiries(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-enquiries').click();
+  await expect(page.getByTestId('enquiries-screen')).toBeVisible();
+}
+
 async function payWithCoupon(page: Page): Promise<void> {
-  await page.getByTestId('home-enquiries').click();
+  await openEnquiries(page);
   const charge = page.getByTestId('charge-card');
   await expect(charge).toContainText('Good news — you are eligible');
   await expect(charge.getByTestId('charge-offer')).toContainText(
@@ -181,7 +188,7 @@ test.describe('with a third of status checks failing', () => {
 
     await page.reload();
     await page.getByTestId('name-later').click();
-    await page.getByTestId('home-enquiries').click();
+    await openEnquiries(page);
     await expect(page.getByTestId('charge-paid')).toBeVisible();
     await expect(page.getByTestId('charge-card')).toHaveCount(0);
     expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);

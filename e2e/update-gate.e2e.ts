@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { control } from './support/sandbox-control';
 import { signIn, SignInIds } from './support/sign-in';
 import { giveFirstName, skipNamePrompt } from './support/wallet';
@@ -40,6 +41,7 @@ test('a build below min_build sees only "Update required", sign-in included', as
   await expect(page.getByTestId('update-failed')).toHaveText(
     'Google Play did not open. Search for Orlan Vesk on Google Play and update it there.',
   );
+  await expectAccessible(page, 'update required');
 
   // Signed in, the app gives way to it as well.
   await setPolicy({ min_build: 0 });
@@ -87,6 +89,7 @@ test('a newer latest_build shows the card; "Not now" quiets it for 72 hours', as
   const card = page.getByTestId('update-card');
   await expect(card).toContainText('A new version is available');
   await expect(card).toContainText('Update for the latest improvements');
+  await expectAccessible(page, 'home with the update card');
   await page.getByTestId('update-card-not-now').click();
   await expect(card).toHaveCount(0);
 

@@ -73,7 +73,6 @@ export function HomeScreen() {
         visible={visible}
         onTap={tap}
         refreshProfile={actions.refreshProfile}
-        openEnquiries={actions.openEnquiries}
       />
     </View>,
   );

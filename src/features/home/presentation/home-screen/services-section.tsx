@@ -4,7 +4,6 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
-import { TextButton } from '@/core/components/buttons';
 import { AppIcon } from '@/core/components/icon';
 import {
   AppColors,
@@ -42,8 +41,6 @@ type Props = Readonly<{
   onTap: (tap: CmsTap) => void;
   /** Asked once per section when the content names tabs this user does not see yet. */
   refreshProfile: () => void;
-  /** The list of the user's loan and insurance enquiries, which the service tiles lead to. */
-  openEnquiries: () => void;
 }>;
 
 /**
@@ -51,7 +48,7 @@ type Props = Readonly<{
  * the content offers tabs the user does not have, the profile is refreshed once, so a module just
  * switched on at the server appears without a restart.
  */
-export function ServicesSection({ content, visible, onTap, refreshProfile, openEnquiries }: Props) {
+export function ServicesSection({ content, visible, onTap, refreshProfile }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const asked = useRef(false);
@@ -76,17 +73,9 @@ export function ServicesSection({ content, visible, onTap, refreshProfile, openE
 
   return (
     <View onLayout={onLayout} testID="home-services">
-      <View style={styles.header}>
-        <AppText role="titleMedium" accessibilityRole="header">
-          My services
-        </AppText>
-        <TextButton
-          label="My enquiries"
-          onPress={openEnquiries}
-          testID="home-enquiries"
-          accessibilityLabel="My enquiries: loans and insurance, step by step"
-        />
-      </View>
+      <AppText role="titleMedium" accessibilityRole="header" style={styles.title}>
+        My services
+      </AppText>
       <View style={styles.grid} testID={`home-services-columns-${columns}`}>
         {rowsOf(tiles, columns).map((row, r) => (
           <View key={r} style={styles.row}>
@@ -138,12 +127,7 @@ function ServiceTile({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: AppSpace.xs,
-  },
+  title: { marginBottom: AppSpace.md },
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP, alignItems: 'stretch' },
   cell: { flex: 1, minWidth: 0 },

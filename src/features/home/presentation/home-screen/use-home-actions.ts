@@ -7,7 +7,6 @@ import { authControllerToken } from '@/features/auth/application/auth-controller
 import type { CmsTap } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
-import { LoanRoutes, openOnRoot } from '@/features/loans/presentation/loan-navigation';
 import {
   AppTab,
   shellTabToken,
@@ -46,7 +45,6 @@ export function useHomeActions() {
   const openOffers = useCallback(() => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Offers'));
   }, []);
-  const openEnquiries = useCallback(() => openOnRoot(LoanRoutes.enquiries()), []);
 
   return {
     visible,
@@ -57,6 +55,5 @@ export function useHomeActions() {
     refresh,
     refreshProfile,
     openOffers,
-    openEnquiries,
   };
 }
