@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
-import { apiClientToken } from './api-client';
-import { ApiError, UserFacingError } from './api-error';
+import { apiClientToken, createApiClient } from './api-client';
+import { ApiError, type TransportFailureKind, transportFailureKind, UserFacingError } from './api-error';
 import { DecodeError } from './json';
 
 const GENERIC = 'Something went wrong. Please try again.';
 const FALLBACK = 'Could not load your wallet.';
+const TIMEOUT = 'The server is taking too long to respond. Check your connection and try again.';
+const UNREACHABLE =
+  "We couldn't reach Orlan Vesk just now. Please check your connection and try again.";
 
 describe('ApiError.fromResponse', () => {
   it.each<[string, number | undefined, unknown, string]>([
@@ -106,10 +113,86 @@ describe('ApiError.fromDio and describe of client failures', () => {
   });
 });
 
+/** An axios failure as the client raises it: a code, and the response when there was one. */
+function axiosFailure(code: string | undefined, response?: { status: number; data: unknown }) {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const full =
+    response === undefined
+      ? undefined
+      : { ...response, statusText: '', headers: {}, config, request: undefined };
+  return new AxiosError('failed', code, config, undefined, full);
+}
+
+describe('transportFailureKind and fromDio, for each kind of failure', () => {
+  it.each<[string, AxiosError, TransportFailureKind, string]>([
+    ['a time-out (clarified)', axiosFailure('ETIMEDOUT'), 'receiveTimeout', TIMEOUT],
+    // An abort is the app's own doing or the page going away; nothing waited too long.
+    ['an aborted request', axiosFailure('ECONNABORTED'), 'other', GENERIC],
+    ['a cancelled request', axiosFailure('ERR_CANCELED'), 'other', GENERIC],
+    ['no network', axiosFailure('ERR_NETWORK'), 'connectionError', UNREACHABLE],
+    ['a refused connection', axiosFailure('ECONNREFUSED'), 'connectionError', UNREACHABLE],
+    ['an unknown host', axiosFailure('ENOTFOUND'), 'connectionError', UNREACHABLE],
+    ['a reset connection', axiosFailure('ECONNRESET'), 'connectionError', UNREACHABLE],
+    [
+      'a 503 with a message',
+      axiosFailure('ERR_BAD_RESPONSE', { status: 503, data: { message: 'Back at 6 pm.' } }),
+      'badResponse',
+      'Back at 6 pm.',
+    ],
+    [
+      'a 500 answer whatever the code says',
+      axiosFailure(undefined, { status: 500, data: { errors: { server: ['Busy'] } } }),
+      'badResponse',
+      'Busy',
+    ],
+    ['a bad response without a response', axiosFailure('ERR_BAD_RESPONSE'), 'badResponse', GENERIC],
+    ['an unknown code', axiosFailure('ERR_BAD_OPTION'), 'other', GENERIC],
+    ['no code at all', axiosFailure(undefined), 'other', GENERIC],
+  ])('%s', (_, failure, kind, text) => {
+    expect(transportFailureKind(failure)).toBe(kind);
+    expect(ApiError.fromDio(failure)).toBe(text);
+    expect(ApiError.describe(failure)).toBe(text);
+  });
+
+  it('has no kind for a failure that is not the client\'s', () => {
+    expect(transportFailureKind(new Error('boom'))).toBeUndefined();
+  });
+});
+
+describe("the client's own time-out", () => {
+  let server: Server | undefined;
+  afterEach(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+
+  it('arrives as a time-out, not as an aborted request', async () => {
+    // A server that takes the request and never answers.
+    server = createServer(() => undefined);
+    await new Promise<void>((listening) => server!.listen(0, '127.0.0.1', listening));
+    const { port } = server.address() as AddressInfo;
+    const container = testContainer(new RecordedApi());
+    const client = createApiClient({
+      baseURL: `http://127.0.0.1:${port}/api/v1`,
+      tokens: container.get(authTokenToken),
+      sessionExpired: container.get(sessionExpiredToken),
+      onModuleRefused: () => undefined,
+    });
+    let failure: unknown;
+    try {
+      await client.get('/wallet', { timeout: 50 });
+    } catch (e) {
+      failure = e;
+    } finally {
+      server.closeAllConnections();
+    }
+    expect(isAxiosError(failure) && failure.code).toBe('ETIMEDOUT');
+    expect(ApiError.describe(failure)).toBe(TIMEOUT);
+  });
+});
+
 describe('ApiError.describe', () => {
   it.each<[string, unknown, string]>([
-    ['a thrown text, unchanged', 'Enter an amount.', 'Enter an amount.'],
-    ['an empty text, unchanged', '', ''],
+    ['a user-facing error, its message', new UserFacingError('Enter an amount.'), 'Enter an amount.'],
+    // Nothing throws texts; one that did is a fault, not a message meant for the user.
+    ['a thrown text', 'Enter an amount.', GENERIC],
     ['a decoding fault', new DecodeError('Field "balance_minor" is not a number'), GENERIC],
     ['any other error', new TypeError('x is undefined'), GENERIC],
     ['a thrown value that is no error', { message: 'Hidden' }, GENERIC],

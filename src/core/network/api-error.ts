@@ -38,7 +38,8 @@ export function transportFailureKind(error: unknown): TransportFailureKind | und
   if (!isAxiosError(error)) return undefined;
   if (error.response !== undefined && error.response.status >= 500) return 'badResponse';
   switch (error.code) {
-    case 'ECONNABORTED':
+    // The client asks for clarified time-outs, so its own time-out arrives as ETIMEDOUT. An
+    // aborted request (ECONNABORTED, ERR_CANCELED) is no time-out: nothing was waited for.
     case 'ETIMEDOUT':
       return 'receiveTimeout';
     case 'ERR_NETWORK':
@@ -93,9 +94,9 @@ export const ApiError = {
     return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status);
   },
 
+  /** The text to show for anything a repository, the client or a record reader threw. */
   describe(thrown: unknown): string {
     if (thrown instanceof UserFacingError) return thrown.message;
-    if (typeof thrown === 'string') return thrown;
     if (isAxiosError(thrown)) return ApiError.fromDio(thrown);
     return GENERIC;
   },
