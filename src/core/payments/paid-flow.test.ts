@@ -1,6 +1,8 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 
+import { UserFacingError } from '@/core/network/api-error';
+
 import { type Checkout, CheckoutOutcome } from './checkout';
 import {
   type OpenedOrder,
@@ -122,9 +124,8 @@ describe('runPaidFlow', () => {
   });
 
   it('a thrown open fails with the described error, after a refresh', async () => {
-    // Repositories throw the user-facing text itself.
     const t = setup({});
-    t.open.mockRejectedValueOnce('Could not start deposit');
+    t.open.mockRejectedValueOnce(new UserFacingError('Could not start deposit'));
     await expect(runPaidFlow(t.deps, t.flow)).resolves.toEqual({
       kind: 'failed',
       message: 'Could not start deposit',

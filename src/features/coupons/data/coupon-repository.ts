@@ -1,6 +1,6 @@
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
-import { ApiError } from '@/core/network/api-error';
+import { ApiError, UserFacingError } from '@/core/network/api-error';
 import { asMap, type JsonMap } from '@/core/network/json';
 
 import { CouponCharge, CouponQuote } from './coupon-quote';
@@ -15,7 +15,7 @@ function has(m: JsonMap, key: string): boolean {
 export class CouponRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** Throws the user-facing text when the server refuses the code. */
+  /** Throws the user-facing error when the server refuses the code. */
   async check(code: string, charge: string): Promise<CouponQuote> {
     const answer = await this.client.post('/coupons/check', { code, charge });
     ApiError.check(answer, CANNOT_USE);
@@ -23,9 +23,11 @@ export class CouponRepository {
     const body = asMap(answer.data);
     // An answer that does not name the coupon or the price to pay is no quote: its defaults would
     // show a paid charge as free.
-    if (body === undefined || !has(body, 'code') || !has(body, 'payable_minor')) throw CANNOT_USE;
+    if (body === undefined || !has(body, 'code') || !has(body, 'payable_minor')) {
+      throw new UserFacingError(CANNOT_USE, answer.status);
+    }
     const quote = CouponQuote.fromJson(body);
-    if (quote.code.trim() === '') throw CANNOT_USE;
+    if (quote.code.trim() === '') throw new UserFacingError(CANNOT_USE, answer.status);
     return quote;
   }
 

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provide } from '@/core/container/container';
-import { UserFacingError } from '@/core/network/api-error';
+import { ApiError, UserFacingError } from '@/core/network/api-error';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import type { PaidFlowDeps } from '@/core/payments/paid-flow';
@@ -32,12 +32,14 @@ function walletInfo(patch: Partial<WalletInfo> = {}): WalletInfo {
   };
 }
 
+/** A value, a failure, or a function giving the answer; a text is the server's refusal. */
 type Step<T> = T | Error | string | (() => Promise<T>);
 
 async function play<T>(step: Step<T> | undefined, fallback: T): Promise<T> {
   if (step === undefined) return fallback;
   if (typeof step === 'function') return (step as () => Promise<T>)();
-  if (step instanceof Error || typeof step === 'string') throw step;
+  if (typeof step === 'string') throw new UserFacingError(step);
+  if (step instanceof Error) throw step;
   return step;
 }
 
@@ -113,6 +115,12 @@ function setUp(prepare: (server: FakeWallet) => void = () => undefined) {
   return { server, checkout, controller };
 }
 
+/** What a screen would show for the controller's error state. */
+function shownError(controller: WalletController): string | undefined {
+  const state = controller.state;
+  return state.status === 'error' ? ApiError.describe(state.error) : undefined;
+}
+
 /** Lets every promise that is ready run, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -138,7 +146,8 @@ describe('loading', () => {
   it('ends in the error state when the first load fails', async () => {
     const { controller } = setUp((s) => (s.walletAnswers = ['Could not load wallet']));
     await settle();
-    expect(controller.state).toEqual({ status: 'error', error: 'Could not load wallet' });
+    expect(controller.state.status).toBe('error');
+    expect(shownError(controller)).toBe('Could not load wallet');
   });
 
   it('keeps the shown wallet while a refresh runs, then replaces it', async () => {
@@ -418,7 +427,7 @@ describe('deposit', () => {
 
   it('is credited when the checks that fail give way to "paid"', async () => {
     const { controller } = await loaded(
-      (s) => (s.statuses = [() => Promise.reject('Could not check the payment'), 'paid']),
+      (s) => (s.statuses = [() => Promise.reject(new UserFacingError('Could not check the payment')), 'paid']),
     );
     const result = controller.deposit(50000);
     await vi.advanceTimersByTimeAsync(POLL_MS);
