@@ -5,9 +5,12 @@ import { provide } from '@/core/container/container';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
-import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { browserToken } from '@/platform/browser/browser';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 
 import { RecordedApi, type Reply, testContainer } from './recorded-api';
 import { renderWithProviders } from './render';

@@ -14,8 +14,10 @@ import { EnquiriesPage } from '@/features/loans/presentation/enquiries-screen/en
 import { BankPickerHost } from '@/features/loans/presentation/loan-screen/bank-picker';
 import { LoanPage } from '@/features/loans/presentation/loan-screen/loan-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -13,10 +13,8 @@ import {
   sessionExpiredToken,
   userMapRefresherToken,
 } from '@/core/session/session-services';
-import { randomSourceToken } from '@/platform/random/random-source';
-import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
-import { countingRandom } from './fake-random';
+import { fakeFacilities } from './platform/facilities';
 
 /** One recorded reply: an answer, a transport failure, or a function of the request. */
 export type Reply =
@@ -119,12 +117,11 @@ export const testSettings: AppSettings = {
   supportPhone: '+91 80000 11111',
 };
 
-/** A container whose client answers from `api` and whose storage is in memory. */
+/** A container whose client answers from `api` and whose device facilities are fakes. */
 export function testContainer(api: RecordedApi, overrides: readonly Override[] = []): Container {
   return new Container([
+    ...fakeFacilities(),
     provide(appSettingsToken, testSettings),
-    provide(secureStorageToken, new MemorySecureStorage()),
-    provide(randomSourceToken, countingRandom()),
     provide(apiClientToken, (c: Container) =>
       createApiClient({
         baseURL: testSettings.apiBaseUrl,

@@ -4,13 +4,14 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from '@/core/components/container-context';
 import { HostLayer } from '@/core/components/host-layer';
-import { Container, type Override, provide } from '@/core/container/container';
+import { Container, type Override } from '@/core/container/container';
 import { AppQueryProvider } from '@/core/query/query-provider';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { randomSourceToken } from '@/platform/random/random-source';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 
-import { countingRandom } from './fake-random';
+import { fakeFacilities } from './platform/facilities';
+import type { RecordingHaptics } from './platform/haptics';
+import type { ManualLifecycle } from './platform/lifecycle';
 
 /** A phone-sized window, so safe-area consumers render at once instead of waiting for native. */
 export const testMetrics: Metrics = {
@@ -19,16 +20,11 @@ export const testMetrics: Metrics = {
 };
 
 /**
- * A container for component tests: haptics that remember what was felt, a lifecycle moved by
- * hand, and whatever the test overrides on top.
+ * A container for component tests: every device facility a fake (haptics that remember what was
+ * felt, a lifecycle moved by hand…), and whatever the test overrides on top.
  */
 export function createTestContainer(overrides: readonly Override[] = []): Container {
-  return new Container([
-    provide(hapticsToken, new RecordingHaptics()),
-    provide(appLifecycleToken, new ManualLifecycle()),
-    provide(randomSourceToken, countingRandom()),
-    ...overrides,
-  ]);
+  return new Container([...fakeFacilities(), ...overrides]);
 }
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> &

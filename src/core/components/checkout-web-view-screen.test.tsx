@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
-import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
+import { browserToken } from '@/platform/browser/browser';
+import { RecordingBrowser } from '@/test/platform/browser';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
 import { CheckoutWebViewScreen } from './checkout-web-view-screen';

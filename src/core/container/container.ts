@@ -21,6 +21,25 @@ export function service<T>(
   return { key, create, scope: options.scope ?? 'process', dispose: options.dispose };
 }
 
+/**
+ * A device facility. The entry point provides the device's own; one it forgot fails loudly at its
+ * first use instead of quietly standing in with something else.
+ */
+export function facility<T>(key: string, what: string): ServiceToken<T> {
+  const token = service<T>(key, () => {
+    throw new Error(`${what} was not provided`);
+  });
+  facilities.push(token as ServiceToken<unknown>);
+  return token;
+}
+
+const facilities: ServiceToken<unknown>[] = [];
+
+/** Every facility token of the modules loaded so far, so a test can check the entry point's list. */
+export function knownFacilities(): readonly ServiceToken<unknown>[] {
+  return [...facilities];
+}
+
 export type Override = Readonly<{
   token: ServiceToken<unknown>;
   create: (c: Container) => unknown;
@@ -29,7 +48,7 @@ export type Override = Readonly<{
 /** Replaces what a token creates: a ready value, or a factory run lazily like the original. */
 export function provide<T>(token: ServiceToken<T>, value: T | ((c: Container) => T)): Override {
   const create =
-    typeof value === 'function' ? (value as (c: Container) => T) : () => value as unknown as T;
+    typeof value === 'function' ? (value as (c: Container) => T) : () => value;
   return { token: token as ServiceToken<unknown>, create };
 }
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import {
-  FakePaymentGateway,
-  PaymentGatewayError,
-} from '@/platform/payment-gateway/payment-gateway';
+import { PaymentGatewayError } from '@/platform/payment-gateway/payment-gateway';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { FakePaymentGateway } from '@/test/platform/payment-gateway';
 
 import { CashfreeCheckout } from './cashfree-checkout';
 import { CheckoutOutcome, type CheckoutOutcome as Outcome } from './checkout';

@@ -5,12 +5,12 @@ import { ServerConfigService, serverConfigToken } from '@/core/config/server-con
 import { appSettingsToken } from '@/core/container/app-settings';
 import { Container, provide } from '@/core/container/container';
 import type { ApiClient } from '@/core/network/api-client';
-import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import {
-  FakePaymentGateway,
-  paymentGatewayToken,
-} from '@/platform/payment-gateway/payment-gateway';
+import { browserToken } from '@/platform/browser/browser';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { FakePaymentGateway } from '@/test/platform/payment-gateway';
 import { testSettings } from '@/test/recorded-api';
 
 import { CashfreeCheckout } from './cashfree-checkout';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 
 import { CheckoutOutcome, CheckoutSignal } from './checkout';
 import {

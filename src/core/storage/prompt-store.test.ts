@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemorySecureStorage } from '@/platform/secure-storage/secure-storage';
+import { MemorySecureStorage } from '@/test/platform/secure-storage';
 
 import { PromptKeys, SecurePromptStore } from './prompt-store';
 

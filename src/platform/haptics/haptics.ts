@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 
@@ -7,17 +7,7 @@ export interface Haptics {
   selection(): void;
 }
 
+/** Where there is no vibration motor (a browser): nothing is felt. */
 export const silentHaptics: Haptics = { impact() {}, selection() {} };
 
-/** For tests: remembers what was felt, in order ("light", "selection", ...). */
-export class RecordingHaptics implements Haptics {
-  readonly felt: string[] = [];
-  impact(weight: ImpactWeight): void {
-    this.felt.push(weight);
-  }
-  selection(): void {
-    this.felt.push('selection');
-  }
-}
-
-export const hapticsToken = service<Haptics>('haptics', () => silentHaptics);
+export const hapticsToken = facility<Haptics>('haptics', 'Haptics');

@@ -1,6 +1,6 @@
-import { FakePaymentGateway, type PaymentGateway } from './payment-gateway';
+import type { PaymentGateway } from './payment-gateway';
 
 // Plain Node has no gateway screens; the device builds pick .native / .web.
 export function createDevicePaymentGateway(_apiBaseUrl: string): PaymentGateway {
-  return new FakePaymentGateway();
+  throw new Error('The payment gateway exists only on a phone or in a browser');
 }

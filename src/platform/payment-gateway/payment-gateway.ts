@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 export type PaymentEnvironment = 'PRODUCTION' | 'SANDBOX';
 
@@ -49,70 +49,4 @@ export function checkedSession(
   return Object.freeze({ environment, orderId, paymentSessionId });
 }
 
-/**
- * For tests and plain Node: remembers the sessions it was asked to show and reports outcomes only
- * when told to, as the user at the gateway would.
- */
-export class FakePaymentGateway implements PaymentGateway {
-  readonly sessions: PaymentGatewaySession[] = [];
-  /** When set, starting a checkout throws it (a gateway that cannot open its screens). */
-  startError: Error | undefined;
-  private onVerify: GatewayVerifyCallback | undefined;
-  private onError: GatewayErrorCallback | undefined;
-  private readonly returnListeners = new Set<() => void>();
-  private callbackRegistrations = 0;
-
-  get registrations(): number {
-    return this.callbackRegistrations;
-  }
-
-  get lastSession(): PaymentGatewaySession | undefined {
-    return this.sessions[this.sessions.length - 1];
-  }
-
-  setCallbacks(onVerify: GatewayVerifyCallback, onError: GatewayErrorCallback): void {
-    this.onVerify = onVerify;
-    this.onError = onError;
-    this.callbackRegistrations += 1;
-  }
-
-  createSession(
-    environment: PaymentEnvironment,
-    orderId: string,
-    paymentSessionId: string,
-  ): PaymentGatewaySession {
-    return checkedSession(environment, orderId, paymentSessionId);
-  }
-
-  startWebCheckout(session: PaymentGatewaySession): void {
-    if (this.startError) throw this.startError;
-    this.sessions.push(session);
-  }
-
-  onReturn(listener: () => void): () => void {
-    this.returnListeners.add(listener);
-    return () => {
-      this.returnListeners.delete(listener);
-    };
-  }
-
-  /** The gateway confirms the payment of the order. */
-  verify(orderId: string): void {
-    this.onVerify?.(orderId);
-  }
-
-  /** The gateway reports that the order's payment failed. */
-  fail(orderId: string, message: string): void {
-    this.onError?.({ message }, orderId);
-  }
-
-  /** The user leaves the gateway's screens inside the app's window. */
-  returnToApp(): void {
-    for (const l of [...this.returnListeners]) l();
-  }
-}
-
-export const paymentGatewayToken = service<PaymentGateway>(
-  'paymentGateway',
-  () => new FakePaymentGateway(),
-);
+export const paymentGatewayToken = facility<PaymentGateway>('paymentGateway', 'The payment gateway');

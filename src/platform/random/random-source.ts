@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /** Cryptographically strong random bytes, shaped as WebCrypto's own. */
 export interface RandomSource {
@@ -8,6 +8,4 @@ export interface RandomSource {
 
 // Hermes on Android has no crypto.getRandomValues of its own: main.tsx provides the platform's
 // source, and a forgotten one must fail at once rather than fall back to a weak one.
-export const randomSourceToken = service<RandomSource>('randomSource', () => {
-  throw new Error('The random source was not provided');
-});
+export const randomSourceToken = facility<RandomSource>('randomSource', 'The random source');

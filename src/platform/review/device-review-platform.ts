@@ -1,6 +1,6 @@
-import { RecordingReviewPlatform, type ReviewPlatform } from './review-platform';
+import { noStoreReview, type ReviewPlatform } from './review-platform';
 
 // Plain Node (tests, tools) has no store; the device builds pick the .native / .web variants.
 export function createDeviceReviewPlatform(): ReviewPlatform {
-  return new RecordingReviewPlatform();
+  return noStoreReview;
 }

@@ -1,6 +1,6 @@
-import { RecordingReviewPlatform, type ReviewPlatform } from './review-platform';
+import { noStoreReview, type ReviewPlatform } from './review-platform';
 
 // A browser has no store review card and no listing of its own: the app never asks there.
 export function createDeviceReviewPlatform(): ReviewPlatform {
-  return new RecordingReviewPlatform();
+  return noStoreReview;
 }

@@ -1,6 +1,7 @@
-import { MemorySecureStorage, type SecureStorage } from './secure-storage';
+import type { SecureStorage } from './secure-storage';
 
-// Plain Node (tests, tools) has no keystore; the device builds pick the .native / .web variants.
+// Plain Node (tests, tools) has no keystore, and a token kept in memory instead would vanish
+// unnoticed; the device builds pick the .native / .web variants.
 export function createDeviceSecureStorage(): SecureStorage {
-  return new MemorySecureStorage();
+  throw new Error('Secure storage exists only on a phone or in a browser');
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, service } from '@/core/container/container';
 import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
 import { TOKEN_KEY } from '@/core/session/token-store';
-import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
 import { authControllerToken, AuthStage, SESSION_EXPIRED_TEXT } from './auth-controller';

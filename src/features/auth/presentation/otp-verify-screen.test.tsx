@@ -7,15 +7,13 @@ import {
   authControllerToken,
   AuthStage,
 } from '@/features/auth/application/auth-controller';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
-import {
-  noSmsRetriever,
-  ScriptedSmsRetriever,
-  type SmsRetriever,
-  smsRetrieverToken,
-} from '@/platform/sms-retriever/sms-retriever';
+import { noSmsRetriever, type SmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { ScriptedSmsRetriever } from '@/test/platform/sms-retriever';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';

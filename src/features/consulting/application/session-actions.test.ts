@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { UserFacingError } from '@/core/network/api-error';
 import { Booking } from '@/features/consulting/data/consulting-records';
-import { RecordingBrowser } from '@/platform/browser/browser';
+import { RecordingBrowser } from '@/test/platform/browser';
 
 import { SessionActions, type SessionPort } from './session-actions';
 

@@ -8,8 +8,10 @@ import {
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { ProfileName } from '@/features/profile/data/profile-name';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -4,10 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Container, provide } from '@/core/container/container';
 import { debugLogToken } from '@/core/container/debug-log';
 import { CreditDrawdown } from '@/features/credit/data/credit-records';
-import {
-  localNotificationsToken,
-  RecordingLocalNotifications,
-} from '@/platform/notifications/local-notifications';
+import { localNotificationsToken } from '@/platform/notifications/local-notifications';
+import { RecordingLocalNotifications } from '@/test/platform/notifications';
 
 import { cancelRemindersOnUserChange } from './reminder-reset';
 import {

@@ -7,8 +7,8 @@ import {
   type PromptStore,
   SecurePromptStore,
 } from '@/core/storage/prompt-store';
-import { RecordingReviewPlatform } from '@/platform/review/review-platform';
-import { MemorySecureStorage } from '@/platform/secure-storage/secure-storage';
+import { RecordingReviewPlatform } from '@/test/platform/review-platform';
+import { MemorySecureStorage } from '@/test/platform/secure-storage';
 
 import { askForReviewAfter, ReviewPrompter } from './review-prompter';
 

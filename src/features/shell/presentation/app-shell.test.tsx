@@ -16,8 +16,10 @@ import {
   nameAskedToken,
   shellTabToken,
 } from '@/features/shell/application/shell-tab-notifier';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

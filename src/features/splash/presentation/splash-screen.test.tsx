@@ -4,9 +4,12 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { provide } from '@/core/container/container';
 import { TOKEN_KEY } from '@/core/session/token-store';
 import { authControllerToken, AuthStage } from '@/features/auth/application/auth-controller';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { MemorySecureStorage, secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { provide } from '@/core/container/container';
 import { debugLogToken } from '@/core/container/debug-log';
 import { documentPickerToken } from '@/platform/documents/document-picker';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import {
-  localNotificationsToken,
-  RecordingLocalNotifications,
-} from '@/platform/notifications/local-notifications';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { localNotificationsToken } from '@/platform/notifications/local-notifications';
+import { RecordingLocalNotifications } from '@/test/platform/notifications';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -5,12 +5,12 @@ import { debugLogToken } from '@/core/container/debug-log';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { documentPickerToken, type PickedDocument } from '@/platform/documents/document-picker';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import {
-  localNotificationsToken,
-  RecordingLocalNotifications,
-} from '@/platform/notifications/local-notifications';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { localNotificationsToken } from '@/platform/notifications/local-notifications';
+import { RecordingLocalNotifications } from '@/test/platform/notifications';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -6,8 +6,10 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -9,9 +9,12 @@ import {
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
-import { browserToken, RecordingBrowser } from '@/platform/browser/browser';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { browserToken } from '@/platform/browser/browser';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 

@@ -8,8 +8,10 @@ import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { DepositOptionsSheetHost } from '@/features/wallet/presentation/deposit-options-sheet';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -149,7 +151,7 @@ describe('WalletScreen states', () => {
     await flush();
     expect(infoLine()).toHaveTextContent(line);
     const locked = screen.queryByTestId('wallet-locked');
-    if (wallet.is_locked) expect(within(locked!).getByText('LOCKED')).toBeOnTheScreen();
+    if (wallet.is_locked) expect(within(locked).getByText('LOCKED')).toBeOnTheScreen();
     else expect(locked).toBeNull();
   });
 
@@ -281,7 +283,7 @@ describe('Withdraw', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await flush();
-    expect(within(dialog()!).getByText('Your wallet is locked')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Your wallet is locked')).toBeOnTheScreen();
     expect(screen.queryByTestId('amount-sheet')).toBeNull();
     fireEvent.press(screen.getByText('Got it'));
     await flush();
@@ -293,7 +295,7 @@ describe('Withdraw', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await flush();
-    expect(within(dialog()!).getByText('Your money is still locked')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Your money is still locked')).toBeOnTheScreen();
     expect(
       screen.getByText('₹50.00 is in its locking period. Locked money can still pay your EMI.'),
     ).toBeOnTheScreen();
@@ -383,7 +385,7 @@ describe('Add money', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-add-money'));
     await flush();
-    expect(within(dialog()!).getByText('Adding money needs the payment gateway')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Adding money needs the payment gateway')).toBeOnTheScreen();
     expect(screen.queryByTestId('amount-sheet')).toBeNull();
   });
 
@@ -579,7 +581,7 @@ describe('Add money', () => {
     });
     expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
     await advanceInSteps(10_000);
-    expect(within(dialog()!).getByText('Confirming your payment')).toBeOnTheScreen();
+    expect(within(dialog()).getByText('Confirming your payment')).toBeOnTheScreen();
     expect(screen.getByTestId('wallet-withdraw')).not.toBeDisabled();
   });
 });

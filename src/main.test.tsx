@@ -1,0 +1,26 @@
+import { Container, knownFacilities } from '@/core/container/container';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+
+import { createAppContainer } from './main';
+// Loaded here for the facilities it uses: the app loads it only once someone is signed in.
+import './signed-in-app';
+
+// The web view is a native view that jest-expo does not stub.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+describe('the entry point', () => {
+  it('provides every device facility the app uses', () => {
+    const container = createAppContainer();
+    const facilities = knownFacilities();
+    expect(facilities.length).toBeGreaterThan(0);
+    for (const token of facilities) {
+      expect(() => container.get(token)).not.toThrow();
+    }
+  });
+
+  it('leaves a facility it forgot failing loudly at its first use', () => {
+    expect(() => new Container().get(secureStorageToken)).toThrow(
+      'Secure storage was not provided',
+    );
+  });
+});

@@ -1,0 +1,35 @@
+import type { Override } from '@/core/container/container';
+import { provide } from '@/core/container/container';
+import { browserToken } from '@/platform/browser/browser';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
+import { randomSourceToken } from '@/platform/random/random-source';
+import { reviewPlatformToken } from '@/platform/review/review-platform';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { noSmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
+
+import { countingRandom } from '../fake-random';
+import { RecordingBrowser } from './browser';
+import { RecordingHaptics } from './haptics';
+import { ManualLifecycle } from './lifecycle';
+import { FakePaymentGateway } from './payment-gateway';
+import { RecordingReviewPlatform } from './review-platform';
+import { MemorySecureStorage } from './secure-storage';
+
+/**
+ * Every device facility as a fake, made afresh for each container; a test's own overrides, listed
+ * after these, take their place.
+ */
+export function fakeFacilities(): Override[] {
+  return [
+    provide(secureStorageToken, () => new MemorySecureStorage()),
+    provide(browserToken, () => new RecordingBrowser()),
+    provide(hapticsToken, () => new RecordingHaptics()),
+    provide(appLifecycleToken, () => new ManualLifecycle()),
+    provide(paymentGatewayToken, () => new FakePaymentGateway()),
+    provide(reviewPlatformToken, () => new RecordingReviewPlatform()),
+    provide(smsRetrieverToken, () => noSmsRetriever),
+    provide(randomSourceToken, () => countingRandom()),
+  ];
+}
