@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 
 import { Dates } from './dates';
@@ -30,26 +31,24 @@ describe('Dates.full', () => {
   it.each([
     [new Date(2025, 2, 5, 9, 30), '5 Mar 2025'],
     [new Date(2024, 1, 29, 0, 0), '29 Feb 2024'],
+    // Not "Sept": one abbreviation of three letters for every month.
+    [new Date(2025, 8, 30, 23, 59), '30 Sep 2025'],
   ])('%s → %s', (t, text) => {
     expect(Dates.full(t)).toBe(text);
   });
 
-  it('names every month', () => {
-    const names = Array.from({ length: 12 }, (_, m) => Dates.full(new Date(2025, m, 10)));
-    expect(names.map((n) => n.split(' ')[1])).toEqual([
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ]);
+  it('writes every month as a word of three letters that reads back as that month', () => {
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2025, month, 10);
+      const text = Dates.full(date);
+      expect(text).toMatch(/^10 [A-Z][a-z]{2} 2025$/);
+      expect(parse(text, 'd MMM yyyy', new Date(2000, 0, 1))).toEqual(date);
+    }
+  });
+
+  it('is empty for a date that is not one', () => {
+    expect(Dates.full(new Date(Number.NaN))).toBe('');
+    expect(Dates.short(new Date(Number.NaN), now)).toBe('');
   });
 });
 

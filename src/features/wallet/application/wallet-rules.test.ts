@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { FeeRule } from '@/core/config/server-config';
@@ -265,5 +267,30 @@ describe('locking period', () => {
     expect(unlockLine(0, now)).toBe('Not locked: you can withdraw it any time');
     expect(unlockLine(30, now)).toBe('Unlocks on 19 Apr 2025');
     expect(unlockLine(1, local(2025, 12, 31, 10))).toBe('Unlocks on 1 Jan 2026');
+  });
+});
+
+/**
+ * Calendar days across a daylight-saving change, where a day is 23 or 25 hours long. The zone of a
+ * test worker cannot change, so the rules run in a child process with its own.
+ */
+describe('calendar days across a daylight-saving change', { timeout: 30_000 }, () => {
+  it('counts days on the calendar, not in 24-hour steps', () => {
+    const modulePath = fileURLToPath(new URL('./wallet-rules.ts', import.meta.url));
+    const script = `
+      import(${JSON.stringify(modulePath)}).then((m) => {
+        const rules = m.unlockLine ? m : m.default;
+        // New York moves its clocks forward in the night to 9 March 2025.
+        const lateEvening = new Date(2025, 2, 8, 23, 30);
+        process.stdout.write(JSON.stringify([
+          rules.unlockLine(1, lateEvening),
+          rules.dayLabel(lateEvening, new Date(2025, 2, 9, 23, 45)),
+        ]));
+      });`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(['Unlocks on 9 Mar 2025', 'YESTERDAY']);
   });
 });

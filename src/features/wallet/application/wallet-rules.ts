@@ -1,3 +1,5 @@
+import { addDays, differenceInCalendarDays, format } from 'date-fns';
+
 import { FeeRule } from '@/core/config/server-config';
 import { parseDateTime } from '@/core/network/json';
 import { Dates } from '@/core/utils/dates';
@@ -9,17 +11,9 @@ import type { PayoutResult, WalletInfo, WalletTxn } from '@/features/wallet/data
  * checked without rendering anything.
  */
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUS = '\u2212';
 
 export const EARLIER = 'Earlier';
-
-/** Whole local calendar days from `from` to `to`; daylight-saving shifts do not count. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / DAY_MS);
-}
 
 function createdAtOf(txn: Pick<WalletTxn, 'createdAt'>): Date | undefined {
   return txn.createdAt === undefined ? undefined : parseDateTime(txn.createdAt);
@@ -28,7 +22,8 @@ function createdAtOf(txn: Pick<WalletTxn, 'createdAt'>): Date | undefined {
 /** "TODAY", "YESTERDAY", "5 MAR 2025" (also for dates ahead), or "Earlier" without a date. */
 export function dayLabel(createdAt: Date | undefined, now: Date): string {
   if (createdAt === undefined) return EARLIER;
-  const days = calendarDaysBetween(createdAt, now);
+  // Local calendar days: daylight-saving shifts and the hour of day do not count.
+  const days = differenceInCalendarDays(now, createdAt);
   if (days === 0) return 'TODAY';
   if (days === 1) return 'YESTERDAY';
   return Dates.full(createdAt).toUpperCase();
@@ -58,12 +53,7 @@ export function groupByDay<T extends Pick<WalletTxn, 'createdAt'>>(
 export function txnTimeLine(createdAt: string | undefined, showDate: boolean): string {
   const t = createdAt === undefined ? undefined : parseDateTime(createdAt);
   if (t === undefined) return '';
-  const h = t.getHours();
-  const time = `${h % 12 === 0 ? 12 : h % 12}:${String(t.getMinutes()).padStart(2, '0')} ${
-    h < 12 ? 'AM' : 'PM'
-  }`;
-  if (!showDate) return time;
-  return `${t.getDate()} ${Dates.months[t.getMonth()] ?? ''} · ${time}`;
+  return format(t, showDate ? 'd MMM · h:mm a' : 'h:mm a');
 }
 
 const TITLES: Readonly<Record<string, string>> = {
@@ -185,7 +175,7 @@ export function lockPeriodText(days: number, amountMinor: number): string {
 
 export function unlockLine(days: number, now: Date): string {
   if (days <= 0) return 'Not locked: you can withdraw it any time';
-  return `Unlocks on ${Dates.full(new Date(now.getTime() + days * DAY_MS))}`;
+  return `Unlocks on ${Dates.full(addDays(now, days))}`;
 }
 
 export function payoutSuccess(result: PayoutResult | undefined): Explanation {
