@@ -25,6 +25,40 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // The app: every type-aware rule. A promise nobody waits for or handles, and a thrown value
+    // that is no Error, are caught before they reach a user.
+    files: ['src/**/*.{ts,tsx}', '*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
+  },
+  {
+    // Async stand-ins for async interfaces, and act() around a flush, are how tests speak; an
+    // async function without an await there is no slip.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The sandbox, the journeys and the tools read untyped JSON answers all over (fastify's
+    // injected responses, Playwright's page values), so the no-unsafe-* family would be noise
+    // there; the promise and throw rules hold all the same.
+    files: ['{sandbox,e2e,scripts,bench}/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },

@@ -130,7 +130,7 @@ jest.mock('expo-secure-store', () => {
 // Icon fonts count as loaded from the first render, so icons draw at once instead of updating
 // themselves after the test has moved on.
 jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
+  ...jest.requireActual<object>('expo-font'),
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
   useFonts: jest.fn(() => [true, null]),

@@ -1,9 +1,10 @@
+// Loaded here for the facilities it uses: the app loads it only once someone is signed in.
+import './signed-in-app';
+
 import { Container, knownFacilities } from '@/core/container/container';
 import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
 import { createAppContainer } from './main';
-// Loaded here for the facilities it uses: the app loads it only once someone is signed in.
-import './signed-in-app';
 
 // The web view is a native view that jest-expo does not stub.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -53,10 +53,11 @@ const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default:
 
 /** The API base URL fixed in the build; the web build talks to the origin that served it. */
 function buildSettings(): AppSettings {
-  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+  // Written out whole: the bundler replaces this very expression with the build's value.
+  const configured: unknown = process.env.EXPO_PUBLIC_API_BASE_URL;
   const fallback = Platform.OS === 'web' ? '/api/v1' : 'http://10.0.2.2:8080/api/v1';
   return {
-    apiBaseUrl: configured && configured.length > 0 ? configured : fallback,
+    apiBaseUrl: typeof configured === 'string' && configured.length > 0 ? configured : fallback,
     pollIntervalMs: 2000,
     release: !__DEV__ && Platform.OS !== 'web',
     websiteBaseUrl: websiteBaseUrl(),

@@ -143,7 +143,7 @@ const placementKeys: Keys = [
 const readers: RecordReader[] = [
   {
     name: 'ServerConfig.fromJson',
-    read: ServerConfig.fromJson,
+    read: (json) => ServerConfig.fromJson(json),
     keys: [
       ['capabilities', ['live_payments', 'kyc']],
       'payment_environment',
@@ -154,12 +154,12 @@ const readers: RecordReader[] = [
       'payment_checkout',
     ],
   },
-  { name: 'FeeRule.fromJson', read: FeeRule.fromJson, keys: feeKeys },
-  { name: 'AppVersionPolicy.fromJson', read: AppVersionPolicy.fromJson, keys: appKeys },
-  { name: 'UserModules.fromMe', read: UserModules.fromMe, keys: ['modules'] },
+  { name: 'FeeRule.fromJson', read: (json) => FeeRule.fromJson(json), keys: feeKeys },
+  { name: 'AppVersionPolicy.fromJson', read: (json) => AppVersionPolicy.fromJson(json), keys: appKeys },
+  { name: 'UserModules.fromMe', read: (json) => UserModules.fromMe(json), keys: ['modules'] },
   {
     name: 'WalletInfo.fromJson',
-    read: WalletInfo.fromJson,
+    read: (json) => WalletInfo.fromJson(json),
     keys: [
       'balance_minor',
       'is_locked',
@@ -172,12 +172,12 @@ const readers: RecordReader[] = [
   },
   {
     name: 'WalletTxn.fromJson',
-    read: WalletTxn.fromJson,
+    read: (json) => WalletTxn.fromJson(json),
     keys: ['id', 'type', 'direction', 'amount_minor', 'status', 'description', 'created_at'],
   },
   {
     name: 'DepositOrder.fromJson',
-    read: DepositOrder.fromJson,
+    read: (json) => DepositOrder.fromJson(json),
     keys: ['order_id', 'payment_session_id', 'amount_minor'],
   },
   {
@@ -187,12 +187,12 @@ const readers: RecordReader[] = [
   },
   {
     name: 'CouponQuote.fromJson',
-    read: CouponQuote.fromJson,
+    read: (json) => CouponQuote.fromJson(json),
     keys: couponKeys,
   },
   {
     name: 'CreditLine.fromJson',
-    read: CreditLine.fromJson,
+    read: (json) => CreditLine.fromJson(json),
     keys: [
       'band',
       'limit_minor',
@@ -205,12 +205,12 @@ const readers: RecordReader[] = [
   },
   {
     name: 'RepaymentTerms.fromJson',
-    read: RepaymentTerms.fromJson,
+    read: (json) => RepaymentTerms.fromJson(json),
     keys: ['full_payment_only', 'charge_minor', 'total_due_minor', 'late_fee_per_day_minor'],
   },
   {
     name: 'CreditDrawdown.fromJson',
-    read: CreditDrawdown.fromJson,
+    read: (json) => CreditDrawdown.fromJson(json),
     keys: [
       'id',
       'principal_minor',
@@ -224,11 +224,11 @@ const readers: RecordReader[] = [
       'status',
     ],
   },
-  { name: 'CreditDrawdown.listFrom', read: CreditDrawdown.listFrom, keys: [] },
-  { name: 'StatementLine.fromJson', read: StatementLine.fromJson, keys: statementLineKeys },
+  { name: 'CreditDrawdown.listFrom', read: (json) => CreditDrawdown.listFrom(json), keys: [] },
+  { name: 'StatementLine.fromJson', read: (json) => StatementLine.fromJson(json), keys: statementLineKeys },
   {
     name: 'CreditStatementData.fromJson',
-    read: CreditStatementData.fromJson,
+    read: (json) => CreditStatementData.fromJson(json),
     keys: [
       ['customer', ['name', 'mobile_last4']],
       'from',
@@ -240,12 +240,12 @@ const readers: RecordReader[] = [
       'lines',
     ],
   },
-  { name: 'EmiMembership.fromJson', read: EmiMembership.fromJson, keys: membershipKeys },
-  { name: 'EmiDocument.fromJson', read: EmiDocument.fromJson, keys: documentKeys },
-  { name: 'EmiApplicationInfo.fromJson', read: EmiApplicationInfo.fromJson, keys: applicationKeys },
+  { name: 'EmiMembership.fromJson', read: (json) => EmiMembership.fromJson(json), keys: membershipKeys },
+  { name: 'EmiDocument.fromJson', read: (json) => EmiDocument.fromJson(json), keys: documentKeys },
+  { name: 'EmiApplicationInfo.fromJson', read: (json) => EmiApplicationInfo.fromJson(json), keys: applicationKeys },
   {
     name: 'EmiApplicationState.fromJson',
-    read: EmiApplicationState.fromJson,
+    read: (json) => EmiApplicationState.fromJson(json),
     keys: [
       'kyc_verified',
       'can_apply',
@@ -253,13 +253,13 @@ const readers: RecordReader[] = [
       ['application', applicationKeys],
     ],
   },
-  { name: 'KycStatus.fromJson', read: KycStatus.fromJson, keys: kycKeys },
+  { name: 'KycStatus.fromJson', read: (json) => KycStatus.fromJson(json), keys: kycKeys },
   {
     name: 'DeletionStatus.fromJson',
-    read: DeletionStatus.fromJson,
+    read: (json) => DeletionStatus.fromJson(json),
     keys: ['can_delete', 'blockers', 'removed', 'kept'],
   },
-  { name: 'DeletionBlocker.listFrom', read: DeletionBlocker.listFrom, keys: [] },
+  { name: 'DeletionBlocker.listFrom', read: (json) => DeletionBlocker.listFrom(json), keys: [] },
   {
     name: 'AccountDeletionRefused.fromBody',
     read: AccountDeletionRefused.fromBody,
@@ -267,12 +267,12 @@ const readers: RecordReader[] = [
   },
   {
     name: 'KycCheck.fromJson',
-    read: KycCheck.fromJson,
+    read: (json) => KycCheck.fromJson(json),
     keys: ['outcome', 'message', ['kyc', kycKeys]],
   },
   {
     name: 'Expert.fromJson',
-    read: Expert.fromJson,
+    read: (json) => Expert.fromJson(json),
     keys: [
       'id',
       'name',
@@ -288,31 +288,31 @@ const readers: RecordReader[] = [
   },
   {
     name: 'SessionSlot.fromJson',
-    read: SessionSlot.fromJson,
+    read: (json) => SessionSlot.fromJson(json),
     keys: ['id', 'starts_at', 'minutes'],
   },
-  { name: 'Booking.fromJson', read: Booking.fromJson, keys: bookingKeys },
+  { name: 'Booking.fromJson', read: (json) => Booking.fromJson(json), keys: bookingKeys },
   {
     name: 'CancellationOutcome.fromJson',
-    read: CancellationOutcome.fromJson,
+    read: (json) => CancellationOutcome.fromJson(json),
     keys: [['data', bookingKeys], 'refunded', 'message'],
   },
   {
     name: 'WrittenPlan.fromJson',
-    read: WrittenPlan.fromJson,
+    read: (json) => WrittenPlan.fromJson(json),
     keys: ['id', 'title', 'summary', 'has_file', ['expert', ['name']], 'delivered_at'],
   },
-  { name: 'PlanOffer.fromJson', read: PlanOffer.fromJson, keys: planOfferKeys },
-  { name: 'ActivePlan.fromJson', read: ActivePlan.fromJson, keys: activePlanKeys },
+  { name: 'PlanOffer.fromJson', read: (json) => PlanOffer.fromJson(json), keys: planOfferKeys },
+  { name: 'ActivePlan.fromJson', read: (json) => ActivePlan.fromJson(json), keys: activePlanKeys },
   {
     name: 'PlansView.fromJson',
-    read: PlansView.fromJson,
+    read: (json) => PlansView.fromJson(json),
     keys: ['plans', ['current', activePlanKeys]],
   },
-  { name: 'InsuranceChoice.listFrom', read: InsuranceChoice.listFrom, keys: choiceKeys },
+  { name: 'InsuranceChoice.listFrom', read: (json) => InsuranceChoice.listFrom(json), keys: choiceKeys },
   {
     name: 'LoanOptions.fromJson',
-    read: LoanOptions.fromJson,
+    read: (json) => LoanOptions.fromJson(json),
     keys: [
       'title',
       'intro',
@@ -327,7 +327,7 @@ const readers: RecordReader[] = [
   },
   {
     name: 'Enquiry.fromJson',
-    read: Enquiry.fromJson,
+    read: (json) => Enquiry.fromJson(json),
     keys: [
       'loan_type',
       'insurance_type',
@@ -347,10 +347,10 @@ const readers: RecordReader[] = [
       ['charge', chargeKeys],
     ],
   },
-  { name: 'LoanCharge.fromJson', read: LoanCharge.fromJson, keys: chargeKeys },
+  { name: 'LoanCharge.fromJson', read: (json) => LoanCharge.fromJson(json), keys: chargeKeys },
   {
     name: 'ChargeStart.fromJson',
-    read: ChargeStart.fromJson,
+    read: (json) => ChargeStart.fromJson(json),
     keys: ['order_id', 'payment_session_id', 'status', 'amount_minor'],
   },
   { name: 'CmsPlacement.fromJson', read: CmsPlacement.fromJson, keys: placementKeys },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { propOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AmountSheet, type AmountSheetOptions } from './amount-sheet';
@@ -253,7 +254,7 @@ describe('AmountSheet dismissal', () => {
     // The host layer mounts a modal only for what it shows.
     const sheetModal = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
     expect(sheetModal).toHaveLength(1);
-    act(() => sheetModal[0]?.props.onRequestClose());
+    act(() => sheetModal[0] && propOf<() => void>(sheetModal[0], 'onRequestClose')());
     await advance(0);
     expect(opened.result).toBeUndefined();
   });

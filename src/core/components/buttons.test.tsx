@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { propOf, styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { OutlinedButton, PrimaryButton, TextButton } from './buttons';
@@ -9,9 +9,9 @@ import { OutlinedButton, PrimaryButton, TextButton } from './buttons';
 function looksOf(label: string) {
   const button = screen.getByRole('button', { name: label });
   return {
-    background: StyleSheet.flatten(button.props.style).backgroundColor,
-    text: StyleSheet.flatten(screen.getByText(label).props.style).color,
-    state: button.props.accessibilityState,
+    background: styleOf(button).backgroundColor,
+    text: styleOf(screen.getByText(label)).color,
+    state: propOf<unknown>(button, 'accessibilityState'),
   };
 }
 

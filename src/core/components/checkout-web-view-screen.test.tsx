@@ -43,7 +43,10 @@ function pagePost(text: string): string {
   const win: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
   };
-  new Function('window', mockWebView.props?.injectedJavaScriptBeforeContentLoaded as string)(win);
+  const script = mockWebView.props?.injectedJavaScriptBeforeContentLoaded as string;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the page script as the web view would
+  const run = new Function('window', script) as (window: unknown) => void;
+  run(win);
   (win['OrlanVesk'] as { postMessage(t: string): void }).postMessage(text);
   return posted[0] ?? '';
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 
+import { styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AppText } from './app-text';
@@ -82,9 +83,9 @@ describe('Entrance', () => {
     expect(starts).toEqual([]);
     // The nearest view above the text that carries an opacity is the entrance's own.
     let wrapper = screen.getByTestId('child').parent;
-    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.opacity === undefined) {
+    while (wrapper && styleOf(wrapper).opacity === undefined) {
       wrapper = wrapper.parent;
     }
-    expect(StyleSheet.flatten(wrapper?.props.style).opacity).toBe(1);
+    expect(wrapper && styleOf(wrapper).opacity).toBe(1);
   });
 });

@@ -1,36 +1,56 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
-import { PillTone, StatusPill } from './status-pill';
+import { AppIcon } from './icon';
+import { type PillTone, StatusPill } from './status-pill';
 
-function colorsOf(testID: string, label: string) {
-  const pill = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  const text = StyleSheet.flatten(screen.getByText(label).props.style);
-  return { background: pill.backgroundColor, text: text.color };
+const tones: readonly PillTone[] = ['neutral', 'success', 'warning', 'danger', 'info', 'accent'];
+
+function looksOf(tone: PillTone, onDark = false) {
+  const view = renderWithProviders(
+    <StatusPill label="LOCKED" tone={tone} icon="lock" onDark={onDark} testID="pill" />,
+  );
+  const looks = {
+    background: styleOf(screen.getByTestId('pill')).backgroundColor,
+    text: styleOf(screen.getByText('LOCKED')).color,
+    icon: screen.UNSAFE_getByType(AppIcon).props.color as unknown,
+  };
+  view.unmount();
+  return looks;
 }
 
 describe('StatusPill', () => {
-  it.each(Object.keys(PillTone) as PillTone[])(
-    '%s takes its colours from the tone table',
-    (tone) => {
-      renderWithProviders(<StatusPill label="LOCKED" tone={tone} testID="pill" />);
-      expect(colorsOf('pill', 'LOCKED')).toEqual(PillTone[tone]);
-    },
-  );
+  it('tells every tone apart, and draws its text and icon in one colour off its background', () => {
+    const looks = tones.map((tone) => looksOf(tone));
+    for (const look of looks) {
+      expect(look.text).toBeDefined();
+      expect(look.icon).toBe(look.text);
+      expect(look.text).not.toBe(look.background);
+    }
+    const distinct = new Set(looks.map((l) => `${String(l.text)} on ${String(l.background)}`));
+    expect(distinct.size).toBe(tones.length);
+  });
 
   it('on dark ignores the tone: white on translucent white, whatever the tone', () => {
-    const { rerender } = renderWithProviders(
-      <StatusPill label="REPAID" tone="danger" onDark testID="pill" />,
-    );
-    const danger = colorsOf('pill', 'REPAID');
-    rerender(<StatusPill label="REPAID" tone="success" onDark testID="pill" />);
-    const success = colorsOf('pill', 'REPAID');
+    const looks = tones.map((tone) => looksOf(tone, true));
+    expect(new Set(looks.map((l) => JSON.stringify(l))).size).toBe(1);
+    expect(looks[0]).toEqual({
+      background: 'rgba(255, 255, 255, 0.2)',
+      text: AppColors.white,
+      icon: AppColors.white,
+    });
+  });
 
-    expect(danger).toEqual(success);
-    expect(danger.text).toBe(AppColors.white);
-    expect(danger.background).toBe('rgba(255, 255, 255, 0.2)');
+  it('is smaller when asked to be', () => {
+    const sizeOf = (small: boolean) => {
+      const view = renderWithProviders(<StatusPill label="NEW" tone="info" small={small} />);
+      const size = styleOf(screen.getByText('NEW')).fontSize ?? 0;
+      view.unmount();
+      return size;
+    };
+    expect(sizeOf(true)).toBeLessThan(sizeOf(false));
   });
 });

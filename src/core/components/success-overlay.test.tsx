@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { propOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AppText } from './app-text';
@@ -59,7 +60,7 @@ describe('SuccessOverlay', () => {
     const first = showTracked('Booked', 'See you on Monday.');
     await advance(500);
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => propOf<() => void>(screen.UNSAFE_getByType(Modal), 'onRequestClose')());
     await advance(220);
     expect(first.closed).toBe(true);
     expect(screen.queryByTestId('success-overlay')).toBeNull();

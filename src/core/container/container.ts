@@ -47,8 +47,7 @@ export type Override = Readonly<{
 
 /** Replaces what a token creates: a ready value, or a factory run lazily like the original. */
 export function provide<T>(token: ServiceToken<T>, value: T | ((c: Container) => T)): Override {
-  const create =
-    typeof value === 'function' ? (value as (c: Container) => T) : () => value;
+  const create = typeof value === 'function' ? (value as (c: Container) => T) : () => value;
   return { token: token as ServiceToken<unknown>, create };
 }
 

@@ -7,7 +7,12 @@ import { authTokenToken, sessionExpiredToken } from '@/core/session/session-serv
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
 import { apiClientToken, createApiClient } from './api-client';
-import { ApiError, type TransportFailureKind, transportFailureKind, UserFacingError } from './api-error';
+import {
+  ApiError,
+  type TransportFailureKind,
+  transportFailureKind,
+  UserFacingError,
+} from './api-error';
 import { DecodeError } from './json';
 
 const GENERIC = 'Something went wrong. Please try again.';
@@ -154,7 +159,7 @@ describe('transportFailureKind and fromDio, for each kind of failure', () => {
     expect(ApiError.describe(failure)).toBe(text);
   });
 
-  it('has no kind for a failure that is not the client\'s', () => {
+  it("has no kind for a failure that is not the client's", () => {
     expect(transportFailureKind(new Error('boom'))).toBeUndefined();
   });
 });
@@ -190,7 +195,11 @@ describe("the client's own time-out", () => {
 
 describe('ApiError.describe', () => {
   it.each<[string, unknown, string]>([
-    ['a user-facing error, its message', new UserFacingError('Enter an amount.'), 'Enter an amount.'],
+    [
+      'a user-facing error, its message',
+      new UserFacingError('Enter an amount.'),
+      'Enter an amount.',
+    ],
     // Nothing throws texts; one that did is a fault, not a message meant for the user.
     ['a thrown text', 'Enter an amount.', GENERIC],
     ['a decoding fault', new DecodeError('Field "balance_minor" is not a number'), GENERIC],

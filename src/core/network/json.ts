@@ -79,7 +79,7 @@ export const strict = {
     const v = present(m, key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') fail(key, 'a text');
-    return v as string;
+    return v;
   },
   number(m: JsonMap | undefined, key: string): number | undefined {
     const v = present(m, key);
@@ -96,7 +96,7 @@ export const strict = {
     const v = present(m, key);
     if (v === undefined) return undefined;
     if (typeof v !== 'boolean') fail(key, 'a truth value');
-    return v as boolean;
+    return v;
   },
   map(m: JsonMap | undefined, key: string): JsonMap | undefined {
     const v = present(m, key);

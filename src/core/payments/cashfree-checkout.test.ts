@@ -11,8 +11,12 @@ import { CheckoutOutcome, type CheckoutOutcome as Outcome } from './checkout';
 function watch(p: Promise<Outcome>) {
   const seen: { outcome?: Outcome; error?: unknown } = {};
   p.then(
-    (o) => (seen.outcome = o),
-    (e) => (seen.error = e),
+    (o) => {
+      seen.outcome = o;
+    },
+    (e: unknown) => {
+      seen.error = e;
+    },
   );
   return seen;
 }

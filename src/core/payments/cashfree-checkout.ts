@@ -56,9 +56,10 @@ export class CashfreeCheckout implements Checkout {
       // Nothing was shown, so nothing will ever report on this payment.
       this.pendingCompletion = undefined;
       this.pendingOrder = undefined;
-      if (e instanceof PaymentGatewayError)
+      if (e instanceof PaymentGatewayError) {
         return Promise.resolve(CheckoutOutcome.failed(e.message));
-      return Promise.reject(e);
+      }
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     return outcome;
   }

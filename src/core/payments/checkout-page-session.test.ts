@@ -96,7 +96,9 @@ describe('channel messages', () => {
     const win: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
     };
-    new Function('window', channelBridgeScript('k"1'))(win);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the bridge as the web view would
+    const run = new Function('window', channelBridgeScript('k"1')) as (window: unknown) => void;
+    run(win);
     (win['OrlanVesk'] as { postMessage(t: string): void }).postMessage('cancel');
     expect(posted).toHaveLength(1);
     expect(readBridgedMessage(posted[0] ?? '', 'k"1')).toBe('cancel');

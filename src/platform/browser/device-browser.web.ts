@@ -7,8 +7,8 @@ function canHandAppLinks(): boolean {
 
 function openTab(url: string): boolean {
   try {
-    // Not "noopener" in the features: with it the browser hands back no window, and the
-    // answer could not tell an opened tab from a blocked pop-up.
+    // Not "noopener" in the features: with it the browser hands back no window, and the answer
+    // could not tell an opened tab from a blocked pop-up.
     const tab = window.open(url, '_blank');
     if (!tab) return false;
     tab.opener = null;
@@ -18,19 +18,21 @@ function openTab(url: string): boolean {
   }
 }
 
+function openApp(url: string): boolean {
+  if (!canHandAppLinks()) return false;
+  try {
+    window.location.assign(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function createDeviceBrowser(): Browser {
   return {
     // A browser has no in-app tab and no other browser app: both are a tab of its own.
-    openInAppTab: async (url) => openTab(url),
-    openExternalBrowser: async (url) => openTab(url),
-    async openExternalApp(url) {
-      if (!canHandAppLinks()) return false;
-      try {
-        window.location.assign(url);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    openInAppTab: (url) => Promise.resolve(openTab(url)),
+    openExternalBrowser: (url) => Promise.resolve(openTab(url)),
+    openExternalApp: (url) => Promise.resolve(openApp(url)),
   };
 }

@@ -49,4 +49,7 @@ export function checkedSession(
   return Object.freeze({ environment, orderId, paymentSessionId });
 }
 
-export const paymentGatewayToken = facility<PaymentGateway>('paymentGateway', 'The payment gateway');
+export const paymentGatewayToken = facility<PaymentGateway>(
+  'paymentGateway',
+  'The payment gateway',
+);

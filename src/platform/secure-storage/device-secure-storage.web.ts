@@ -17,7 +17,7 @@ function openDb(): Promise<IDBDatabase> {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('The key store could not be opened'));
   });
 }
 
@@ -33,7 +33,7 @@ function idb<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest
         };
         tx.onerror = () => {
           db.close();
-          reject(tx.error);
+          reject(tx.error ?? new Error('The key store could not be read'));
         };
       }),
   );
@@ -115,8 +115,12 @@ export function createDeviceSecureStorage(): SecureStorage {
       out.set(sealed, iv.length);
       localStorage.setItem(PREFIX + key, toBase64(out));
     },
-    async deleteItem(key) {
-      localStorage.removeItem(PREFIX + key);
+    deleteItem(key) {
+      // Inside the promise, so a storage that refuses (a locked-down browser) rejects, not throws.
+      return new Promise<void>((resolve) => {
+        localStorage.removeItem(PREFIX + key);
+        resolve();
+      });
     },
   };
 }

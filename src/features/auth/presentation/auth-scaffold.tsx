@@ -21,7 +21,7 @@ import { timing } from '@/core/theme/motion';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import type { TextRole } from '@/core/theme/typography';
 
-const markImage: ImageSourcePropType = require('../../../../assets/images/orlan_vesk_mark.png');
+const markImage = require('../../../../assets/images/orlan_vesk_mark.png') as ImageSourcePropType;
 
 const COLUMN_MAX_WIDTH = 420;
 

@@ -10,10 +10,15 @@ import {
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
-import { noSmsRetriever, type SmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
+import {
+  noSmsRetriever,
+  type SmsRetriever,
+  smsRetrieverToken,
+} from '@/platform/sms-retriever/sms-retriever';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { ScriptedSmsRetriever } from '@/test/platform/sms-retriever';
+import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
@@ -61,7 +66,7 @@ function boxDigits(): string {
   return [0, 1, 2, 3]
     .map((i) => screen.getByTestId(`otp-box-${i}`, { includeHiddenElements: true }))
     .map((box) => within(box).queryAllByText(/\d/, { includeHiddenElements: true }))
-    .map((texts) => texts.map((t) => t.props.children).join(''))
+    .map((texts) => texts.map((t) => propOf<string>(t, 'children')).join(''))
     .join('');
 }
 

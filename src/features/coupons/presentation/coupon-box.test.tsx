@@ -4,6 +4,7 @@ import { provide } from '@/core/container/container';
 import { apiClientToken } from '@/core/network/api-client';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { CouponRepository, couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
+import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
@@ -90,7 +91,10 @@ describe('CouponBox field', () => {
       { code: 'SAVE10', charge: 'loan_processing' },
     ]);
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange.mock.calls[0]?.[0]).toMatchObject({ code: 'SAVE10', payableMinor: 89100 });
+    expect(onChange).toHaveBeenNthCalledWith(
+      1,
+      expect.objectContaining({ code: 'SAVE10', payableMinor: 89100 }),
+    );
     expect(screen.queryByTestId('coupon-input')).toBeNull();
     fireEvent.press(screen.getByTestId('coupon-open'));
     expect(screen.getByTestId('coupon-input').props.value).toBe('');
@@ -246,7 +250,7 @@ describe('CouponBox offers', () => {
     renderBox({ offers });
     const texts = tile('PLAIN')
       .getAllByText(/.*/)
-      .map((t) => t.props.children);
+      .map((t) => propOf<string>(t, 'children'));
     expect(texts).toEqual(['PLAIN', 'Save ₹123.45', 'Apply']);
   });
 
@@ -261,7 +265,10 @@ describe('CouponBox offers', () => {
     expect(api.calls(CHECK).map((r) => r.body)).toEqual([
       { code: 'FLAT50', charge: 'emi_membership' },
     ]);
-    expect(onChange.mock.calls[0]?.[0]).toMatchObject({ code: 'FLAT50', payableMinor: 4900 });
+    expect(onChange).toHaveBeenNthCalledWith(
+      1,
+      expect.objectContaining({ code: 'FLAT50', payableMinor: 4900 }),
+    );
   });
 
   it('shows a failed tile check under the opener', async () => {

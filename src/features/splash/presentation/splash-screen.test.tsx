@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { provide } from '@/core/container/container';
 import { TOKEN_KEY } from '@/core/session/token-store';
@@ -10,6 +10,7 @@ import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { MemorySecureStorage } from '@/test/platform/secure-storage';
+import { styleOf } from '@/test/props';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -32,9 +33,8 @@ function showSplash() {
 }
 
 function railFill(): number | undefined {
-  const style = StyleSheet.flatten(screen.getByTestId('splash-rail').props.style);
-  const scale = style.transform?.find((t: object) => 'scaleX' in t) as
-    { scaleX: number } | undefined;
+  const transform = styleOf(screen.getByTestId('splash-rail')).transform as object[] | undefined;
+  const scale = transform?.find((t) => 'scaleX' in t) as { scaleX: number } | undefined;
   return scale?.scaleX;
 }
 

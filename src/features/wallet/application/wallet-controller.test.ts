@@ -427,7 +427,11 @@ describe('deposit', () => {
 
   it('is credited when the checks that fail give way to "paid"', async () => {
     const { controller } = await loaded(
-      (s) => (s.statuses = [() => Promise.reject(new UserFacingError('Could not check the payment')), 'paid']),
+      (s) =>
+        (s.statuses = [
+          () => Promise.reject(new UserFacingError('Could not check the payment')),
+          'paid',
+        ]),
     );
     const result = controller.deposit(50000);
     await vi.advanceTimersByTimeAsync(POLL_MS);

@@ -12,6 +12,7 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -99,6 +100,7 @@ function type(...keys: string[]) {
 
 const infoLine = () => screen.getByTestId('wallet-info-line');
 const dialog = () => screen.queryByTestId('explain-dialog');
+const shownDialog = () => screen.getByTestId('explain-dialog');
 
 describe('WalletScreen states', () => {
   it('shows a shimmer while loading, then the wallet', async () => {
@@ -150,9 +152,11 @@ describe('WalletScreen states', () => {
     renderWallet({ wallet });
     await flush();
     expect(infoLine()).toHaveTextContent(line);
-    const locked = screen.queryByTestId('wallet-locked');
-    if (wallet.is_locked) expect(within(locked).getByText('LOCKED')).toBeOnTheScreen();
-    else expect(locked).toBeNull();
+    if (wallet.is_locked) {
+      expect(within(screen.getByTestId('wallet-locked')).getByText('LOCKED')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('wallet-locked')).toBeNull();
+    }
   });
 
   it('writes the next unlock date short', async () => {
@@ -210,13 +214,13 @@ describe('WalletScreen states', () => {
     await flush();
     const label =
       `${older.getDate()} ${older.toLocaleString('en-GB', { month: 'short' })} ${older.getFullYear()}`.toUpperCase();
-    expect(screen.getAllByTestId('wallet-day').map((d) => d.props.children)).toEqual([
+    expect(screen.getAllByTestId('wallet-day').map((d) => propOf<string>(d, 'children'))).toEqual([
       'TODAY',
       'Earlier',
       'YESTERDAY',
       label,
     ]);
-    expect(screen.getAllByTestId('txn-amount').map((a) => a.props.children)).toEqual([
+    expect(screen.getAllByTestId('txn-amount').map((a) => propOf<string>(a, 'children'))).toEqual([
       '+ ₹500.00',
       '+ ₹40.00',
       '− ₹10.00',
@@ -224,7 +228,9 @@ describe('WalletScreen states', () => {
       '+ ₹30.00',
     ]);
     expect(
-      screen.getAllByTestId('txn-status').map((p) => within(p).getByText(/.+/).props.children),
+      screen
+        .getAllByTestId('txn-status')
+        .map((p) => propOf<string>(within(p).getByText(/.+/), 'children')),
     ).toEqual(['PROCESSING', 'FAILED']);
   });
 
@@ -283,7 +289,7 @@ describe('Withdraw', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await flush();
-    expect(within(dialog()).getByText('Your wallet is locked')).toBeOnTheScreen();
+    expect(within(shownDialog()).getByText('Your wallet is locked')).toBeOnTheScreen();
     expect(screen.queryByTestId('amount-sheet')).toBeNull();
     fireEvent.press(screen.getByText('Got it'));
     await flush();
@@ -295,7 +301,7 @@ describe('Withdraw', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await flush();
-    expect(within(dialog()).getByText('Your money is still locked')).toBeOnTheScreen();
+    expect(within(shownDialog()).getByText('Your money is still locked')).toBeOnTheScreen();
     expect(
       screen.getByText('₹50.00 is in its locking period. Locked money can still pay your EMI.'),
     ).toBeOnTheScreen();
@@ -385,7 +391,9 @@ describe('Add money', () => {
     await flush();
     fireEvent.press(screen.getByTestId('wallet-add-money'));
     await flush();
-    expect(within(dialog()).getByText('Adding money needs the payment gateway')).toBeOnTheScreen();
+    expect(
+      within(shownDialog()).getByText('Adding money needs the payment gateway'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('amount-sheet')).toBeNull();
   });
 
@@ -581,7 +589,7 @@ describe('Add money', () => {
     });
     expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
     await advanceInSteps(10_000);
-    expect(within(dialog()).getByText('Confirming your payment')).toBeOnTheScreen();
+    expect(within(shownDialog()).getByText('Confirming your payment')).toBeOnTheScreen();
     expect(screen.getByTestId('wallet-withdraw')).not.toBeDisabled();
   });
 });
