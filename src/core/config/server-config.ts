@@ -17,9 +17,9 @@ export const FeeRule = {
     return Object.freeze({
       type: strict.text(value, 'type') ?? 'percentage',
       percentage: strict.number(value, 'percentage') ?? 0,
-      flatMinor: strict.int(value, 'flat_minor') ?? 0,
-      minFeeMinor: strict.int(value, 'min_fee_minor'),
-      maxFeeMinor: strict.int(value, 'max_fee_minor'),
+      flatMinor: strict.paise(value, 'flat_minor') ?? 0,
+      minFeeMinor: strict.paise(value, 'min_fee_minor'),
+      maxFeeMinor: strict.paise(value, 'max_fee_minor'),
     });
   },
 

@@ -16,6 +16,7 @@ const sample = {
   empty: '',
   zero: 0,
   fraction: -41.9,
+  huge: 2 ** 53,
   yes: false,
   map: { a: 1 },
   list: [1, 'x'],
@@ -24,7 +25,7 @@ const sample = {
   day: '2025-03-20',
 };
 
-type Reader = 'text' | 'number' | 'int' | 'bool' | 'map' | 'list';
+type Reader = 'text' | 'number' | 'int' | 'paise' | 'bool' | 'map' | 'list';
 
 describe('field readers', () => {
   it.each<[Reader, string, unknown]>([
@@ -33,6 +34,8 @@ describe('field readers', () => {
     ['number', 'zero', 0],
     ['number', 'fraction', -41.9],
     ['int', 'fraction', -41],
+    ['paise', 'fraction', -41],
+    ['paise', 'zero', 0],
     ['bool', 'yes', false],
     ['map', 'map', { a: 1 }],
     ['list', 'list', [1, 'x']],
@@ -46,6 +49,8 @@ describe('field readers', () => {
     ['text', 'zero'],
     ['number', 'text'],
     ['int', 'yes'],
+    ['paise', 'text'],
+    ['paise', 'huge'],
     ['bool', 'zero'],
     ['bool', 'text'],
     ['map', 'list'],
@@ -66,6 +71,23 @@ describe('field readers', () => {
     expect(strict[reader](sample, key)).toBeUndefined();
     expect(lenient[reader](sample, key)).toBeUndefined();
     expect(() => required[reader](sample, key)).toThrow(DecodeError);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [12345, 12345],
+    [99.99, 99],
+    [-12.7, -12],
+    [-0.4, 0],
+    [-0, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [2 ** 53, undefined],
+    [1e21, undefined],
+  ])('paise of %d: %s', (value, paise) => {
+    const m = { amount_minor: value };
+    expect(lenient.paise(m, 'amount_minor')).toBe(paise);
+    if (paise === undefined) expect(() => strict.paise(m, 'amount_minor')).toThrow(DecodeError);
+    else expect(Object.is(strict.paise(m, 'amount_minor'), paise)).toBe(true);
   });
 
   it('reads nothing from an absent map', () => {

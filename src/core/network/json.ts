@@ -92,6 +92,19 @@ export const strict = {
     const n = strict.number(m, key);
     return n === undefined ? undefined : Math.trunc(n);
   },
+  /**
+   * An amount in whole paise, the one reader of every "_minor" key. Any number is taken with its
+   * fraction of a paisa dropped toward zero, so no amount ever reads as more than was sent; a
+   * number beyond the range where whole numbers are exact is not an amount.
+   */
+  paise(m: JsonMap | undefined, key: string): number | undefined {
+    const n = strict.number(m, key);
+    if (n === undefined) return undefined;
+    const whole = Math.trunc(n);
+    if (!Number.isSafeInteger(whole)) fail(key, 'an amount in paise');
+    // JSON's -0 and a fraction below one paisa are both no money at all.
+    return whole === 0 ? 0 : whole;
+  },
   bool(m: JsonMap | undefined, key: string): boolean | undefined {
     const v = present(m, key);
     if (v === undefined) return undefined;
@@ -140,6 +153,7 @@ export const lenient: Readers = {
   text: lenientOf('text'),
   number: lenientOf('number'),
   int: lenientOf('int'),
+  paise: lenientOf('paise'),
   bool: lenientOf('bool'),
   map: lenientOf('map'),
   list: lenientOf('list'),
@@ -160,6 +174,7 @@ export const required = {
   text: requiredOf('text'),
   number: requiredOf('number'),
   int: requiredOf('int'),
+  paise: requiredOf('paise'),
   bool: requiredOf('bool'),
   map: requiredOf('map'),
   list: requiredOf('list'),

@@ -80,6 +80,7 @@ describe('CouponQuote.fromJson', () => {
     { code: 10 },
     { discount_minor: '100' },
     { payable_minor: true },
+    { discount_minor: 1e21 },
     { summary: 5 },
     { message: ['Applied'] },
     { description: {} },

@@ -29,8 +29,8 @@ export const CouponQuote = {
     const summary = strict.text(m, 'summary') ?? strict.text(m, 'message');
     return Object.freeze({
       code: strict.text(m, 'code') ?? '',
-      discountMinor: strict.int(m, 'discount_minor') ?? 0,
-      payableMinor: strict.int(m, 'payable_minor') ?? 0,
+      discountMinor: strict.paise(m, 'discount_minor') ?? 0,
+      payableMinor: strict.paise(m, 'payable_minor') ?? 0,
       summary,
       description: strict.text(m, 'description'),
       // An expiry the app cannot read only loses the "Valid till" line, never the coupon.

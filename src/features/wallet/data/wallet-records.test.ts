@@ -38,10 +38,21 @@ describe('WalletInfo.fromJson', () => {
       { withdrawableMinor: 50000 },
     ],
     [
-      'withdrawable with a fraction equals the balance',
+      'withdrawable with a fraction of a paisa drops it',
       { ...base, withdrawable_minor: 10.5 },
+      { withdrawableMinor: 10 },
+    ],
+    [
+      'withdrawable beyond exact whole numbers equals the balance',
+      { ...base, withdrawable_minor: 1e21 },
       { withdrawableMinor: 50000 },
     ],
+    [
+      'a balance with a fraction of a paisa drops it',
+      { balance_minor: 100.99 },
+      { balanceMinor: 100 },
+    ],
+    ['a balance of -0 is 0', { balance_minor: -0 }, { balanceMinor: 0 }],
     [
       'withdrawable given is taken',
       { ...base, withdrawable_minor: 1200 },
@@ -75,7 +86,6 @@ describe('WalletInfo.fromJson', () => {
 
   it.each([
     ['balance as text', { balance_minor: '100' }],
-    ['balance with a fraction', { balance_minor: 100.5 }],
     ['balance beyond exact whole numbers', { balance_minor: 1e21 }],
     ['locked flag as text', { is_locked: 'false' }],
     ['not a map', ['balance_minor', 1]],
@@ -125,7 +135,7 @@ describe('WalletTxn', () => {
     ['type', 'type', 3],
     ['direction', 'direction', true],
     ['amount as text', 'amount_minor', '500'],
-    ['amount with a fraction', 'amount_minor', 1.5],
+    ['amount beyond exact whole numbers', 'amount_minor', 2 ** 53],
     ['status', 'status', ['success']],
     ['description', 'description', 12],
     ['created at', 'created_at', 1741145700],

@@ -1,29 +1,4 @@
-import {
-  DecodeError,
-  type JsonMap,
-  lenient,
-  required,
-  requireMap,
-  strict,
-} from '@/core/network/json';
-
-/*
- * Amounts are whole paise. A number with a fraction, or one too large to be exact, is not an
- * amount: a strict amount of that kind fails its record, a lenient one falls back.
- */
-
-function strictInteger(m: JsonMap, key: string): number | undefined {
-  const n = strict.number(m, key);
-  if (n === undefined) return undefined;
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
-  // JSON's -0 is 0.
-  return n === 0 ? 0 : n;
-}
-
-function lenientInteger(m: JsonMap, key: string): number | undefined {
-  const n = lenient.number(m, key);
-  return n !== undefined && Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
-}
+import { lenient, required, requireMap, strict } from '@/core/network/json';
 
 /** The wallet as GET "/wallet" describes it under "data". */
 export type WalletInfo = Readonly<{
@@ -42,14 +17,14 @@ export type WalletInfo = Readonly<{
 export const WalletInfo = {
   fromJson(json: unknown): WalletInfo {
     const m = requireMap(json, 'wallet');
-    const balanceMinor = strictInteger(m, 'balance_minor') ?? 0;
+    const balanceMinor = strict.paise(m, 'balance_minor') ?? 0;
     return Object.freeze({
       balanceMinor,
       isLocked: strict.bool(m, 'is_locked') ?? false,
-      withdrawableMinor: lenientInteger(m, 'withdrawable_minor') ?? balanceMinor,
-      lockedMinor: lenientInteger(m, 'locked_minor') ?? 0,
+      withdrawableMinor: lenient.paise(m, 'withdrawable_minor') ?? balanceMinor,
+      lockedMinor: lenient.paise(m, 'locked_minor') ?? 0,
       nextUnlockAt: lenient.dateTime(m, 'next_unlock_at'),
-      lockDays: lenientInteger(m, 'lock_days'),
+      lockDays: lenient.int(m, 'lock_days'),
       autoPay: m['auto_pay'] === true,
     });
   },
@@ -81,11 +56,11 @@ export const WalletTxn = {
   fromJson(json: unknown): WalletTxn {
     const m = requireMap(json, 'transaction');
     // Not used, but a record with an id of the wrong type is not one of ours.
-    strictInteger(m, 'id');
+    strict.int(m, 'id');
     return Object.freeze({
       type: strict.text(m, 'type') ?? '',
       direction: strict.text(m, 'direction') ?? '',
-      amountMinor: strictInteger(m, 'amount_minor') ?? 0,
+      amountMinor: strict.paise(m, 'amount_minor') ?? 0,
       status: strict.text(m, 'status') ?? '',
       description: strict.text(m, 'description'),
       createdAt: strict.text(m, 'created_at'),
@@ -124,7 +99,7 @@ export const DepositOrder = {
     const orderId = required.text(m, 'order_id');
     const paymentSessionId = strict.text(m, 'payment_session_id');
     // The amount is the one we asked for; an amount of the wrong type is a malformed answer.
-    strictInteger(m, 'amount_minor');
+    strict.paise(m, 'amount_minor');
     return Object.freeze({
       orderId,
       paymentSessionId,
@@ -140,9 +115,9 @@ export const PayoutResult = {
   /** Reads the "payout" map of the answer; amounts it leaves out default to the requested one. */
   fromJson(json: unknown, requestedMinor: number): PayoutResult {
     const m = requireMap(json, 'payout');
-    const feeMinor = strictInteger(m, 'fee_minor') ?? 0;
-    const netMinor = strictInteger(m, 'net_amount_minor') ?? requestedMinor;
-    strictInteger(m, 'gross_amount_minor');
+    const feeMinor = strict.paise(m, 'fee_minor') ?? 0;
+    const netMinor = strict.paise(m, 'net_amount_minor') ?? requestedMinor;
+    strict.paise(m, 'gross_amount_minor');
     return Object.freeze({ feeMinor, netMinor });
   },
 };
