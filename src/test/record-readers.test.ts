@@ -11,6 +11,7 @@ import { AppVersionPolicy, FeeRule, ServerConfig } from '@/core/config/server-co
 import { ApiError } from '@/core/network/api-error';
 import { DecodeError } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
 import {
   ActivePlan,
@@ -157,6 +158,21 @@ const readers: RecordReader[] = [
   { name: 'FeeRule.fromJson', read: (json) => FeeRule.fromJson(json), keys: feeKeys },
   { name: 'AppVersionPolicy.fromJson', read: (json) => AppVersionPolicy.fromJson(json), keys: appKeys },
   { name: 'UserModules.fromMe', read: (json) => UserModules.fromMe(json), keys: ['modules'] },
+  {
+    name: 'SignedInUser.fromMe',
+    read: (json) => SignedInUser.fromMe(json),
+    keys: [
+      'mobile',
+      'modules',
+      'name',
+      'first_name',
+      'last_name',
+      'name_locked',
+      'status',
+      'address',
+      'kyc_available',
+    ],
+  },
   {
     name: 'WalletInfo.fromJson',
     read: (json) => WalletInfo.fromJson(json),

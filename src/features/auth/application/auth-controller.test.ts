@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, service } from '@/core/container/container';
 import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
 import { TOKEN_KEY } from '@/core/session/token-store';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 import { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
@@ -212,7 +213,7 @@ describe('checking a code', () => {
     expect(auth.state).toMatchObject({
       stage: AuthStage.authenticated,
       resendSeconds: 0,
-      user: USER,
+      user: SignedInUser.fromMe(USER),
     });
     expect(auth.state.mobile).toBe('9876543210');
     expect(storage.values.get(TOKEN_KEY)).toBe('T1');
@@ -231,7 +232,7 @@ describe('checking a code', () => {
     });
     await auth.verifyOtp('1234');
     expect(auth.state.stage).toBe(AuthStage.authenticated);
-    expect(auth.state.user).toEqual(user);
+    expect(auth.state.user?.map).toEqual(user);
   });
 
   it.each<[string, unknown]>([
@@ -357,7 +358,7 @@ describe('the user map', () => {
       first_name: 'Ravi',
       last_name: null,
     });
-    expect(set.auth.state.user).toEqual(saved);
+    expect(set.auth.state.user?.map).toEqual(saved);
   });
 
   it('saveName returns the server message and leaves the state', async () => {

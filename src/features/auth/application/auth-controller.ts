@@ -3,7 +3,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { ApiError } from '@/core/network/api-error';
-import type { JsonMap } from '@/core/network/json';
 import type { AuthTokenNotifier } from '@/core/session/auth-token-notifier';
 import type { SessionExpiredNotifier } from '@/core/session/session-expired-notifier';
 import {
@@ -13,6 +12,7 @@ import {
 } from '@/core/session/session-services';
 import { UserModules } from '@/core/session/user-modules';
 import { type AuthRepository, authRepositoryToken } from '@/features/auth/data/auth-repository';
+import type { SignedInUser } from '@/features/auth/data/signed-in-user';
 
 export const AuthStage = {
   restoring: 'restoring',
@@ -31,7 +31,7 @@ type AuthFields = {
   mobile: string | undefined;
   error: string | undefined;
   devOtp: string | undefined;
-  user: JsonMap | undefined;
+  user: SignedInUser | undefined;
   resendSeconds: number;
   noConnection: boolean;
 };
@@ -42,12 +42,15 @@ export type AuthPatch = Partial<{
   mobile: string;
   error: string;
   devOtp: string;
-  user: JsonMap;
+  user: SignedInUser;
   resendSeconds: number;
   noConnection: boolean;
   clearError: boolean;
   clearDevOtp: boolean;
 }>;
+
+// What the module rules give for no user map at all.
+const NO_USER_MODULES = UserModules.fromMe(undefined);
 
 export class AuthState implements Readonly<AuthFields> {
   readonly stage: AuthStage;
@@ -55,7 +58,8 @@ export class AuthState implements Readonly<AuthFields> {
   readonly mobile: string | undefined;
   readonly error: string | undefined;
   readonly devOtp: string | undefined;
-  readonly user: JsonMap | undefined;
+  /** Who is signed in, read once from the user map the server sent. */
+  readonly user: SignedInUser | undefined;
   readonly resendSeconds: number;
   /**
    * The stored session could not be checked because the server gave no answer at all: the token
@@ -77,7 +81,7 @@ export class AuthState implements Readonly<AuthFields> {
   static readonly initial = new AuthState();
 
   get modules(): UserModules {
-    return UserModules.fromMe(this.user);
+    return this.user?.modules ?? NO_USER_MODULES;
   }
 
   /** A field not given keeps its value; only the two switches can empty `error` and `devOtp`. */
@@ -147,8 +151,8 @@ export class AuthController {
     }
     try {
       const user = await this.deps.repository.me();
-      const mobile = user['mobile'];
-      if (typeof mobile !== 'string') throw new Error('The user map has no mobile number');
+      const mobile = user.mobile;
+      if (mobile === undefined) throw new Error('The user map has no mobile number');
       this.patch({ stage: AuthStage.authenticated, user, mobile });
     } catch (e) {
       // Offline or timed out, nobody judged the session: signing out would throw away a good one.
@@ -184,7 +188,7 @@ export class AuthController {
     const mobile = this.state.mobile;
     if (mobile === undefined || this.state.loading) return;
     this.patch({ loading: true, clearError: true });
-    let user: JsonMap;
+    let user: SignedInUser;
     try {
       const session = await this.deps.repository.verifyOtp(mobile, code);
       // A new person may be signing in on this device: nothing of the previous one survives.

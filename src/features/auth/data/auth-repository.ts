@@ -1,9 +1,11 @@
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
-import { isMap, type JsonMap, required, requireMap } from '@/core/network/json';
+import { isMap, required, requireMap } from '@/core/network/json';
 
-export type VerifiedSession = Readonly<{ token: string; user: JsonMap }>;
+import { SignedInUser } from './signed-in-user';
+
+export type VerifiedSession = Readonly<{ token: string; user: SignedInUser }>;
 
 /** Sign-in and profile calls; their fields sit at the top level of the body, not under "data". */
 export class AuthRepository {
@@ -23,23 +25,25 @@ export class AuthRepository {
     const answer = await this.api.post('/auth/otp/verify', { mobile, code });
     if (answer.status !== 200) throw ApiError.failure(answer, 'Invalid or expired OTP');
     const body = requireMap(answer.data);
-    return { token: required.text(body, 'token'), user: required.map(body, 'user') };
+    const token = required.text(body, 'token');
+    return { token, user: SignedInUser.fromMe(required.map(body, 'user')) };
   }
 
-  async me(): Promise<JsonMap> {
+  async me(): Promise<SignedInUser> {
     const answer = await this.api.get('/me');
     if (answer.status !== 200 || !isMap(answer.data)) {
       throw ApiError.failure(answer, 'Session expired');
     }
-    return answer.data;
+    return SignedInUser.fromMe(answer.data);
   }
 
-  async setName(first: string, last: string | null): Promise<JsonMap> {
+  /** Yields the user as the server holds them after the change. */
+  async setName(first: string, last: string | null): Promise<SignedInUser> {
     const answer = await this.api.post('/me/name', { first_name: first, last_name: last });
     if (answer.status !== 200 || !isMap(answer.data)) {
       throw ApiError.failure(answer, 'Could not save your name');
     }
-    return answer.data;
+    return SignedInUser.fromMe(answer.data);
   }
 
   /** Sign-out must work offline: whatever happens on the wire is ignored. */

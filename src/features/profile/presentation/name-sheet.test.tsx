@@ -7,6 +7,7 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { ProfileName } from '@/features/profile/data/profile-name';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -34,7 +35,11 @@ function showSheet(
   ]);
   controller = container.get(authControllerToken);
   controller.store.setState(
-    new AuthState({ stage: AuthStage.authenticated, mobile: '9876543210', user }),
+    new AuthState({
+      stage: AuthStage.authenticated,
+      mobile: '9876543210',
+      user: SignedInUser.fromMe(user),
+    }),
     true,
   );
   const view = renderWithProviders(<NameSheetHost />, { container });
@@ -107,7 +112,7 @@ describe('NameSheet', () => {
     expect(api.calls(SET_NAME).map((r) => r.body)).toEqual([
       { first_name: 'Ravi', last_name: null },
     ]);
-    expect(auth.state.user).toEqual(saved);
+    expect(auth.state.user?.map).toEqual(saved);
     expect(await screen.findByText('Name saved')).toBeOnTheScreen();
   });
 

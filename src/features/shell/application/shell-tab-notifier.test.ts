@@ -6,6 +6,7 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
 import {
@@ -101,7 +102,10 @@ describe('the process-wide values', () => {
     const c = testContainer(new RecordedApi());
     const auth = c.get(authControllerToken);
     auth.store.setState(
-      new AuthState({ stage: AuthStage.authenticated, user: { modules: ['consulting'] } }),
+      new AuthState({
+        stage: AuthStage.authenticated,
+        user: SignedInUser.fromMe({ modules: ['consulting'] }),
+      }),
       true,
     );
     const tabs = c.get(shellTabToken);

@@ -9,6 +9,7 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { NameSheetHost } from '@/features/profile/presentation/name-sheet';
 import { localDate } from '@/features/review/application/review-prompter';
 import {
@@ -43,7 +44,11 @@ function signedIn(user: Record<string, unknown>, container?: Container) {
     ]);
   controller = c.get(authControllerToken);
   controller.store.setState(
-    new AuthState({ stage: AuthStage.authenticated, mobile: '9876543210', user }),
+    new AuthState({
+      stage: AuthStage.authenticated,
+      mobile: '9876543210',
+      user: SignedInUser.fromMe(user),
+    }),
     true,
   );
   return c;
@@ -125,7 +130,9 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByTestId('tab-emi'));
     act(() =>
       auth.store.setState(
-        auth.state.copyWith({ user: { ...NAMED, modules: ['buffer_wallet'] } }),
+        auth.state.copyWith({
+          user: SignedInUser.fromMe({ ...NAMED, modules: ['buffer_wallet'] }),
+        }),
         true,
       ),
     );

@@ -99,7 +99,7 @@ export function AppShell() {
     let live = true;
     const frame = requestAnimationFrame(() => {
       if (!live || nameAsked.value) return;
-      const name = ProfileName.fromMe(auth.state.user);
+      const name = auth.state.user?.name ?? ProfileName.fromMe(undefined);
       if (name.first !== undefined || name.locked) return;
       nameAsked.set();
       void NameSheet.show(name, true);
