@@ -64,9 +64,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A leading underscore marks a module-private name, or a parameter a signature must have
+      // but this body does not use; an unused module-private name is still an error.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': ['error', { allow: ['error'] }],

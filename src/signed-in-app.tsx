@@ -56,7 +56,7 @@ export function SignedInApp() {
       >
         <Stack.Navigator screenOptions={pushedPageOptions} screenLayout={pageEntranceLayout}>
           <Stack.Screen
-            name="Gate"
+            name="Shell"
             component={AppShell}
             options={shellOptions}
             layout={plainLayout}

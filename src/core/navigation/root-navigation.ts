@@ -2,7 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 /** Screens of the root stack and their parameters. */
 export type RootRoutes = {
-  Gate: undefined;
+  /** The tabbed shell, at the root of the stack. */
+  Shell: undefined;
   /** The hosted checkout page in the app's own web view; it pops with the page's verdict. */
   CheckoutWebView: { url: string; requestId: string };
   /** The KYC page ("/kyc"); `requestId` names whoever waits for it to close. */

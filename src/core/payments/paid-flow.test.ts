@@ -159,7 +159,7 @@ describe('runPaidFlow', () => {
     vi.useFakeTimers();
     try {
       const t = setup({ statuses: ['created', 'paid'] });
-      const { sleep: _unused, ...deps } = t.deps;
+      const { sleep, ...deps } = t.deps;
       let end: unknown;
       void runPaidFlow(deps, t.flow).then((e) => (end = e));
       await vi.advanceTimersByTimeAsync(1999);

@@ -178,7 +178,7 @@ export class AuthController {
         devOtp,
         clearDevOtp: devOtp === undefined,
       });
-      this.startResendCountdown();
+      this._startResendCountdown();
     } catch (e) {
       this.patch({ loading: false, error: ApiError.describe(e) });
     }
@@ -268,7 +268,7 @@ export class AuthController {
     this.set(new AuthState({ stage: AuthStage.enterMobile, error: SESSION_EXPIRED_TEXT }));
   }
 
-  private startResendCountdown(): void {
+  private _startResendCountdown(): void {
     this.cancelResendTimer();
     this.patch({ resendSeconds: RESEND_SECONDS });
     this.resendTimer = setInterval(() => {

@@ -9,10 +9,10 @@ import {
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
+import { nameAskedToken } from './name-asked-flag';
 import {
   AppTab,
   type AppTab as Tab,
-  nameAskedToken,
   ShellTabNotifier,
   shellTabToken,
   shownIndex,

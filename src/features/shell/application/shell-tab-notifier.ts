@@ -73,18 +73,3 @@ export const shellTabToken = service(
   (c) => new ShellTabNotifier(() => visibleTabs(c.get(authControllerToken).state.modules)),
   { scope: 'process' },
 );
-
-/** Whether this process has already offered the name prompt; it is offered at most once. */
-export class NameAskedFlag {
-  private asked = false;
-
-  get value(): boolean {
-    return this.asked;
-  }
-
-  set(): void {
-    this.asked = true;
-  }
-}
-
-export const nameAskedToken = service('nameAsked', () => new NameAskedFlag(), { scope: 'process' });

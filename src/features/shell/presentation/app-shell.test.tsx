@@ -12,11 +12,8 @@ import {
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { NameSheetHost } from '@/features/profile/presentation/name-sheet';
 import { localDate } from '@/features/review/application/review-prompter';
-import {
-  AppTab,
-  nameAskedToken,
-  shellTabToken,
-} from '@/features/shell/application/shell-tab-notifier';
+import { nameAskedToken } from '@/features/shell/application/name-asked-flag';
+import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';

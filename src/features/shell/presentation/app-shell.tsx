@@ -21,9 +21,9 @@ import { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen/profile-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
+import { nameAskedToken } from '@/features/shell/application/name-asked-flag';
 import {
   AppTab,
-  nameAskedToken,
   shellTabToken,
   shownIndex,
   visibleTabs,
