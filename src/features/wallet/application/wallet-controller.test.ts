@@ -12,25 +12,13 @@ import type {
   WalletInfo,
   WalletTxn,
 } from '@/features/wallet/data/wallet-records';
+import { walletInfo, walletTxn } from '@/test/builders/wallet';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
 import { WalletController, walletControllerToken, type WalletPort } from './wallet-controller';
 
 const POLL_MS = 2000;
 const offline = () => new AxiosError('Network Error', 'ERR_NETWORK');
-
-function walletInfo(patch: Partial<WalletInfo> = {}): WalletInfo {
-  return {
-    balanceMinor: 0,
-    isLocked: false,
-    withdrawableMinor: 0,
-    lockedMinor: 0,
-    nextUnlockAt: undefined,
-    lockDays: undefined,
-    autoPay: false,
-    ...patch,
-  };
-}
 
 /** A value, a failure, or a function giving the answer; a text is the server's refusal. */
 type Step<T> = T | Error | string | (() => Promise<T>);
@@ -135,7 +123,7 @@ describe('loading', () => {
   it('loads the wallet, then its activity, into one view', async () => {
     const { server, controller } = setUp((s) => {
       s.info = walletInfo({ balanceMinor: 50000 });
-      s.txns = [{ type: 'deposit' } as WalletTxn];
+      s.txns = [walletTxn({ type: 'deposit' })];
     });
     expect(controller.state.status).toBe('loading');
     await settle();

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { FeeRule } from '@/core/config/server-config';
-import type { WalletInfo } from '@/features/wallet/data/wallet-records';
+import { walletInfo as info } from '@/test/builders/wallet';
 
 import {
   activityRows,
@@ -26,19 +26,6 @@ import {
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const iso = (t: Date) => t.toISOString();
 const now = local(2025, 3, 20, 10, 30);
-
-function info(patch: Partial<WalletInfo> = {}): WalletInfo {
-  return {
-    balanceMinor: 0,
-    isLocked: false,
-    withdrawableMinor: 0,
-    lockedMinor: 0,
-    nextUnlockAt: undefined,
-    lockDays: undefined,
-    autoPay: false,
-    ...patch,
-  };
-}
 
 describe('dayLabel', () => {
   it.each([
