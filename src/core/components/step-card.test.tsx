@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AppText } from './app-text';
@@ -40,6 +40,6 @@ describe('StepDoneLine and InlineNote', () => {
     ['error', AppColors.error],
   ] as const)('draws a %s note in its colour', (tone, color) => {
     renderWithProviders(<InlineNote text="Note" tone={tone} testID="note" />);
-    expect(StyleSheet.flatten(screen.getByTestId('note-text').props.style).color).toBe(color);
+    expect(styleOf(screen.getByTestId('note-text')).color).toBe(color);
   });
 });

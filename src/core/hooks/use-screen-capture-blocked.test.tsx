@@ -1,6 +1,6 @@
 import { provide } from '@/core/container/container';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
-import { RecordingScreenCapture } from '@/test/recording-screen-capture';
+import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
 import { useScreenCaptureBlocked } from './use-screen-capture-blocked';

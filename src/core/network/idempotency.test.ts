@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Container, provide } from '@/core/container/container';
 import { randomSourceToken } from '@/platform/random/random-source';
-import { constantRandom, countingRandom } from '@/test/fake-random';
+import { constantRandom, countingRandom } from '@/test/platform/random';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
 import {

@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /**
  * Keeps what a screen shows out of screenshots, screen recordings and the recent-apps preview
@@ -13,7 +13,7 @@ export interface ScreenCapture {
 /** Where nothing can be blocked (the web build, plain Node). */
 export const unblockableScreenCapture: ScreenCapture = { block() {}, release() {} };
 
-export const screenCaptureToken = service<ScreenCapture>(
+export const screenCaptureToken = facility<ScreenCapture>(
   'screenCapture',
-  () => unblockableScreenCapture,
+  'The screen capture guard',
 );

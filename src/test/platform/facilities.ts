@@ -6,15 +6,17 @@ import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
 import { randomSourceToken } from '@/platform/random/random-source';
 import { reviewPlatformToken } from '@/platform/review/review-platform';
+import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 import { noSmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
 
-import { countingRandom } from '../fake-random';
 import { RecordingBrowser } from './browser';
 import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
 import { FakePaymentGateway } from './payment-gateway';
+import { countingRandom } from './random';
 import { RecordingReviewPlatform } from './review-platform';
+import { RecordingScreenCapture } from './screen-capture';
 import { MemorySecureStorage } from './secure-storage';
 
 /**
@@ -31,5 +33,6 @@ export function fakeFacilities(): Override[] {
     provide(reviewPlatformToken, () => new RecordingReviewPlatform()),
     provide(smsRetrieverToken, () => noSmsRetriever),
     provide(randomSourceToken, () => countingRandom()),
+    provide(screenCaptureToken, () => new RecordingScreenCapture()),
   ];
 }

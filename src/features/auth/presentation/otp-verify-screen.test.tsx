@@ -17,10 +17,10 @@ import {
 } from '@/platform/sms-retriever/sms-retriever';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { ScriptedSmsRetriever } from '@/test/platform/sms-retriever';
 import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
-import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
 
 import { displayMobile, OtpVerifyScreen } from './otp-verify-screen';

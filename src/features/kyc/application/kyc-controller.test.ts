@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { UserFacingError } from '@/core/network/api-error';
 import type { JsonMap } from '@/core/network/json';
 import { AuthStage, AuthState } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { type KycCheck, KycOutcome, KycStatus } from '@/features/kyc/data/kyc-records';
 
 import { KycController, type KycPort, kycProfileKey, watchProfile } from './kyc-controller';
@@ -69,7 +70,12 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function signedIn(user: JsonMap) {
   return createStore<AuthState>(
-    () => new AuthState({ stage: AuthStage.authenticated, user, mobile: '9876543210' }),
+    () =>
+      new AuthState({
+        stage: AuthStage.authenticated,
+        user: SignedInUser.fromMe(user),
+        mobile: '9876543210',
+      }),
   );
 }
 
@@ -211,7 +217,8 @@ describe('following the profile', () => {
     const { fake, auth, controller } = await setUp({
       user: { modules: ['buffer_wallet'], kyc_available: true, name: 'A' },
     });
-    const next = (user: JsonMap) => auth.setState(auth.getState().copyWith({ user }), true);
+    const next = (user: JsonMap) =>
+      auth.setState(auth.getState().copyWith({ user: SignedInUser.fromMe(user) }), true);
 
     next({ modules: ['buffer_wallet'], kyc_available: true, name: 'B' });
     next({ modules: ['buffer_wallet'], kyc_available: true, name: 'B' });
@@ -241,7 +248,7 @@ describe('following the profile', () => {
     held.resolve(status({ panVerified: true }));
     await refreshed;
     expect(controller.status?.panVerified).toBe(false);
-    auth.setState(auth.getState().copyWith({ user: { modules: [] } }), true);
+    auth.setState(auth.getState().copyWith({ user: SignedInUser.fromMe({ modules: [] }) }), true);
     expect(fake.calls).toEqual(['getStatus', 'getStatus']);
   });
 
@@ -252,6 +259,8 @@ describe('following the profile', () => {
     [{ kyc_available: null }, {}, true],
     [{ modules: ['a'] }, { modules: ['a', 'b'] }, false],
   ])('profile key of %j equals that of %j: %s', (a, b, same) => {
-    expect(kycProfileKey(a) === kycProfileKey(b)).toBe(same);
+    const key = (user: JsonMap | undefined) =>
+      kycProfileKey(user === undefined ? undefined : SignedInUser.fromMe(user));
+    expect(key(a) === key(b)).toBe(same);
   });
 });

@@ -4,10 +4,10 @@ import { appSettingsToken } from '@/core/container/app-settings';
 import { service } from '@/core/container/container';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { ApiError } from '@/core/network/api-error';
-import type { JsonMap } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
 import { AsyncValue } from '@/core/utils/async-value';
 import { authControllerToken, type AuthState } from '@/features/auth/application/auth-controller';
+import type { SignedInUser } from '@/features/auth/data/signed-in-user';
 import {
   type AadhaarStart,
   type KycAttempt,
@@ -33,10 +33,10 @@ export type KycProfileWatch = Readonly<{
   subscribe(onChange: () => void): () => void;
 }>;
 
-/** The user's modules and "kyc_available", as one comparable text. */
-export function kycProfileKey(user: JsonMap | undefined): string {
-  const available = user?.['kyc_available'];
-  return `${UserModules.fromMe(user).toString()}|${JSON.stringify(available ?? null)}`;
+/** The user's modules and whether KYC is offered to them, as one comparable text. */
+export function kycProfileKey(user: SignedInUser | undefined): string {
+  const modules = user?.modules ?? UserModules.fromMe(undefined);
+  return `${modules.toString()}|${user?.kycAvailable === true}`;
 }
 
 export function watchProfile(auth: Readonly<{ store: StoreApi<AuthState> }>): KycProfileWatch {

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { provide } from '@/core/container/container';
 import { AppColors } from '@/core/theme/colors';
 import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
-import { RecordingBrowser } from '@/test/platform/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
-import { RecordingHaptics } from '@/test/platform/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
-import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { RecordingScreenCapture } from '@/test/platform/screen-capture';
+import { styleOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
-import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
 
 import { KycScreen } from './kyc-screen';
@@ -65,7 +65,7 @@ function renderKyc(
 }
 
 const noteOf = (id: string) => screen.getByTestId(`kyc-${id}-note-text`);
-const colorOf = (id: string) => StyleSheet.flatten(noteOf(id).props.style).color;
+const colorOf = (id: string) => styleOf(noteOf(id)).color;
 const feedback = () => screen.queryByTestId('app-feedback');
 
 describe('KycScreen states', () => {
