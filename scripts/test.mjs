@@ -50,6 +50,8 @@ const steps = [
     command: bin('depcruise'),
     args: ['src', '--config', '.dependency-cruiser.cjs'],
   },
+  // An unused file, export or package fails here (knip.jsonc names the entry points).
+  { title: 'Unused code and packages', command: bin('knip'), args: [] },
   {
     title: 'Android prebuild check',
     command: process.execPath,

@@ -4,8 +4,6 @@ import type { PaymentOrder } from './payments';
 // Server-rendered pages with no external assets. Every value from data is escaped; the only
 // scripts are inline ones carrying the per-answer nonce named in the Content-Security-Policy.
 
-export type HtmlPage = { html: string; nonce: string };
-
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

@@ -5,8 +5,6 @@ import { AppColors } from './colors';
 import { AppComponentStyles } from './component-styles';
 import { AppType, type TextRole } from './typography';
 
-export type { FieldState } from './component-styles';
-export { AppEasing, nativeDriver } from './motion';
 export type { TextRole } from './typography';
 
 export type AppThemeValue = Theme &

@@ -82,8 +82,6 @@ export const AppColors = {
   greenTrail: withOpacity(palette.green, 0.35),
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** At least two colours, as the gradient views require. */
 export type GradientColors = readonly [string, string, ...string[]];
 

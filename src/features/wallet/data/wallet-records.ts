@@ -30,13 +30,6 @@ export const WalletInfo = {
   },
 };
 
-export const TxnType = {
-  deposit: 'deposit',
-  payout: 'payout',
-  creditDrawdown: 'credit_drawdown',
-  creditRepayment: 'credit_repayment',
-} as const;
-
 /** One movement of money in or out of the wallet. */
 export type WalletTxn = Readonly<{
   /** "deposit", "payout", "credit_drawdown", "credit_repayment", or one the app does not know. */
