@@ -1,5 +1,5 @@
 /*
- * Stand-ins for the native modules that jest-expo does not stub on its own. The three third-party
+ * Stand-ins for the native modules that jest-expo does not stub on its own. The third-party native
  * SDKs throw when loaded outside a device, so they are replaced whole (virtual: tests never need
  * the real packages, and one of them is only linked into Android builds).
  */
@@ -41,30 +41,14 @@ jest.mock(
 );
 
 jest.mock(
-  'react-native-otp-verify',
+  '@eabdullazyanov/react-native-sms-user-consent',
   () => {
-    const subscription = () => ({ remove: jest.fn() });
     const api = {
-      getOtp: jest.fn(() => Promise.resolve(false)),
-      getHash: jest.fn(() => Promise.resolve([])),
-      requestHint: jest.fn(() => Promise.resolve('')),
-      startOtpListener: jest.fn(() => Promise.resolve(subscription())),
-      addListener: jest.fn(subscription),
-      removeListener: jest.fn(),
+      startSmsHandling: jest.fn(() => () => undefined),
+      addErrorListener: jest.fn(() => () => undefined),
+      retrieveVerificationCode: jest.fn(() => null),
     };
-    return {
-      __esModule: true,
-      default: api,
-      ...api,
-      useOtpVerify: () => ({
-        otp: null,
-        message: null,
-        hash: [],
-        timeoutError: false,
-        stopListener: () => undefined,
-        startListener: () => undefined,
-      }),
-    };
+    return { __esModule: true, default: api, ...api };
   },
   { virtual: true },
 );

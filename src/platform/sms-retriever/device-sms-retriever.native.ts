@@ -1,16 +1,19 @@
-import type { EmitterSubscription } from 'react-native';
+import type * as SmsUserConsent from '@eabdullazyanov/react-native-sms-user-consent';
 
 import { extractSmsCode, type SmsRetriever } from './sms-retriever';
 
 type Wait = {
-  subscription: EmitterSubscription | undefined;
+  stopListening: (() => void) | undefined;
+  stopErrors: (() => void) | undefined;
   settle: (code: string | undefined) => void;
 };
 
 /**
- * Android's SMS Retriever through react-native-otp-verify: Play services hands over the next SMS
- * that carries this app's hash, and the code is taken from its text. The library is loaded on first
- * use, so a build without it links still shows the sign-in screens (the user then types the code).
+ * Android's SMS User Consent: Play services waits for the next SMS that carries a code, from any
+ * sender, and the phone asks the user whether the app may read that one message. Only then does
+ * the text arrive here, and the code is taken from it. A refusal, the five-minute time-out or any
+ * failure ends the wait without a code. The library is loaded on first use, so a build without it
+ * linked still shows the sign-in screens (the user then types the code).
  */
 export function createDeviceSmsRetriever(): SmsRetriever {
   let current: Wait | undefined;
@@ -18,10 +21,12 @@ export function createDeviceSmsRetriever(): SmsRetriever {
   const finish = (wait: Wait, code: string | undefined) => {
     if (current !== wait) return;
     current = undefined;
-    try {
-      wait.subscription?.remove();
-    } catch {
-      // the bridge may already be gone
+    for (const stop of [wait.stopErrors, wait.stopListening]) {
+      try {
+        stop?.();
+      } catch {
+        // the bridge may already be gone
+      }
     }
     wait.settle(code);
   };
@@ -34,22 +39,20 @@ export function createDeviceSmsRetriever(): SmsRetriever {
     getSmsCode() {
       stop();
       return new Promise<string | undefined>((resolve) => {
-        const wait: Wait = { subscription: undefined, settle: resolve };
+        const wait: Wait = { stopListening: undefined, stopErrors: undefined, settle: resolve };
         current = wait;
-        void (async () => {
-          try {
-            const otpVerify = await import('react-native-otp-verify');
-            if (current !== wait) return;
-            // Listen before starting, so a message that arrives at once is not missed. A time-out
-            // arrives as a message without a code.
-            wait.subscription = otpVerify.addListener((message: string) =>
-              finish(wait, typeof message === 'string' ? extractSmsCode(message) : undefined),
-            );
-            await otpVerify.getOtp();
-          } catch {
-            finish(wait, undefined);
-          }
-        })();
+        try {
+          const consent =
+            require('@eabdullazyanov/react-native-sms-user-consent') as typeof SmsUserConsent;
+          // Errors first: a declined prompt or a time-out arrives only there.
+          wait.stopErrors = consent.addErrorListener(() => finish(wait, undefined));
+          wait.stopListening = consent.startSmsHandling((event) => {
+            const sms = event?.sms;
+            finish(wait, typeof sms === 'string' ? extractSmsCode(sms) : undefined);
+          });
+        } catch {
+          finish(wait, undefined);
+        }
       });
     },
     dispose: stop,
