@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppType } from '@/core/theme/typography';
+import { styleOf as styleOfNode } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AppText, AppTextInput, MAX_FONT_SCALE } from './app-text';
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) => styleOfNode(screen.getByTestId(testID));
 
 describe('AppText', () => {
   it('caps the system text scale at 1.3 for texts and fields, unless told a lower cap', () => {

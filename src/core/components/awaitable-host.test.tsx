@@ -21,7 +21,8 @@ function Shown({ input, close, closing }: HostedProps<string, string>) {
 }
 
 function track(promise: Promise<string | undefined>) {
-  const call: { answer?: string | 'waiting' } = { answer: 'waiting' };
+  // 'waiting' until the promise settles.
+  const call: { answer?: string } = { answer: 'waiting' };
   void promise.then((v) => (call.answer = v));
   return call;
 }

@@ -32,7 +32,7 @@ export function WalletScreen() {
   const { busy, checkingMinor } = actions;
 
   const refreshControl = (
-    <RefreshControl refreshing={actions.refreshing} onRefresh={actions.refresh} />
+    <RefreshControl refreshing={actions.refreshing} onRefresh={() => void actions.refresh()} />
   );
 
   let body: ReactNode;
