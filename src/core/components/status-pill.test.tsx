@@ -38,19 +38,27 @@ describe('StatusPill', () => {
     const looks = tones.map((tone) => looksOf(tone, true));
     expect(new Set(looks.map((l) => JSON.stringify(l))).size).toBe(1);
     expect(looks[0]).toEqual({
-      background: 'rgba(255, 255, 255, 0.2)',
+      background: AppColors.onDarkTint,
       text: AppColors.white,
       icon: AppColors.white,
     });
   });
 
-  it('is smaller when asked to be', () => {
+  it('is smaller when asked to be: a lower pill with a smaller icon', () => {
     const sizeOf = (small: boolean) => {
-      const view = renderWithProviders(<StatusPill label="NEW" tone="info" small={small} />);
-      const size = styleOf(screen.getByText('NEW')).fontSize ?? 0;
+      const view = renderWithProviders(
+        <StatusPill label="NEW" tone="info" icon="bolt" small={small} testID="pill" />,
+      );
+      const size = {
+        padding: Number(styleOf(screen.getByTestId('pill')).paddingVertical ?? 0),
+        icon: screen.UNSAFE_getByType(AppIcon).props.size as number,
+      };
       view.unmount();
       return size;
     };
-    expect(sizeOf(true)).toBeLessThan(sizeOf(false));
+    const small = sizeOf(true);
+    const regular = sizeOf(false);
+    expect(small.padding).toBeLessThan(regular.padding);
+    expect(small.icon).toBeLessThan(regular.icon);
   });
 });
