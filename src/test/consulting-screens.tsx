@@ -6,10 +6,10 @@ import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { browserToken } from '@/platform/browser/browser';
-import { RecordingBrowser } from '@/test/platform/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
-import { RecordingHaptics } from '@/test/platform/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 
 import { RecordedApi, type Reply, testContainer } from './recorded-api';

@@ -32,7 +32,7 @@ export function useSharedValue<T>(value: SharedValue<T> | undefined): AsyncValue
   return useMemo((): AsyncValue<T> => {
     if (!enabled) return AsyncValue.loading();
     if (status === 'error') return AsyncValue.error(error);
-    if (status === 'success') return AsyncValue.data(data as T);
+    if (status === 'success') return AsyncValue.data(data);
     return AsyncValue.loading();
   }, [enabled, status, data, error]);
 }

@@ -94,7 +94,7 @@ describe('SessionSlot', () => {
       { id: 1, starts_at: '2026-03-12T04:30:00Z' },
       { id: 2, starts_at: 'soon' },
     ];
-    expect(failureOf(() => mapEntries(list, SessionSlot.fromJson))).toBe(GENERIC);
+    expect(failureOf(() => mapEntries(list, (e) => SessionSlot.fromJson(e)))).toBe(GENERIC);
   });
 });
 
@@ -225,14 +225,14 @@ describe('PlansView', () => {
 
 describe('mapEntries', () => {
   it('is empty for a missing list and skips entries that are not maps', () => {
-    expect(mapEntries(undefined, Expert.fromJson)).toEqual([]);
-    expect(mapEntries(null, Expert.fromJson)).toEqual([]);
-    expect(mapEntries([{ id: 1 }, 'x', 2, null, [3]], Expert.fromJson).map((e) => e.id)).toEqual([
-      1,
-    ]);
+    expect(mapEntries(undefined, (e) => Expert.fromJson(e))).toEqual([]);
+    expect(mapEntries(null, (e) => Expert.fromJson(e))).toEqual([]);
+    expect(
+      mapEntries([{ id: 1 }, 'x', 2, null, [3]], (e) => Expert.fromJson(e)).map((e) => e.id),
+    ).toEqual([1]);
   });
 
   it('fails when "data" is not a list', () => {
-    expect(failureOf(() => mapEntries({ id: 1 }, Expert.fromJson))).toBe(GENERIC);
+    expect(failureOf(() => mapEntries({ id: 1 }, (e) => Expert.fromJson(e)))).toBe(GENERIC);
   });
 });

@@ -35,16 +35,20 @@ export class ConsultingRepository {
   constructor(private readonly client: ApiClient) {}
 
   async experts(): Promise<readonly Expert[]> {
-    return mapEntries(await this.data('/consulting/experts', EXPERTS_FAILED), Expert.fromJson);
+    return mapEntries(await this.data('/consulting/experts', EXPERTS_FAILED), (e) =>
+      Expert.fromJson(e),
+    );
   }
 
   async slots(expertId: number): Promise<readonly SessionSlot[]> {
     const path = `/consulting/experts/${pathSegment(expertId)}/slots`;
-    return mapEntries(await this.data(path, SLOTS_FAILED), SessionSlot.fromJson);
+    return mapEntries(await this.data(path, SLOTS_FAILED), (e) => SessionSlot.fromJson(e));
   }
 
   async bookings(): Promise<readonly Booking[]> {
-    return mapEntries(await this.data('/consulting/bookings', BOOKINGS_FAILED), Booking.fromJson);
+    return mapEntries(await this.data('/consulting/bookings', BOOKINGS_FAILED), (e) =>
+      Booking.fromJson(e),
+    );
   }
 
   async booking(bookingId: number): Promise<Booking> {
@@ -79,7 +83,9 @@ export class ConsultingRepository {
   }
 
   async plans(): Promise<readonly WrittenPlan[]> {
-    return mapEntries(await this.data('/consulting/plans', PLANS_FAILED), WrittenPlan.fromJson);
+    return mapEntries(await this.data('/consulting/plans', PLANS_FAILED), (e) =>
+      WrittenPlan.fromJson(e),
+    );
   }
 
   /** Where the written plan's document can be fetched; the caller decides whether to open it. */

@@ -78,7 +78,7 @@ export function ExpertsScreen() {
       ListHeaderComponent={_Header}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={_Gap}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
       contentContainerStyle={[
         styles.content,

@@ -55,7 +55,7 @@ describe('RescheduleSessionScreen', () => {
         'Moving is free and you will not be charged again. Meera Iyer keeps the same fee and the same session.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('move-confirm').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('move-confirm')).toBeDisabled();
   });
 
   it('moves to the chosen time, says where to, and closes', async () => {
@@ -94,8 +94,8 @@ describe('RescheduleSessionScreen', () => {
       feedback().getByText('That time was just taken. Please pick another.'),
     ).toBeOnTheScreen();
     expect(api.calls('GET /consulting/experts/1/slots')).toHaveLength(2);
-    expect(screen.getByTestId('slot-tile-101').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByTestId('move-confirm').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('slot-tile-101')).not.toBeSelected();
+    expect(screen.getByTestId('move-confirm')).toBeDisabled();
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 

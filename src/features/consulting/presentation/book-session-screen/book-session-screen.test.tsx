@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { AccessibilityState } from 'react-native';
 
 import { CheckoutOutcome } from '@/core/payments/checkout';
 import { ConsultFormat } from '@/features/consulting/application/consulting-format';
@@ -11,6 +12,7 @@ import {
   renderConsulting,
   slotsOn,
 } from '@/test/consulting-screens';
+import { propOf } from '@/test/props';
 import type { Reply } from '@/test/recorded-api';
 
 import { BookSessionScreen } from './book-session-screen';
@@ -41,7 +43,8 @@ function renderBooking(
 }
 
 const tile = (id: number) => screen.getByTestId(`slot-tile-${id}`);
-const isDisabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
+const isDisabled = (id: string) =>
+  propOf<AccessibilityState | undefined>(screen.getByTestId(id), 'accessibilityState')?.disabled;
 const dialog = () => screen.getByTestId('choice-dialog');
 
 describe('the pay bar', () => {
@@ -75,7 +78,7 @@ describe('the pay bar', () => {
     expect(isDisabled('book-with-plan')).toBe(true);
     expect(isDisabled('book-pay-instead')).toBe(true);
     fireEvent.press(tile(101));
-    expect(tile(101).props.accessibilityState.selected).toBe(true);
+    expect(tile(101)).toBeSelected();
     expect(isDisabled('book-with-plan')).toBe(false);
     expect(isDisabled('book-pay-instead')).toBe(false);
   });
@@ -91,8 +94,8 @@ describe('booking', () => {
     await flush();
     expect(isDisabled('book-pay')).toBe(true);
     fireEvent.press(tile(102));
-    expect(tile(102).props.accessibilityState.selected).toBe(false);
-    expect(tile(101).props.accessibilityState.selected).toBe(true);
+    expect(tile(102)).not.toBeSelected();
+    expect(tile(101)).toBeSelected();
     release();
     await flush();
     fireEvent.press(screen.getByTestId('dialog-ok'));
@@ -117,7 +120,7 @@ describe('booking', () => {
     fireEvent.press(screen.getByTestId('dialog-ok'));
     await flush();
     expect(api.calls('GET /consulting/experts/1/slots').length).toBe(loads + 1);
-    expect(tile(102).props.accessibilityState.selected).toBe(false);
+    expect(tile(102)).not.toBeSelected();
     expect(isDisabled('book-pay')).toBe(true);
     expect(nav.goBack).not.toHaveBeenCalled();
   });
@@ -201,10 +204,9 @@ describe('the times', () => {
     expect(within(tile(101)).getByTestId('slot-tile-day')).toHaveTextContent(
       ConsultFormat.day(new Date(SLOTS[0]!.starts_at)),
     );
-    expect(screen.getAllByTestId(/^slot-tile-\d+$/).map((t) => t.props.testID)).toEqual([
-      'slot-tile-101',
-      'slot-tile-102',
-    ]);
+    expect(
+      screen.getAllByTestId(/^slot-tile-\d+$/).map((t) => propOf<string>(t, 'testID')),
+    ).toEqual(['slot-tile-101', 'slot-tile-102']);
   });
 
   it.each<[string, string, Reply]>([

@@ -143,8 +143,8 @@ describe('MySessionsScreen', () => {
     fireEvent.press(screen.getByTestId('cancel-confirm'));
     await flush();
     expect(within(card()).getByText('Please wait…')).toBeOnTheScreen();
-    expect(screen.getByTestId('booking-cancel').props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByTestId('booking-move').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('booking-cancel')).toBeDisabled();
+    expect(screen.getByTestId('booking-move')).toBeDisabled();
     fireEvent.press(screen.getByTestId('booking-cancel'));
     release();
     await flush();
@@ -175,7 +175,7 @@ describe('MySessionsScreen', () => {
       within(screen.getByTestId('app-feedback')).getByText('This session has already started.'),
     ).toBeOnTheScreen();
     expect(within(card()).getByText('Cancel')).toBeOnTheScreen();
-    expect(screen.getByTestId('booking-cancel').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('booking-cancel')).toBeEnabled();
   });
 });
 

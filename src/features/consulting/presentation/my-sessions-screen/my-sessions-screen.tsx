@@ -133,7 +133,9 @@ export function MySessionsScreen({ navigation }: MySessionsProps) {
         keyExtractor={_rowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={_Gap}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxl }]}
         initialNumToRender={8}

@@ -80,7 +80,7 @@ describe('PlansScreen', () => {
     ).toBeOnTheScreen();
     for (const button of screen.getAllByTestId('plan-buy')) {
       expect(within(button).getByText('You have a plan running')).toBeOnTheScreen();
-      expect(button.props.accessibilityState.disabled).toBe(true);
+      expect(button).toBeDisabled();
     }
   });
 
@@ -99,7 +99,7 @@ describe('PlansScreen', () => {
     );
     const book = screen.getByTestId('running-plan-book');
     expect(within(book).getByText('All sessions used this month')).toBeOnTheScreen();
-    expect(book.props.accessibilityState.disabled).toBe(true);
+    expect(book).toBeDisabled();
   });
 
   it('nothing on sale and nothing running: plans are coming soon', async () => {
