@@ -6,8 +6,10 @@ import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
 import { createAppContainer } from './main';
 
-// The web view is a native view that jest-expo does not stub.
+// Native parts jest-expo does not stub: the web view, and the notifications library, which refuses
+// to load outside a development build.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-notifications', () => ({}));
 
 describe('the entry point', () => {
   it('provides every device facility the app uses', () => {

@@ -156,7 +156,11 @@ const readers: RecordReader[] = [
     ],
   },
   { name: 'FeeRule.fromJson', read: (json) => FeeRule.fromJson(json), keys: feeKeys },
-  { name: 'AppVersionPolicy.fromJson', read: (json) => AppVersionPolicy.fromJson(json), keys: appKeys },
+  {
+    name: 'AppVersionPolicy.fromJson',
+    read: (json) => AppVersionPolicy.fromJson(json),
+    keys: appKeys,
+  },
   { name: 'UserModules.fromMe', read: (json) => UserModules.fromMe(json), keys: ['modules'] },
   {
     name: 'SignedInUser.fromMe',
@@ -258,7 +262,11 @@ const readers: RecordReader[] = [
   },
   { name: 'EmiMembership.fromJson', read: (json) => EmiMembership.fromJson(json), keys: membershipKeys },
   { name: 'EmiDocument.fromJson', read: (json) => EmiDocument.fromJson(json), keys: documentKeys },
-  { name: 'EmiApplicationInfo.fromJson', read: (json) => EmiApplicationInfo.fromJson(json), keys: applicationKeys },
+  {
+    name: 'EmiApplicationInfo.fromJson',
+    read: (json) => EmiApplicationInfo.fromJson(json),
+    keys: applicationKeys,
+  },
   {
     name: 'EmiApplicationState.fromJson',
     read: (json) => EmiApplicationState.fromJson(json),

@@ -37,6 +37,14 @@ function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+function wholeNumber(n: number | undefined, key: string, want: string): number | undefined {
+  if (n === undefined) return undefined;
+  const whole = Math.trunc(n);
+  if (!Number.isSafeInteger(whole)) fail(key, want);
+  // JSON's -0, and a fraction cut toward zero, are 0.
+  return whole === 0 ? 0 : whole;
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -87,23 +95,19 @@ export const strict = {
     if (!isNumber(v)) fail(key, 'a number');
     return v;
   },
-  /** Any number, its whole part taken. */
+  /**
+   * A whole number (an id, a count of days): any number, its fraction dropped toward zero; a
+   * number beyond the range where whole numbers are exact is not one.
+   */
   int(m: JsonMap | undefined, key: string): number | undefined {
-    const n = strict.number(m, key);
-    return n === undefined ? undefined : Math.trunc(n);
+    return wholeNumber(strict.number(m, key), key, 'a whole number');
   },
   /**
-   * An amount in whole paise, the one reader of every "_minor" key. Any number is taken with its
-   * fraction of a paisa dropped toward zero, so no amount ever reads as more than was sent; a
-   * number beyond the range where whole numbers are exact is not an amount.
+   * An amount in whole paise, the one reader of every "_minor" key: the rule of `int`, so a
+   * fraction of a paisa is dropped toward zero and no amount ever reads as more than was sent.
    */
   paise(m: JsonMap | undefined, key: string): number | undefined {
-    const n = strict.number(m, key);
-    if (n === undefined) return undefined;
-    const whole = Math.trunc(n);
-    if (!Number.isSafeInteger(whole)) fail(key, 'an amount in paise');
-    // JSON's -0 and a fraction below one paisa are both no money at all.
-    return whole === 0 ? 0 : whole;
+    return wholeNumber(strict.number(m, key), key, 'an amount in paise');
   },
   bool(m: JsonMap | undefined, key: string): boolean | undefined {
     const v = present(m, key);

@@ -9,12 +9,15 @@ let counter = 0;
  * a cache file under a name of the app's own, and the part carries the user's file name.
  */
 export const cacheFileParts: FileParts = {
-  async part(bytes, fileName, mimeType) {
-    counter += 1;
-    const file = new File(Paths.cache, `upload-${Date.now()}-${counter}`);
-    file.create({ overwrite: true });
-    file.write(bytes);
-    return { uri: file.uri, name: fileName, type: mimeType };
+  part(bytes, fileName, mimeType) {
+    // Inside the promise, so a full or broken cache rejects instead of throwing.
+    return new Promise((resolve) => {
+      counter += 1;
+      const file = new File(Paths.cache, `upload-${Date.now()}-${counter}`);
+      file.create({ overwrite: true });
+      file.write(bytes);
+      resolve({ uri: file.uri, name: fileName, type: mimeType });
+    });
   },
 };
 

@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /** A file the user picked, not yet read. */
 export type PickedDocument = Readonly<{
@@ -9,13 +9,6 @@ export type PickedDocument = Readonly<{
   read(): Promise<Uint8Array>;
 }>;
 
-/** The file kinds a picker offers, by their media types. */
-export const DocumentTypes = {
-  pdf: 'application/pdf',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-} as const;
-
 /** The platform's document picker: one file, of the given media types, never compressed. */
 export interface DocumentPicker {
   /** Absent when the user picked nothing. */
@@ -23,9 +16,9 @@ export interface DocumentPicker {
 }
 
 /** Where no picker exists (plain Node): nothing is ever picked. */
-export const noDocumentPicker: DocumentPicker = { pick: async () => undefined };
+export const noDocumentPicker: DocumentPicker = { pick: () => Promise.resolve(undefined) };
 
-export const documentPickerToken = service<DocumentPicker>(
+export const documentPickerToken = facility<DocumentPicker>(
   'documentPicker',
-  () => noDocumentPicker,
+  'The document picker',
 );

@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /** What a multipart form carries for a file: a blob, or a file on the device by its address. */
 export type FilePart = Blob | Readonly<{ uri: string; name: string; type: string }>;
@@ -10,9 +10,9 @@ export interface FileParts {
 
 /** Browsers and Node hold the bytes in a Blob; the phone writes them to a cache file first. */
 export class BlobFileParts implements FileParts {
-  async part(bytes: Uint8Array, _fileName: string, mimeType: string): Promise<FilePart> {
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+  part(bytes: Uint8Array, _fileName: string, mimeType: string): Promise<FilePart> {
+    return Promise.resolve(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
   }
 }
 
-export const filePartsToken = service<FileParts>('fileParts', () => new BlobFileParts());
+export const filePartsToken = facility<FileParts>('fileParts', 'The upload file parts');

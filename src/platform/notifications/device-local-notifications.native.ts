@@ -13,17 +13,19 @@ import type {
  * app never asks for, Android 12 and later place it inexactly.
  */
 export class ExpoLocalNotifications implements LocalNotifications {
-  async initialise(_defaultIcon: string): Promise<void> {
+  initialise(_defaultIcon: string): Promise<void> {
     // A reminder that comes due while the app is open still shows as a banner.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
-      }),
+      handleNotification: () =>
+        Promise.resolve({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        }),
     });
+    return Promise.resolve();
   }
 
   async ensureChannel(channel: NotificationChannel): Promise<void> {

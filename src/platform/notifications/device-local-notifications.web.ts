@@ -1,6 +1,6 @@
-import { type LocalNotifications, RecordingLocalNotifications } from './local-notifications';
+import { HeldLocalNotifications, type LocalNotifications } from './local-notifications';
 
-// A browser tab cannot wake the user days later: the web build records the plan it would schedule.
+// A browser tab cannot wake the user days later: the web build keeps the plan it would schedule.
 export function createDeviceLocalNotifications(): LocalNotifications {
-  return new RecordingLocalNotifications();
+  return new HeldLocalNotifications();
 }

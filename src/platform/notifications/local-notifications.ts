@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /** A notification channel; created on first use when it does not exist yet. */
 export type NotificationChannel = Readonly<{
@@ -33,66 +33,37 @@ export interface LocalNotifications {
   schedule(notification: ZonedNotification): Promise<void>;
 }
 
-export type NotificationCall =
-  | Readonly<{ call: 'initialise'; defaultIcon: string }>
-  | Readonly<{ call: 'ensureChannel'; channel: NotificationChannel }>
-  | Readonly<{ call: 'cancelAll' }>
-  | Readonly<{ call: 'requestPermission' }>
-  | Readonly<{ call: 'schedule'; notification: ZonedNotification }>;
-
 /**
- * Where a phone's notifications are not at hand (the web build, tests): remembers every call in
- * order and the plan that is pending now, so the plan can be looked at instead of waited for.
+ * Where a phone's notifications are not at hand (a browser tab cannot wake the user days later):
+ * shows nothing, and keeps the plan it would have scheduled.
  */
-export class RecordingLocalNotifications implements LocalNotifications {
-  readonly calls: NotificationCall[] = [];
+export class HeldLocalNotifications implements LocalNotifications {
   readonly pending = new Map<number, ZonedNotification>();
-  readonly channels = new Map<string, NotificationChannel>();
-  granted = true;
-  /** Makes the named operation reject, as a broken notification service would. */
-  failing: NotificationCall['call'] | undefined;
-  /** Holds each call until the test lets it go, to catch calls that overlap. */
-  gate: (() => Promise<void>) | undefined;
 
-  async initialise(defaultIcon: string): Promise<void> {
-    await this.record({ call: 'initialise', defaultIcon });
+  initialise(): Promise<void> {
+    return Promise.resolve();
   }
 
-  async ensureChannel(channel: NotificationChannel): Promise<void> {
-    await this.record({ call: 'ensureChannel', channel });
-    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  ensureChannel(): Promise<void> {
+    return Promise.resolve();
   }
 
-  async cancelAll(): Promise<void> {
-    await this.record({ call: 'cancelAll' });
+  cancelAll(): Promise<void> {
     this.pending.clear();
+    return Promise.resolve();
   }
 
-  async requestPermission(): Promise<boolean> {
-    await this.record({ call: 'requestPermission' });
-    return this.granted;
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async schedule(notification: ZonedNotification): Promise<void> {
-    await this.record({ call: 'schedule', notification });
+  schedule(notification: ZonedNotification): Promise<void> {
     this.pending.set(notification.id, notification);
-  }
-
-  /** The calls by name, in order: "initialise", "cancelAll", "schedule:112" … */
-  get trail(): string[] {
-    return this.calls.map((c) =>
-      c.call === 'schedule' ? `schedule:${c.notification.id}` : c.call,
-    );
-  }
-
-  private async record(call: NotificationCall): Promise<void> {
-    this.calls.push(call);
-    if (this.gate) await this.gate();
-    if (this.failing === call.call) throw new Error(`${call.call} failed`);
+    return Promise.resolve();
   }
 }
 
-export const localNotificationsToken = service<LocalNotifications>(
+export const localNotificationsToken = facility<LocalNotifications>(
   'localNotifications',
-  () => new RecordingLocalNotifications(),
+  'Local notifications',
 );

@@ -1,8 +1,11 @@
 import type { Override } from '@/core/container/container';
 import { provide } from '@/core/container/container';
 import { browserToken } from '@/platform/browser/browser';
+import { documentPickerToken, noDocumentPicker } from '@/platform/documents/document-picker';
+import { BlobFileParts, filePartsToken } from '@/platform/documents/file-parts';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { localNotificationsToken } from '@/platform/notifications/local-notifications';
 import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
 import { randomSourceToken } from '@/platform/random/random-source';
 import { reviewPlatformToken } from '@/platform/review/review-platform';
@@ -13,6 +16,7 @@ import { noSmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-
 import { RecordingBrowser } from './browser';
 import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
+import { RecordingLocalNotifications } from './notifications';
 import { FakePaymentGateway } from './payment-gateway';
 import { countingRandom } from './random';
 import { RecordingReviewPlatform } from './review-platform';
@@ -34,5 +38,9 @@ export function fakeFacilities(): Override[] {
     provide(smsRetrieverToken, () => noSmsRetriever),
     provide(randomSourceToken, () => countingRandom()),
     provide(screenCaptureToken, () => new RecordingScreenCapture()),
+    provide(localNotificationsToken, () => new RecordingLocalNotifications()),
+    // Nothing is picked unless a test says what; uploads are blobs, as in a browser.
+    provide(documentPickerToken, () => noDocumentPicker),
+    provide(filePartsToken, () => new BlobFileParts()),
   ];
 }

@@ -1,5 +1,4 @@
 import {
-  DecodeError,
   isMap,
   type JsonMap,
   parseDateTime,
@@ -10,24 +9,8 @@ import {
 
 /*
  * The consulting records. Every field is strict: a value of the wrong type fails the whole record,
- * which the user reads as the generic message. Whole numbers may arrive with a fraction, which is
- * cut off toward zero; a number too large to be exact is not one of ours.
+ * which the user reads as the generic message.
  */
-
-function wholeNumber(n: number | undefined, key: string): number | undefined {
-  if (n === undefined) return undefined;
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
-  // JSON's -0 (or -0.5 cut toward zero) is 0.
-  return n === 0 ? 0 : n;
-}
-
-function int(m: JsonMap | undefined, key: string): number | undefined {
-  return wholeNumber(strict.int(m, key), key);
-}
-
-function requiredInt(m: JsonMap, key: string): number {
-  return wholeNumber(required.int(m, key), key) as number;
-}
 
 /** A time text read into local time; absent when it is missing or does not parse. */
 function optionalTime(m: JsonMap, key: string): Date | undefined {
@@ -78,16 +61,16 @@ export const Expert = {
       (s): s is string => typeof s === 'string',
     );
     return Object.freeze({
-      id: requiredInt(m, 'id'),
+      id: required.int(m, 'id'),
       name,
       headline: strict.text(m, 'headline') ?? '',
       bio: strict.text(m, 'bio'),
       specialisms: Object.freeze(specialisms),
       photoUrl: strict.text(m, 'photo_url'),
-      sessionRateMinor: int(m, 'session_rate_minor') ?? 0,
-      sessionMinutes: int(m, 'session_minutes') ?? 30,
+      sessionRateMinor: strict.paise(m, 'session_rate_minor') ?? 0,
+      sessionMinutes: strict.int(m, 'session_minutes') ?? 30,
       languages: strict.text(m, 'languages'),
-      yearsExperience: int(m, 'years_experience'),
+      yearsExperience: strict.int(m, 'years_experience'),
       initials: initialsOf(name),
     });
   },
@@ -100,9 +83,9 @@ export const SessionSlot = {
   fromJson(json: unknown): SessionSlot {
     const m = requireMap(json, 'slot');
     return Object.freeze({
-      id: requiredInt(m, 'id'),
+      id: required.int(m, 'id'),
       startsAt: required.dateTime(m, 'starts_at'),
-      minutes: int(m, 'minutes') ?? 30,
+      minutes: strict.int(m, 'minutes') ?? 30,
     });
   },
 };
@@ -144,13 +127,13 @@ export const Booking = {
     strict.text(expert, 'photo_url');
     const status = strict.text(m, 'status') ?? BookingState.pendingPayment;
     return Object.freeze({
-      id: requiredInt(m, 'id'),
+      id: required.int(m, 'id'),
       status,
       startsAt: optionalTime(m, 'starts_at'),
-      minutes: int(m, 'minutes') ?? 30,
-      amountMinor: int(m, 'amount_minor') ?? 0,
+      minutes: strict.int(m, 'minutes') ?? 30,
+      amountMinor: strict.paise(m, 'amount_minor') ?? 0,
       expertName: strict.text(expert, 'name'),
-      expertId: int(expert, 'id'),
+      expertId: strict.int(expert, 'id'),
       paymentSessionId: strict.text(m, 'payment_session_id'),
       cancelledReason: strict.text(m, 'cancelled_reason'),
       canCancelForRefund: strict.bool(m, 'can_cancel_for_refund') ?? false,
@@ -195,7 +178,7 @@ export const WrittenPlan = {
     const expert = strict.map(m, 'expert');
     strict.text(m, 'delivered_at');
     return Object.freeze({
-      id: requiredInt(m, 'id'),
+      id: required.int(m, 'id'),
       title: strict.text(m, 'title') ?? 'Your plan',
       summary: strict.text(m, 'summary'),
       hasFile: strict.bool(m, 'has_file') ?? false,
@@ -221,14 +204,14 @@ export const PlanOffer = {
   fromJson(json: unknown): PlanOffer {
     const m = requireMap(json, 'plan');
     return Object.freeze({
-      id: requiredInt(m, 'id'),
+      id: required.int(m, 'id'),
       name: strict.text(m, 'name') ?? 'Plan',
       tagline: strict.text(m, 'tagline'),
       description: strict.text(m, 'description'),
-      priceMinor: int(m, 'price_minor') ?? 0,
-      sessionsPerPeriod: int(m, 'sessions_per_period') ?? 1,
-      periodDays: int(m, 'period_days') ?? 30,
-      maxSessionRateMinor: int(m, 'max_session_rate_minor'),
+      priceMinor: strict.paise(m, 'price_minor') ?? 0,
+      sessionsPerPeriod: strict.int(m, 'sessions_per_period') ?? 1,
+      periodDays: strict.int(m, 'period_days') ?? 30,
+      maxSessionRateMinor: strict.paise(m, 'max_session_rate_minor'),
     });
   },
 };
@@ -247,10 +230,10 @@ export const ActivePlan = {
     const m = requireMap(json, 'running plan');
     return Object.freeze({
       name: strict.text(m, 'name') ?? 'Your plan',
-      sessionsTotal: int(m, 'sessions_total') ?? 0,
-      sessionsLeft: int(m, 'sessions_left') ?? 0,
+      sessionsTotal: strict.int(m, 'sessions_total') ?? 0,
+      sessionsLeft: strict.int(m, 'sessions_left') ?? 0,
       endsAt: optionalTime(m, 'ends_at'),
-      maxSessionRateMinor: int(m, 'max_session_rate_minor'),
+      maxSessionRateMinor: strict.paise(m, 'max_session_rate_minor'),
     });
   },
 };

@@ -1,23 +1,4 @@
-import { DecodeError, isMap, type JsonMap, lenient, requireMap, strict } from '@/core/network/json';
-
-/*
- * Amounts are whole paise: a strict amount with a fraction, or one too large to be exact, fails its
- * record like a text in its place would; a lenient one falls back to its default.
- */
-
-function strictAmount(m: JsonMap, key: string): number | undefined {
-  const n = strict.number(m, key);
-  if (n === undefined) return undefined;
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
-  return n === 0 ? 0 : n;
-}
-
-function lenientAmount(m: JsonMap, key: string): number | undefined {
-  const n = lenient.number(m, key);
-  return n !== undefined && Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
-}
-
-export const CreditBand = { low: 'low', medium: 'medium', high: 'high' } as const;
+import { isMap, lenient, requireMap, strict } from '@/core/network/json';
 
 /** The member's credit line, from the "data" of GET "/credit". */
 export type CreditLine = Readonly<{
@@ -43,9 +24,9 @@ export const CreditLine = {
     const fee = strict.number(m, 'usage_fee_pct') ?? 0;
     return Object.freeze({
       band: strict.text(m, 'band') ?? '',
-      limitMinor: strictAmount(m, 'limit_minor') ?? 0,
-      outstandingMinor: strictAmount(m, 'outstanding_minor') ?? 0,
-      availableMinor: strictAmount(m, 'available_minor') ?? 0,
+      limitMinor: strict.paise(m, 'limit_minor') ?? 0,
+      outstandingMinor: strict.paise(m, 'outstanding_minor') ?? 0,
+      availableMinor: strict.paise(m, 'available_minor') ?? 0,
       usageFeePct: fee === 0 ? 0 : fee,
       status: strict.text(m, 'status') ?? '',
       defaultTenureDays: tenure === 0 ? 0 : tenure,
@@ -81,8 +62,8 @@ export const RepaymentTerms = {
     if (!isMap(json)) return DEFAULT_TERMS;
     return Object.freeze({
       fullPaymentOnly: json['full_payment_only'] === true,
-      chargeMinor: lenientAmount(json, 'charge_minor') ?? 0,
-      totalDueMinor: lenientAmount(json, 'total_due_minor') ?? 0,
+      chargeMinor: lenient.paise(json, 'charge_minor') ?? 0,
+      totalDueMinor: lenient.paise(json, 'total_due_minor') ?? 0,
     });
   },
 };
@@ -111,17 +92,17 @@ export const CreditDrawdown = {
     const m = requireMap(json, 'drawdown');
     // Not used, but a status of the wrong type is not one of our records.
     strict.text(m, 'status');
-    const outstandingMinor = strictAmount(m, 'outstanding_minor') ?? 0;
+    const outstandingMinor = strict.paise(m, 'outstanding_minor') ?? 0;
     return Object.freeze({
-      id: strictAmount(m, 'id') ?? 0,
-      principalMinor: strictAmount(m, 'principal_minor') ?? 0,
-      feeMinor: strictAmount(m, 'fee_minor') ?? 0,
-      netDisbursedMinor: strictAmount(m, 'net_disbursed_minor') ?? 0,
+      id: strict.int(m, 'id') ?? 0,
+      principalMinor: strict.paise(m, 'principal_minor') ?? 0,
+      feeMinor: strict.paise(m, 'fee_minor') ?? 0,
+      netDisbursedMinor: strict.paise(m, 'net_disbursed_minor') ?? 0,
       outstandingMinor,
       dueDate: strict.text(m, 'due_date'),
-      lateFeeMinor: strictAmount(m, 'late_fee_minor') ?? 0,
-      amountDueMinor: strictAmount(m, 'amount_due_minor') ?? outstandingMinor,
-      daysOverdue: strictAmount(m, 'days_overdue') ?? 0,
+      lateFeeMinor: strict.paise(m, 'late_fee_minor') ?? 0,
+      amountDueMinor: strict.paise(m, 'amount_due_minor') ?? outstandingMinor,
+      daysOverdue: strict.int(m, 'days_overdue') ?? 0,
     });
   },
 

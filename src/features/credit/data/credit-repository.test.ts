@@ -63,11 +63,15 @@ describe('CreditLine', () => {
 
   it.each([
     ['a limit as text', { limit_minor: '100' }],
-    ['a limit with paise fractions', { limit_minor: 10.5 }],
+    ['a limit beyond exact whole numbers', { limit_minor: 1e21 }],
     ['a fee as text', { usage_fee_pct: '1.5' }],
     ['a band as a number', { band: 1 }],
   ])('fails with %s', (_, json) => {
     expect(() => CreditLine.fromJson(json)).toThrow();
+  });
+
+  it('drops a fraction of a paisa, as every amount reader does', () => {
+    expect(CreditLine.fromJson({ limit_minor: 10.5 }).limitMinor).toBe(10);
   });
 });
 

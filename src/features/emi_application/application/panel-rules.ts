@@ -10,9 +10,6 @@ import {
   MembershipPayment,
 } from '@/features/emi_application/data/emi-application-records';
 
-/** The five steps of becoming a member, in order. */
-export const APPLICATION_STEPS = ['apply', 'member', 'kyc', 'review', 'limit'] as const;
-
 /** The step the user is on: 0 before applying (or after a rejection) up to 4 once approved. */
 export function currentStep(standing: EmiApplicationState): number {
   switch (standing.application?.status) {

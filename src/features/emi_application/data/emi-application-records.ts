@@ -1,12 +1,5 @@
-import { DecodeError, type JsonMap, required, requireMap, strict } from '@/core/network/json';
+import { required, requireMap, strict } from '@/core/network/json';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
-
-function strictAmount(m: JsonMap, key: string): number | undefined {
-  const n = strict.number(m, key);
-  if (n === undefined) return undefined;
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
-  return n === 0 ? 0 : n;
-}
 
 export const ApplicationStatus = {
   paymentPending: 'payment_pending',
@@ -39,7 +32,7 @@ export const EmiMembership = {
     const m = requireMap(json, 'membership');
     return Object.freeze({
       name: strict.text(m, 'name') ?? 'Become a Member',
-      feeMinor: strictAmount(m, 'fee_minor') ?? 0,
+      feeMinor: strict.paise(m, 'fee_minor') ?? 0,
       paid: strict.bool(m, 'paid') ?? false,
       coupons: CouponQuote.listFrom(m['coupons']),
     });
@@ -66,8 +59,7 @@ export type EmiDocument = Readonly<{
 export const EmiDocument = {
   fromJson(json: unknown): EmiDocument {
     const m = requireMap(json, 'document');
-    const id = required.number(m, 'id');
-    if (!Number.isSafeInteger(id)) throw new DecodeError('Field "id" is not a whole number');
+    const id = required.int(m, 'id');
     return Object.freeze({
       id,
       label: strict.text(m, 'label') ?? '',
@@ -96,7 +88,7 @@ export const EmiApplicationInfo = {
   fromJson(json: unknown): EmiApplicationInfo {
     const m = requireMap(json, 'application');
     // Accepted and not used: the limit arrives with the credit line.
-    strictAmount(m, 'approved_limit_minor');
+    strict.paise(m, 'approved_limit_minor');
     const documents = strict.list(m, 'documents') ?? [];
     return Object.freeze({
       status: strict.text(m, 'status') ?? ApplicationStatus.paymentPending,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AccessibilityState } from 'react-native';
 
 import { provide } from '@/core/container/container';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
 import { EmiApplicationState } from '@/features/emi_application/data/emi-application-records';
+import { propOf } from '@/test/props';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
 import { EmiApplicationPanel, type EmiApplicationPanelProps } from './emi-application-panel';
@@ -35,10 +37,13 @@ function renderPanel(
 }
 
 const stepStates = () =>
-  [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`emi-step-${i}`).props.accessibilityLabel);
+  [0, 1, 2, 3, 4].map((i) =>
+    propOf<string>(screen.getByTestId(`emi-step-${i}`), 'accessibilityLabel'),
+  );
 
 const isDisabled = (id: string) =>
-  screen.getByTestId(id).props.accessibilityState?.disabled === true;
+  propOf<AccessibilityState | undefined>(screen.getByTestId(id), 'accessibilityState')?.disabled ===
+  true;
 
 describe('EmiApplicationPanel', () => {
   it('shows the hero and five steps with the fee', () => {

@@ -141,7 +141,7 @@ export function CreditScreen() {
           ) : null
         }
         contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />}
         alwaysBounceVertical
         // With nothing to press in it (a review under way) a keyboard still scrolls it.
         focusable={Platform.OS === 'web'}
