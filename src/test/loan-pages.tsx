@@ -15,8 +15,8 @@ import { BankPickerHost } from '@/features/loans/presentation/loan-screen/bank-p
 import { LoanPage } from '@/features/loans/presentation/loan-screen/loan-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { hapticsToken } from '@/platform/haptics/haptics';
-import { RecordingHaptics } from '@/test/platform/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
@@ -28,7 +28,7 @@ import { renderWithProviders } from '@/test/render';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-function Start({ navigation }: NativeStackScreenProps<RootRoutes, 'Gate'>) {
+function Start({ navigation }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
   return (
     <View testID="start">
       <AppText>Start</AppText>
@@ -68,7 +68,7 @@ export function renderLoanPages(
     <AppQueryProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Gate" component={Start} />
+          <Stack.Screen name="Shell" component={Start} />
           <Stack.Screen name="Loan" component={LoanPage} />
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
         </Stack.Navigator>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
+import { styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { LeadHeader } from './lead-header';
@@ -9,8 +9,7 @@ import { LeadPill } from './lead-pill';
 import { LeadOptionCard } from './lead-tile';
 import { LeadTimeline } from './lead-timeline';
 
-const colourOf = (id: string) =>
-  StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor as unknown;
+const colourOf = (id: string) => styleOf(screen.getByTestId(id)).backgroundColor as unknown;
 
 // Animated colours come out as rgba().
 const GREEN = 'rgba(0, 132, 12, 1)';

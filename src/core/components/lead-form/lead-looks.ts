@@ -77,8 +77,9 @@ export const LoanLook = {
   /**
    * A short rupee label for a loan amount: "₹50,000", "₹1.5 lakh", "₹1 Cr". The one decimal is
    * rounded on the exact value, so ₹1,15,000 is "₹1.2 lakh" (binary rounding of 1.15 gives 1.1).
+   * An arrow, as it is handed around as the amount writer.
    */
-  amount(minor: number): string {
+  amount: (minor: number): string => {
     const rupees = BigInt(Math.trunc(minor)) / 100n;
     if (rupees > 9_999_999n) return `₹${shortNumber(rupees, CRORE)} Cr`;
     if (rupees < LAKH) return Money.rupeesCompact(minor);

@@ -1,5 +1,7 @@
 import { isMap, lenient, requireMap, strict } from '@/core/network/json';
 
+export const CreditBand = { low: 'low', medium: 'medium', high: 'high' } as const;
+
 /** The member's credit line, from the "data" of GET "/credit". */
 export type CreditLine = Readonly<{
   /** "low", "medium" or "high"; anything else means not eligible. */

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import { provide } from '@/core/container/container';
 import {
@@ -7,6 +9,7 @@ import {
   loanChargePayerToken,
 } from '@/features/loans/application/loan-charge-payer';
 import { renderLoanPages, withReducedMotion } from '@/test/loan-pages';
+import { propOf } from '@/test/props';
 import type { Reply } from '@/test/recorded-api';
 
 beforeEach(withReducedMotion);
@@ -74,7 +77,7 @@ async function openList(routes: Record<string, Reply | Reply[]>, payer?: LoanCha
 describe('EnquiriesScreen', () => {
   it('lists each enquiry with its status, facts and timeline; only the loan is highlighted', async () => {
     const t = await openList({ 'GET /enquiries': list(LOAN, INSURANCE) });
-    act(() => t.navigation.setParams({ highlight: 7 } as never));
+    act(() => t.navigation.setParams({ highlight: 7 }));
     const loan = await screen.findByTestId('enquiry-card-highlighted');
     expect(within(loan).getByTestId('enquiry-title')).toHaveTextContent('Home loan');
     expect(within(loan).getByTestId('enquiry-subline')).toHaveTextContent(
@@ -87,7 +90,7 @@ describe('EnquiriesScreen', () => {
     expect(
       within(loan)
         .getAllByTestId('enquiry-event-time')
-        .map((e) => e.props.children),
+        .map((e) => propOf<string>(e, 'children')),
     ).toEqual(['20 Mar 2025, 12:05 am', '20 Mar 2025, 12:00 pm']);
     expect(within(loan).getAllByTestId('enquiry-dot-filled')).toHaveLength(1);
 
@@ -104,7 +107,7 @@ describe('EnquiriesScreen', () => {
     const empty = await screen.findByTestId('enquiries-empty');
     expect(empty).toHaveTextContent('No enquiries yet', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('enquiries-empty-action')));
-    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Loan']);
+    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'Loan']);
     await screen.findByTestId('loan-failed');
   });
 
@@ -137,8 +140,11 @@ describe('EnquiriesScreen', () => {
   it('keeps the list when a pull-down reload fails, and says so', async () => {
     await openList({ 'GET /enquiries': [list(LOAN), { status: 404, data: {} }] });
     await screen.findByTestId('enquiry-card');
-    const refresh = screen.getByTestId('enquiries-list').props.refreshControl;
-    await act(async () => refresh.props.onRefresh());
+    const refresh = propOf<ReactElement<RefreshControlProps>>(
+      screen.getByTestId('enquiries-list'),
+      'refreshControl',
+    );
+    await act(async () => refresh.props.onRefresh?.());
     await waitFor(() => expect(screen.getByTestId('app-feedback')).toBeTruthy());
     expect(screen.getByTestId('app-feedback')).toHaveTextContent('Could not load your enquiries', {
       exact: false,

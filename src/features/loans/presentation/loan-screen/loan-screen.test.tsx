@@ -143,7 +143,7 @@ describe('LoanScreen', () => {
     await screen.findByTestId('loan-step-done');
     await act(async () => press('loan-show-enquiries'));
     expect(t.top()).toMatchObject({ name: 'Enquiries', params: { highlight: 41 } });
-    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Enquiries']);
+    expect(t.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'Enquiries']);
     await screen.findByTestId('enquiries-empty');
   });
 
@@ -219,7 +219,7 @@ describe('LoanScreen', () => {
     expect(subtitle()).toHaveTextContent('Step 1 of 4', { exact: false });
     expect(t.top()?.name).toBe('Loan');
     act(() => t.navigation.goBack());
-    await waitFor(() => expect(t.top()?.name).toBe('Gate'));
+    await waitFor(() => expect(t.top()?.name).toBe('Shell'));
   });
 
   it('"Change" goes back to the first step with the type still chosen', async () => {
@@ -238,7 +238,7 @@ describe('LoanScreen', () => {
     await next();
     await screen.findByTestId('loan-step-done');
     act(() => t.navigation.goBack());
-    await waitFor(() => expect(t.top()?.name).toBe('Gate'));
+    await waitFor(() => expect(t.top()?.name).toBe('Shell'));
   });
 
   it('drops a send that lands after the screen has gone', async () => {
