@@ -66,8 +66,9 @@ function buildSettings(): AppSettings {
   };
 }
 
-function buildValue(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
+// The build's values arrive untyped (the bundler writes them in); anything but text is none.
+function buildValue(value: unknown): string | undefined {
+  const trimmed = typeof value === 'string' ? value.trim() : undefined;
   return trimmed !== undefined && trimmed.length > 0 ? trimmed : undefined;
 }
 

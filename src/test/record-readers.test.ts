@@ -245,7 +245,11 @@ const readers: RecordReader[] = [
     ],
   },
   { name: 'CreditDrawdown.listFrom', read: (json) => CreditDrawdown.listFrom(json), keys: [] },
-  { name: 'StatementLine.fromJson', read: (json) => StatementLine.fromJson(json), keys: statementLineKeys },
+  {
+    name: 'StatementLine.fromJson',
+    read: (json) => StatementLine.fromJson(json),
+    keys: statementLineKeys,
+  },
   {
     name: 'CreditStatementData.fromJson',
     read: (json) => CreditStatementData.fromJson(json),
@@ -260,7 +264,11 @@ const readers: RecordReader[] = [
       'lines',
     ],
   },
-  { name: 'EmiMembership.fromJson', read: (json) => EmiMembership.fromJson(json), keys: membershipKeys },
+  {
+    name: 'EmiMembership.fromJson',
+    read: (json) => EmiMembership.fromJson(json),
+    keys: membershipKeys,
+  },
   { name: 'EmiDocument.fromJson', read: (json) => EmiDocument.fromJson(json), keys: documentKeys },
   {
     name: 'EmiApplicationInfo.fromJson',
@@ -286,7 +294,7 @@ const readers: RecordReader[] = [
   { name: 'DeletionBlocker.listFrom', read: (json) => DeletionBlocker.listFrom(json), keys: [] },
   {
     name: 'AccountDeletionRefused.fromBody',
-    read: AccountDeletionRefused.fromBody,
+    read: (json) => AccountDeletionRefused.fromBody(json),
     keys: ['message', 'blockers'],
   },
   {
@@ -333,7 +341,11 @@ const readers: RecordReader[] = [
     read: (json) => PlansView.fromJson(json),
     keys: ['plans', ['current', activePlanKeys]],
   },
-  { name: 'InsuranceChoice.listFrom', read: (json) => InsuranceChoice.listFrom(json), keys: choiceKeys },
+  {
+    name: 'InsuranceChoice.listFrom',
+    read: (json) => InsuranceChoice.listFrom(json),
+    keys: choiceKeys,
+  },
   {
     name: 'LoanOptions.fromJson',
     read: (json) => LoanOptions.fromJson(json),

@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /**
  * Hands a PDF document to the user: the share sheet on the phone, a download in the browser.
@@ -8,6 +8,4 @@ export interface PdfShare {
   sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
-export const pdfShareToken = service<PdfShare>('pdfShare', () => {
-  throw new Error('No PDF share facility was provided');
-});
+export const pdfShareToken = facility<PdfShare>('pdfShare', 'The PDF share');

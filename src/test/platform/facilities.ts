@@ -11,6 +11,7 @@ import { randomSourceToken } from '@/platform/random/random-source';
 import { reviewPlatformToken } from '@/platform/review/review-platform';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
+import { pdfShareToken } from '@/platform/sharing/pdf-share';
 import { noSmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
 
 import { RecordingBrowser } from './browser';
@@ -18,6 +19,7 @@ import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
 import { RecordingLocalNotifications } from './notifications';
 import { FakePaymentGateway } from './payment-gateway';
+import { RecordingPdfShare } from './pdf-share';
 import { countingRandom } from './random';
 import { RecordingReviewPlatform } from './review-platform';
 import { RecordingScreenCapture } from './screen-capture';
@@ -42,5 +44,6 @@ export function fakeFacilities(): Override[] {
     // Nothing is picked unless a test says what; uploads are blobs, as in a browser.
     provide(documentPickerToken, () => noDocumentPicker),
     provide(filePartsToken, () => new BlobFileParts()),
+    provide(pdfShareToken, () => new RecordingPdfShare()),
   ];
 }

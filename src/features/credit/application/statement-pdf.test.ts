@@ -70,7 +70,8 @@ describe('StatementPdf.build', () => {
 
     // A look at the first page, when poppler is on the machine.
     if (spawnSync('pdftoppm', ['-v']).error === undefined) {
-      const dir = process.env['STATEMENT_PDF_DIR'] ?? mkdtempSync(join(tmpdir(), 'statement-'));
+      const chosen = process.env['STATEMENT_PDF_DIR'] as string | undefined;
+      const dir = chosen ?? mkdtempSync(join(tmpdir(), 'statement-'));
       writeFileSync(join(dir, 'statement.pdf'), bytes);
       execFileSync('pdftoppm', ['-png', '-r', '80', join(dir, 'statement.pdf'), join(dir, 'page')]);
       expect(readFileSync(join(dir, 'page-1.png')).subarray(1, 4).toString()).toBe('PNG');

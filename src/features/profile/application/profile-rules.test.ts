@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { JsonMap } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { KycStatus } from '@/features/kyc/data/kyc-records';
 
 import {
@@ -20,8 +22,16 @@ function kyc(fields: Partial<KycStatus>): KycStatus {
   return { ...KycStatus.defaultStatus, ...fields };
 }
 
-function facts(over: Partial<ProfileFacts>): ProfileFacts {
-  return { user: {}, modules: WALLET, kycOffered: true, kyc: undefined, ...over };
+/** The facts for a user map as the server sends it; the map is read as the app reads it. */
+function facts(over: Partial<Omit<ProfileFacts, 'user'>> & { user?: JsonMap } = {}): ProfileFacts {
+  const { user = {}, ...rest } = over;
+  return {
+    user: SignedInUser.fromMe(user),
+    modules: WALLET,
+    kycOffered: true,
+    kyc: undefined,
+    ...rest,
+  };
 }
 
 const chevron = { kind: 'chevron' };
@@ -60,7 +70,7 @@ describe('identityPill', () => {
       'verified',
     ],
   ])('%s', (_, user, modules, label, icon) => {
-    expect(identityPill(user, modules)).toEqual({ label, icon });
+    expect(identityPill(SignedInUser.fromMe(user), modules)).toEqual({ label, icon });
   });
 });
 

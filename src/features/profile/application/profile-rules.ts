@@ -1,15 +1,15 @@
-import type { JsonMap } from '@/core/network/json';
 import {
   MODULE_BUFFER_WALLET,
   MODULE_CONSULTING,
   type UserModules,
 } from '@/core/session/user-modules';
+import type { SignedInUser } from '@/features/auth/data/signed-in-user';
 import type { KycStatus } from '@/features/kyc/data/kyc-records';
 import { ProfileName } from '@/features/profile/data/profile-name';
 
-/** What the profile is drawn from: the user map, the user's modules, the server's KYC offer. */
+/** What the profile is drawn from: the signed-in user, their modules, the server's KYC offer. */
 export type ProfileFacts = Readonly<{
-  user: JsonMap | undefined;
+  user: SignedInUser | undefined;
   modules: UserModules;
   /** The server offers KYC now. */
   kycOffered: boolean;
@@ -44,11 +44,6 @@ function pill(label: string, icon?: ProfilePill['icon']): RowTrailing {
   return Object.freeze({ kind: 'pill', pill: Object.freeze({ label, icon }) });
 }
 
-function text(user: JsonMap | undefined, key: string): string | undefined {
-  const value = user?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * "+91 98765 43210" from the last ten digits of the number, whatever separators it was stored
  * with; a number with fewer than ten digits is shown as it is.
@@ -61,8 +56,8 @@ export function prettyMobile(mobile: string): string {
 }
 
 /** Users who see the KYC lines: those offered KYC by their profile or holding the wallet. */
-export function isKycRelevant(user: JsonMap | undefined, modules: UserModules): boolean {
-  return user?.['kyc_available'] === true || modules.has(MODULE_BUFFER_WALLET);
+export function isKycRelevant(user: SignedInUser | undefined, modules: UserModules): boolean {
+  return user?.kycAvailable === true || modules.has(MODULE_BUFFER_WALLET);
 }
 
 /** Whether the KYC status is worth reading for this user at all. */
@@ -71,9 +66,9 @@ export function readsKyc(facts: Omit<ProfileFacts, 'kyc'>): boolean {
 }
 
 /** The pill on the identity card. */
-export function identityPill(user: JsonMap | undefined, modules: UserModules): ProfilePill {
+export function identityPill(user: SignedInUser | undefined, modules: UserModules): ProfilePill {
   if (!isKycRelevant(user, modules)) return { label: 'MOBILE VERIFIED', icon: 'verified' };
-  const status = text(user, 'status') ?? 'pending';
+  const status = user?.status ?? 'pending';
   if (status === 'active' || status === 'verified') return { label: 'VERIFIED', icon: 'verified' };
   return { label: 'KYC PENDING', icon: 'schedule' };
 }
@@ -122,10 +117,10 @@ function bankRow(kycOffered: boolean, kyc: KycStatus | undefined): AccountRow {
 export function accountRows(facts: ProfileFacts): readonly AccountRow[] {
   const { user, modules, kycOffered } = facts;
   const kyc = readsKyc(facts) ? facts.kyc : undefined;
-  const name = ProfileName.fromMe(user);
+  const name = user?.name ?? ProfileName.fromMe(undefined);
   const relevant = isKycRelevant(user, modules);
-  const address = text(user, 'address');
-  const hasAddress = address !== undefined && address.trim().length > 0;
+  const address = user?.address;
+  const hasAddress = address !== undefined;
   const rows: AccountRow[] = [
     {
       id: 'name',

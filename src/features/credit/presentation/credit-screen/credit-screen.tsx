@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -20,13 +19,13 @@ import { AppIcon } from '@/core/components/icon';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { navigationRef } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { type CreditRow, creditRows, mainButton } from '@/features/credit/application/credit-rules';
 import type { CreditView } from '@/features/credit/data/credit-records';
+import { openStatement } from '@/features/credit/presentation/statement-screen/statement-screen';
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
 import { EmiApplicationPanel } from '@/features/emi_application/presentation/emi-application-panel';
 import { useApplicationActions } from '@/features/emi_application/presentation/use-application-actions';
@@ -178,7 +177,7 @@ function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: 
                 <TextButton
                   label="Statement"
                   color={AppColors.violetDeep}
-                  onPress={_openStatement}
+                  onPress={openStatement}
                   testID="credit-statement"
                 />
               </View>,
@@ -194,10 +193,6 @@ function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: 
       ) : null}
     </View>
   );
-}
-
-function _openStatement() {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Statement'));
 }
 
 function _NothingDrawn({ shown }: Readonly<{ shown: boolean }>) {

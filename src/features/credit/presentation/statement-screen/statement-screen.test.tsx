@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { provide } from '@/core/container/container';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { type PdfShare, pdfShareToken } from '@/platform/sharing/pdf-share';
+import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
-import { RecordingScreenCapture } from '@/test/recording-screen-capture';
 import { renderWithProviders } from '@/test/render';
 
 import { StatementRangeSheetHost } from './statement-range-sheet';
@@ -85,7 +85,7 @@ describe('StatementScreen', () => {
     fireEvent.press(screen.getByTestId('statement-period-6'));
     await screen.findByText('Nothing in this period');
     expect(requested(api)).toHaveLength(2);
-    expect(screen.getByTestId('statement-period-6').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('statement-period-6')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('statement-period-custom'));
     const from = await screen.findByTestId('range-from');
@@ -138,6 +138,6 @@ describe('StatementScreen', () => {
       await screen.findByText('Could not make the PDF. Please try again.', {}, { timeout: 10_000 }),
     ).toBeTruthy();
     await act(async () => {});
-    expect(screen.getByTestId('statement-download').props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByTestId('statement-download')).toBeEnabled();
   }, 20_000);
 });

@@ -6,9 +6,10 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { hapticsToken } from '@/platform/haptics/haptics';
-import { RecordingHaptics } from '@/test/platform/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
@@ -44,7 +45,10 @@ async function renderDelete(
     provide(appLifecycleToken, new ManualLifecycle()),
   ]);
   const auth = container.get(authControllerToken);
-  auth.store.setState(new AuthState({ stage: AuthStage.authenticated, user: {} }), true);
+  auth.store.setState(
+    new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
+    true,
+  );
   const view = renderWithProviders(<DeleteAccountScreen />, { container });
   // A loaded machine can take longer than one short pause to answer the first load.
   await waitFor(() => expect(screen.queryByTestId('delete-account-loading')).toBeNull());
@@ -158,7 +162,10 @@ describe('DeleteAccountScreen', () => {
       provide(appLifecycleToken, new ManualLifecycle()),
     ]);
     const auth = container.get(authControllerToken);
-    auth.store.setState(new AuthState({ stage: AuthStage.authenticated, user: {} }), true);
+    auth.store.setState(
+      new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
+      true,
+    );
     const view = renderWithProviders(<DeleteAccountScreen />, { container });
     await settle();
     fireEvent.changeText(screen.getByTestId('delete-confirm-input'), 'delete');

@@ -8,12 +8,13 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
-import { RecordingBrowser } from '@/test/platform/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
-import { RecordingHaptics } from '@/test/platform/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingBrowser } from '@/test/platform/browser';
+import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
@@ -46,7 +47,10 @@ async function renderProfile(
     provide(browserToken, browser),
   ]);
   const auth = container.get(authControllerToken);
-  auth.store.setState(new AuthState({ stage: AuthStage.authenticated, user }), true);
+  auth.store.setState(
+    new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe(user) }),
+    true,
+  );
   container.get(serverConfigToken).store.setState(
     {
       ...ServerConfig.defaults,

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,6 @@ import { AppIcon, type IconName } from '@/core/components/icon';
 import { PressScale } from '@/core/components/press-scale';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { appSettingsToken } from '@/core/container/app-settings';
-import { UserModules } from '@/core/session/user-modules';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
@@ -47,7 +45,7 @@ export function ProfileScreen() {
   const auth = useService(authControllerToken);
   const config = useService(serverConfigToken);
   const user = useStoreValue(auth.store, (s) => s.user);
-  const modules = useMemo(() => UserModules.fromMe(user), [user]);
+  const modules = useStoreValue(auth.store, (s) => s.modules);
   const kycOffered = useStoreValue(config.store, (s) => s.kyc);
   // The KYC status is read only for users it concerns, and only when the server offers KYC.
   if (readsKyc({ user, modules, kycOffered })) return <ProfileWithKyc />;
@@ -65,14 +63,14 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
   const config = useService(serverConfigToken);
   const settings = useService(appSettingsToken);
   const user = useStoreValue(auth.store, (s) => s.user);
-  const modules = useMemo(() => UserModules.fromMe(user), [user]);
+  const modules = useStoreValue(auth.store, (s) => s.modules);
   const kycOffered = useStoreValue(config.store, (s) => s.kyc);
   const fromWebsite = useStoreValue(config.store, (s) => s.app.websiteDistribution);
   const actions = useProfileActions();
   const insets = useSafeAreaInsets();
 
-  const name = ProfileName.fromMe(user);
-  const mobileText = typeof user?.['mobile'] === 'string' ? user['mobile'] : '';
+  const name = user?.name ?? ProfileName.fromMe(undefined);
+  const mobileText = user?.mobile ?? '';
   const rows = accountRows({ user, modules, kycOffered, kyc });
 
   const tapOf = (row: AccountRow): (() => void) | undefined => {
