@@ -50,7 +50,7 @@ export type TabIconName = keyof typeof tabGlyphs;
 const TabIconSet = createIconSet(
   tabGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
 );
 
 /** A tab bar glyph, decorative like every icon: the tab's label names it. */

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppEasing } from '@/core/theme/motion';
+import { styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import {
@@ -21,7 +22,7 @@ function renderStack() {
   renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={pushedPageOptions} screenLayout={pageEntranceLayout}>
-        <Stack.Screen name="Gate" layout={plainLayout}>
+        <Stack.Screen name="Shell" layout={plainLayout}>
           {() => <AppText testID="root-page">Shell</AppText>}
         </Stack.Screen>
         <Stack.Screen name="CheckoutWebView">
@@ -33,7 +34,7 @@ function renderStack() {
 }
 
 function motion() {
-  const style = StyleSheet.flatten(screen.getByTestId('page-entrance').props.style);
+  const style = styleOf(screen.getByTestId('page-entrance'));
   const translateY = (style.transform as { translateY: number }[] | undefined)?.[0]?.translateY;
   return { opacity: style.opacity as number, translateY: translateY ?? 0 };
 }

@@ -13,6 +13,7 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -62,7 +63,9 @@ describe('NameSheet', () => {
       .map((b) => (b.props.testID as string | undefined) ?? '');
     expect(stops).toEqual(['name-save', 'name-later', 'name-scrim']);
     // The field order of the form: first name, then last name.
-    const fields = screen.getAllByTestId(/^name-(first|last)$/).map((f) => f.props.testID);
+    const fields = screen
+      .getAllByTestId(/^name-(first|last)$/)
+      .map((f) => propOf<string>(f, 'testID'));
     expect(fields).toEqual(['name-first', 'name-last']);
   });
 
