@@ -389,10 +389,14 @@ const readers: RecordReader[] = [
     read: (json) => ChargeStart.fromJson(json),
     keys: ['order_id', 'payment_session_id', 'status', 'amount_minor'],
   },
-  { name: 'CmsPlacement.fromJson', read: CmsPlacement.fromJson, keys: placementKeys },
+  {
+    name: 'CmsPlacement.fromJson',
+    read: (json) => CmsPlacement.fromJson(json),
+    keys: placementKeys,
+  },
   {
     name: 'HomeContent.fromJson',
-    read: HomeContent.fromJson,
+    read: (json) => HomeContent.fromJson(json),
     keys: ['home_modules', 'home_banner', 'home_ads'],
   },
 ];

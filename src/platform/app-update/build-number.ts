@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /**
  * The installed app's own build number as the platform reports it (Android's version code), as
@@ -9,16 +9,4 @@ export interface BuildNumberSource {
   read(): Promise<string | undefined>;
 }
 
-/** For tests and plain Node: a build number set by hand (none by default). */
-export class FixedBuildNumber implements BuildNumberSource {
-  constructor(public value: string | undefined = undefined) {}
-
-  async read(): Promise<string | undefined> {
-    return this.value;
-  }
-}
-
-export const buildNumberToken = service<BuildNumberSource>(
-  'buildNumber',
-  () => new FixedBuildNumber(),
-);
+export const buildNumberToken = facility<BuildNumberSource>('buildNumber', 'The build number');

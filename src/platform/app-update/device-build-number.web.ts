@@ -6,9 +6,11 @@ import type { BuildNumberSource } from './build-number';
 // exactly like the phone build made from the same config.
 export function createDeviceBuildNumber(): BuildNumberSource {
   return {
-    async read() {
+    read() {
       const code: unknown = (appConfig.expo.android as { versionCode?: unknown }).versionCode;
-      return typeof code === 'number' || typeof code === 'string' ? String(code) : undefined;
+      return Promise.resolve(
+        typeof code === 'number' || typeof code === 'string' ? String(code) : undefined,
+      );
     },
   };
 }

@@ -2,5 +2,5 @@ import type { StoreUpdates } from './store-updates';
 
 // Plain Node has no store; the device builds pick .native / .web.
 export function createDeviceStoreUpdates(): StoreUpdates {
-  return { immediateUpdate: async () => false, openStore: async () => false };
+  return { immediateUpdate: () => Promise.resolve(false), openStore: () => Promise.resolve(false) };
 }

@@ -1,4 +1,4 @@
-import { service } from '@/core/container/container';
+import { facility } from '@/core/container/container';
 
 /**
  * The store's side of an update: its in-app update flow, and handing a store address to the app
@@ -15,33 +15,4 @@ export interface StoreUpdates {
   openStore(url: string): Promise<boolean>;
 }
 
-export type StoreUpdateCall = Readonly<
-  { kind: 'immediateUpdate' } | { kind: 'openStore'; url: string }
->;
-
-/** For tests and plain Node: no in-app update, and nothing opens unless told otherwise. */
-export class RecordingStoreUpdates implements StoreUpdates {
-  readonly calls: StoreUpdateCall[] = [];
-  updateAnswer: boolean | Error = false;
-  openAnswer: boolean | Error = false;
-
-  async immediateUpdate(): Promise<boolean> {
-    this.calls.push({ kind: 'immediateUpdate' });
-    return RecordingStoreUpdates.answer(this.updateAnswer);
-  }
-
-  async openStore(url: string): Promise<boolean> {
-    this.calls.push({ kind: 'openStore', url });
-    return RecordingStoreUpdates.answer(this.openAnswer);
-  }
-
-  private static answer(a: boolean | Error): boolean {
-    if (a instanceof Error) throw a;
-    return a;
-  }
-}
-
-export const storeUpdatesToken = service<StoreUpdates>(
-  'storeUpdates',
-  () => new RecordingStoreUpdates(),
-);
+export const storeUpdatesToken = facility<StoreUpdates>('storeUpdates', 'The store updates');

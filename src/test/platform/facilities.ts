@@ -1,5 +1,7 @@
 import type { Override } from '@/core/container/container';
 import { provide } from '@/core/container/container';
+import { buildNumberToken } from '@/platform/app-update/build-number';
+import { storeUpdatesToken } from '@/platform/app-update/store-updates';
 import { browserToken } from '@/platform/browser/browser';
 import { documentPickerToken, noDocumentPicker } from '@/platform/documents/document-picker';
 import { BlobFileParts, filePartsToken } from '@/platform/documents/file-parts';
@@ -15,6 +17,7 @@ import { pdfShareToken } from '@/platform/sharing/pdf-share';
 import { noSmsRetriever, smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
 
 import { RecordingBrowser } from './browser';
+import { FixedBuildNumber } from './build-number';
 import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
 import { RecordingLocalNotifications } from './notifications';
@@ -24,6 +27,7 @@ import { countingRandom } from './random';
 import { RecordingReviewPlatform } from './review-platform';
 import { RecordingScreenCapture } from './screen-capture';
 import { MemorySecureStorage } from './secure-storage';
+import { RecordingStoreUpdates } from './store-updates';
 
 /**
  * Every device facility as a fake, made afresh for each container; a test's own overrides, listed
@@ -45,5 +49,7 @@ export function fakeFacilities(): Override[] {
     provide(documentPickerToken, () => noDocumentPicker),
     provide(filePartsToken, () => new BlobFileParts()),
     provide(pdfShareToken, () => new RecordingPdfShare()),
+    provide(buildNumberToken, () => new FixedBuildNumber()),
+    provide(storeUpdatesToken, () => new RecordingStoreUpdates()),
   ];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { FixedBuildNumber } from '@/platform/app-update/build-number';
-import { RecordingStoreUpdates } from '@/platform/app-update/store-updates';
+import { FixedBuildNumber } from '@/test/platform/build-number';
+import { RecordingStoreUpdates } from '@/test/platform/store-updates';
 
 import { PlayAppUpdater } from './app-updater';
 import { CurrentBuild } from './current-build';

@@ -7,7 +7,8 @@ import { provide } from '@/core/container/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { PromptKeys, type PromptStore, promptStoreToken } from '@/core/storage/prompt-store';
 import { appUpdaterToken } from '@/features/app_update/application/app-updater';
-import { buildNumberToken, FixedBuildNumber } from '@/platform/app-update/build-number';
+import { buildNumberToken } from '@/platform/app-update/build-number';
+import { FixedBuildNumber } from '@/test/platform/build-number';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
 import { UpdateAvailableCard } from './update-available-card';

@@ -21,6 +21,7 @@ describe('SignedInUser.fromMe', () => {
     expect(user).toMatchObject({
       mobile: '9876543210',
       name: { first: 'Asha', last: 'Verma', locked: true, full: 'Asha Verma' },
+      greetingName: undefined,
       status: 'active',
       address: '12 MG Road, Pune',
       kycAvailable: true,
@@ -36,6 +37,11 @@ describe('SignedInUser.fromMe', () => {
   it.each<[string, unknown, Partial<SignedInUser>]>([
     ['a mobile that is a number', { mobile: 9876543210 }, { mobile: undefined }],
     ['a blank address', { address: '   ' }, { address: undefined }],
+    [
+      'a combined name with spaces around it',
+      { name: ' Asha Verma ' },
+      { greetingName: 'Asha Verma' },
+    ],
     ['an address that is no text', { address: { city: 'Pune' } }, { address: undefined }],
     ['"kyc_available" as text', { kyc_available: 'true' }, { kycAvailable: false }],
     ['a status that is no text', { status: 1 }, { status: undefined }],

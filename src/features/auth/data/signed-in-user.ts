@@ -11,6 +11,8 @@ export type SignedInUser = Readonly<{
   mobile: string | undefined;
   modules: UserModules;
   name: ProfileName;
+  /** The map's own "name", trimmed, as the home greets the user; absent when blank. */
+  greetingName: string | undefined;
   /** The server's word for the account's verification ("active", "verified", "pending"…). */
   status: string | undefined;
   /** The address from the user's verified documents. */
@@ -36,6 +38,7 @@ export const SignedInUser = {
       mobile: lenient.text(map, 'mobile'),
       modules: UserModules.fromMe(map),
       name: ProfileName.fromMe(map),
+      greetingName: nonBlank(lenient.text(map, 'name')),
       status: lenient.text(map, 'status'),
       address: nonBlank(lenient.text(map, 'address')),
       kycAvailable: map['kyc_available'] === true,

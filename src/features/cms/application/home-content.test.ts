@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
 import { AuthStage, AuthState } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { HomeContent } from '@/features/cms/data/cms-records';
 import type { CmsRepository } from '@/features/cms/data/cms-repository';
 
@@ -27,7 +28,10 @@ class HeldRepository implements Pick<CmsRepository, 'placements'> {
 }
 
 const signedIn = (modules: string[]) =>
-  new AuthState({ stage: AuthStage.authenticated, user: { mobile: '9876543210', modules } });
+  new AuthState({
+    stage: AuthStage.authenticated,
+    user: SignedInUser.fromMe({ mobile: '9876543210', modules }),
+  });
 
 function setUp(initial: AuthState = signedIn(['buffer_wallet'])) {
   const auth = { store: createStore<AuthState>(() => initial) };
@@ -72,7 +76,11 @@ describe('HomeContentController', () => {
     auth.store.setState(
       new AuthState({
         stage: AuthStage.authenticated,
-        user: { mobile: '9876543210', name: 'Asha', modules: ['consulting', 'buffer_wallet'] },
+        user: SignedInUser.fromMe({
+          mobile: '9876543210',
+          name: 'Asha',
+          modules: ['consulting', 'buffer_wallet'],
+        }),
       }),
       true,
     );

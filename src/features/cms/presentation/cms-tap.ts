@@ -8,7 +8,7 @@ import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 /** The root stack's routes as they are now. */
 function rootHasRoute(route: string): boolean {
   if (!navigationRef.isReady()) return false;
-  return navigationRef.getRootState()?.routeNames.includes(route as never) ?? false;
+  return navigationRef.getRootState()?.routeNames.includes(route) ?? false;
 }
 
 /** The deps of a tap on the signed-in app: the shell's tabs, the root stack, the snack bar. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
+
 import {
   experienceLine,
   greetingFor,
@@ -38,7 +40,7 @@ describe('greetingName', () => {
     ['nothing without either', {}, ''],
     ['nothing without a user', undefined, ''],
   ])('%s', (_, user, shown) => {
-    expect(greetingName(user)).toBe(shown);
+    expect(greetingName(user === undefined ? undefined : SignedInUser.fromMe(user))).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '@/core/network/json';
 import { Money } from '@/core/utils/money';
+import type { SignedInUser } from '@/features/auth/data/signed-in-user';
 
 /** The greeting by the device's clock: morning before noon, afternoon until five, then evening. */
 export function greetingFor(now: Date): string {
@@ -13,11 +13,9 @@ export function greetingFor(now: Date): string {
  * Who the greeting names: the user's name, trimmed; without one, the mobile number's last ten
  * digits as two groups of five ("98765 43210"), or the stored number as it is when it has fewer.
  */
-export function greetingName(user: JsonMap | undefined): string {
-  const m = isMap(user) ? user : {};
-  const name = m['name'];
-  if (typeof name === 'string' && name.trim() !== '') return name.trim();
-  const mobile = typeof m['mobile'] === 'string' ? m['mobile'] : '';
+export function greetingName(user: SignedInUser | undefined): string {
+  if (user?.greetingName !== undefined) return user.greetingName;
+  const mobile = user?.mobile ?? '';
   const digits = mobile.replace(/\D/g, '');
   if (digits.length < 10) return mobile;
   const last = digits.slice(-10);

@@ -7,9 +7,12 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
-import { hapticsToken, RecordingHaptics } from '@/platform/haptics/haptics';
-import { appLifecycleToken, ManualLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { hapticsToken } from '@/platform/haptics/haptics';
+import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { RecordingHaptics } from '@/test/platform/haptics';
+import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -90,12 +93,14 @@ function renderHome({
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, new ManualLifecycle()),
   ]);
-  container
-    .get(authControllerToken)
-    .store.setState(
-      new AuthState({ stage: AuthStage.authenticated, mobile: '9876543210', user: map }),
-      true,
-    );
+  container.get(authControllerToken).store.setState(
+    new AuthState({
+      stage: AuthStage.authenticated,
+      mobile: '9876543210',
+      user: SignedInUser.fromMe(map),
+    }),
+    true,
+  );
   const view = renderWithProviders(<HomeScreen />, { container });
   return { ...view, api, tabs: container.get(shellTabToken) };
 }

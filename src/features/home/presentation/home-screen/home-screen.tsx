@@ -106,7 +106,7 @@ export function HomeScreen() {
         styles.content,
         { paddingTop: insets.top + AppSpace.lg, paddingBottom: AppSpace.xxxl + insets.bottom },
       ]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
     >
       <View style={styles.item}>
