@@ -23,6 +23,8 @@ import { lazyStoreUpdates } from './platform/app-update/lazy-store-updates';
 import { storeUpdatesToken } from './platform/app-update/store-updates';
 import { browserToken } from './platform/browser/browser';
 import { createDeviceBrowser } from './platform/browser/device-browser';
+import { datePickerToken } from './platform/date-picker/date-picker';
+import { createDeviceDatePicker } from './platform/date-picker/device-date-picker';
 import { createDeviceDocumentPicker } from './platform/documents/device-document-picker';
 import { createDeviceFileParts } from './platform/documents/device-file-parts';
 import { documentPickerToken } from './platform/documents/document-picker';
@@ -98,6 +100,7 @@ export function createAppContainer(): Container {
     provide(localNotificationsToken, createDeviceLocalNotifications()),
     provide(documentPickerToken, createDeviceDocumentPicker()),
     provide(filePartsToken, createDeviceFileParts()),
+    provide(datePickerToken, createDeviceDatePicker()),
     provide(buildNumberToken, createDeviceBuildNumber()),
     provide(storeUpdatesToken, lazyStoreUpdates),
     // Storage faults are worth seeing while developing, and only then.

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { CalendarSheetHost } from './core/components/calendar-sheet';
 import {
   CheckoutWebViewScreen,
   checkoutWebViewScreenOptions,
@@ -26,6 +27,8 @@ import { ConfirmPaySheetHost } from './features/credit/presentation/confirm-pay-
 import { StatementRangeSheetHost } from './features/credit/presentation/statement-screen/statement-range-sheet';
 import { StatementScreen } from './features/credit/presentation/statement-screen/statement-screen';
 import { OffersScreen } from './features/home/presentation/offers-screen';
+import { InsurancePage } from './features/insurance/presentation/insurance-screen/insurance-screen';
+import { InsuranceRequestsPage } from './features/insurance/presentation/requests-screen/insurance-requests-screen';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
@@ -75,6 +78,8 @@ export function SignedInApp() {
           <Stack.Screen name="ConsultingPlans" component={PlansScreen} />
           <Stack.Screen name="Loan" component={LoanPage} />
           <Stack.Screen name="Enquiries" component={EnquiriesPage} />
+          <Stack.Screen name="Insurance" component={InsurancePage} />
+          <Stack.Screen name="InsuranceRequests" component={InsuranceRequestsPage} />
           <Stack.Screen name="DeleteAccount" component={DeleteAccountPage} />
           <Stack.Screen name="Statement" component={StatementScreen} />
           <Stack.Screen name="Offers" component={OffersScreen} />
@@ -86,6 +91,7 @@ export function SignedInApp() {
       <BankPickerHost />
       <ConfirmPaySheetHost />
       <StatementRangeSheetHost />
+      <CalendarSheetHost />
       <HostLayer />
     </AppQueryProvider>
   );

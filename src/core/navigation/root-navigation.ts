@@ -19,6 +19,10 @@ export type RootRoutes = {
   Loan: undefined;
   /** Every enquiry of the user; `highlight` is the id of a loan enquiry just sent. */
   Enquiries: { highlight?: number } | undefined;
+  /** The guided insurance enquiry. */
+  Insurance: undefined;
+  /** The user's insurance requests; `highlight` is the id of a request just sent. */
+  InsuranceRequests: { highlight?: number } | undefined;
   /** The EMI Support statement of the signed-in member. */
   Statement: undefined;
   /** Deleting the account, from the profile. */

@@ -3,6 +3,7 @@ import { provide } from '@/core/container/container';
 import { buildNumberToken } from '@/platform/app-update/build-number';
 import { storeUpdatesToken } from '@/platform/app-update/store-updates';
 import { browserToken } from '@/platform/browser/browser';
+import { datePickerToken, noDatePicker } from '@/platform/date-picker/date-picker';
 import { documentPickerToken, noDocumentPicker } from '@/platform/documents/document-picker';
 import { BlobFileParts, filePartsToken } from '@/platform/documents/file-parts';
 import { hapticsToken } from '@/platform/haptics/haptics';
@@ -48,6 +49,7 @@ export function fakeFacilities(): Override[] {
     // Nothing is picked unless a test says what; uploads are blobs, as in a browser.
     provide(documentPickerToken, () => noDocumentPicker),
     provide(filePartsToken, () => new BlobFileParts()),
+    provide(datePickerToken, () => noDatePicker),
     provide(pdfShareToken, () => new RecordingPdfShare()),
     provide(buildNumberToken, () => new FixedBuildNumber()),
     provide(storeUpdatesToken, () => new RecordingStoreUpdates()),

@@ -1,0 +1,447 @@
+import { addDays, addYears, startOfDay } from 'date-fns';
+
+import type {
+  InsuranceOptions,
+  InsuranceRequest,
+} from '@/features/insurance/data/insurance-records';
+import type { InsuranceLeadBody } from '@/features/insurance/data/insurance-repository';
+
+import {
+  bandsOf,
+  classify,
+  type Cover,
+  coverKey,
+  type CoverKinds,
+  effectiveAge,
+  type Member,
+  NOT_SURE,
+  OLDER,
+} from './insurance-cover';
+
+/*
+ * The insurance lead form as plain rules: its steps, what each checks before the next one, and the
+ * body that is sent. The screen keeps the state; everything it decides comes from here.
+ */
+
+export const InsuranceTexts = {
+  title: 'Insurance help',
+  myRequests: 'My requests',
+  continue: 'Continue',
+  send: 'Request a call back',
+  done: 'Done',
+  noConsent: 'Please agree to be contacted so our team can call you.',
+  badVehicle: 'Enter the vehicle number as on the RC, e.g. MH12AB1234 — or leave it empty.',
+  memberAges: 'Add an age or a date of birth for everyone to be covered.',
+  badPincode: 'Enter a 6-digit pincode, or leave it empty.',
+  badMobile: 'Enter a 10-digit mobile number, or leave it empty.',
+  tooLarge: 'That file is larger than 10 MB.',
+} as const;
+
+/** A picked file waiting to be sent with the request. */
+export type PickedFile = Readonly<{ kind: string; bytes: Uint8Array; fileName: string }>;
+
+/** Everything the form holds while it is shown; nothing of it is kept anywhere else. */
+export type InsuranceFlowState = Readonly<{
+  step: number;
+  cover: Cover | undefined;
+  coverFor: string | undefined;
+  eldestAge: number | undefined;
+  bandIndex: number;
+  amountNotSure: boolean;
+  amountAnswered: boolean;
+  vehicleYear: string | undefined;
+  existingPolicy: boolean | undefined;
+  renewalDue: string | undefined;
+  previousInsurer: string | undefined;
+  previousClaim: boolean | undefined;
+  callTime: string | undefined;
+  language: string | undefined;
+  consent: boolean;
+  moreContactShown: boolean;
+  busy: boolean;
+  error: string | undefined;
+  showMissing: boolean;
+  result: InsuranceRequest | undefined;
+  members: readonly Member[];
+  medicalCondition: boolean | undefined;
+  policyType: string | undefined;
+  expiryDate: Date | undefined;
+  expiredLongAgo: boolean;
+  insuredGender: string | undefined;
+  insuredBirthDate: Date | undefined;
+  maritalStatus: string | undefined;
+  /** In the order picked; a new file for a kind takes the old one's place. */
+  documents: readonly PickedFile[];
+  uploadedLabels: readonly string[];
+  failedLabels: readonly string[];
+  contactName: string;
+  alternateMobile: string;
+  notes: string;
+  vehicleNumber: string;
+  previousPolicyNumber: string;
+  carModel: string;
+  insuredName: string;
+  annualIncome: string;
+  pincode: string;
+}>;
+
+export const initialInsuranceFlow: InsuranceFlowState = Object.freeze({
+  step: 0,
+  cover: undefined,
+  coverFor: undefined,
+  eldestAge: undefined,
+  bandIndex: 2,
+  amountNotSure: false,
+  amountAnswered: false,
+  vehicleYear: undefined,
+  existingPolicy: undefined,
+  renewalDue: undefined,
+  previousInsurer: undefined,
+  previousClaim: undefined,
+  callTime: undefined,
+  language: undefined,
+  consent: false,
+  moreContactShown: false,
+  busy: false,
+  error: undefined,
+  showMissing: false,
+  result: undefined,
+  members: [],
+  medicalCondition: undefined,
+  policyType: undefined,
+  expiryDate: undefined,
+  expiredLongAgo: false,
+  insuredGender: undefined,
+  insuredBirthDate: undefined,
+  maritalStatus: undefined,
+  documents: [],
+  uploadedLabels: [],
+  failedLabels: [],
+  contactName: '',
+  alternateMobile: '',
+  notes: '',
+  vehicleNumber: '',
+  previousPolicyNumber: '',
+  carModel: '',
+  insuredName: '',
+  annualIncome: '',
+  pincode: '',
+});
+
+export type InsuranceStepId = 'cover' | 'details' | 'call' | 'review' | 'done';
+
+/** A check that stops the step before its missing answers are looked at. */
+type Stop = Readonly<{ error: string; openMoreContact?: boolean }>;
+
+type Judge = (s: InsuranceFlowState, o: InsuranceOptions, today: Date) => Stop | undefined;
+
+/** One row of the step table: its name, its format checks, and its required answers. */
+export type InsuranceStep = Readonly<{
+  id: InsuranceStepId;
+  name: string;
+  check?: Judge;
+  missing?: (s: InsuranceFlowState, o: InsuranceOptions) => readonly string[];
+  /** The last question step sends the request instead of moving on. */
+  sends?: boolean;
+}>;
+
+const VEHICLE_NUMBER = /^([A-Z]{2}\d{1,2}[A-Z]{0,3}\d{4}|\d{2}BH\d{4}[A-Z]{1,2})$/;
+const PINCODE = /^[1-8]\d{5}$/;
+const MOBILE = /^(\+91)?[6-9]\d{9}$/;
+
+/** As on the registration certificate: capitals, without spaces or hyphens. */
+export function normalVehicleNumber(text: string): string {
+  return text.toUpperCase().replace(/[\s-]/g, '');
+}
+
+/** The income field in whole paise; none when it holds no digit. */
+export function incomeMinor(text: string): number | undefined {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? undefined : Number(digits) * 100;
+}
+
+export function compactMobile(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** A calendar date as the server reads it: YYYY-MM-DD. */
+export function dateText(d: Date): string {
+  const y = String(d.getFullYear()).padStart(4, '0');
+  const m = String(d.getMonth() + 1).padStart(2, '0');
+  const day = String(d.getDate()).padStart(2, '0');
+  return `${y}-${m}-${day}`;
+}
+
+function detailsCheck(s: InsuranceFlowState, o: InsuranceOptions, today: Date): Stop | undefined {
+  const kinds = classify(s.cover, o);
+  const vehicle = normalVehicleNumber(s.vehicleNumber);
+  if (kinds.motor && vehicle !== '' && !VEHICLE_NUMBER.test(vehicle)) {
+    return { error: InsuranceTexts.badVehicle };
+  }
+  if (kinds.member && s.members.some((m) => effectiveAge(m, today) === undefined)) {
+    return { error: InsuranceTexts.memberAges };
+  }
+  const pincode = s.pincode.trim();
+  if (kinds.life && pincode !== '' && !PINCODE.test(pincode)) {
+    return { error: InsuranceTexts.badPincode };
+  }
+  return undefined;
+}
+
+function detailsMissing(s: InsuranceFlowState, o: InsuranceOptions): readonly string[] {
+  const kinds = classify(s.cover, o);
+  const missing: string[] = [];
+  if (kinds.people && s.coverFor === undefined) missing.push('who should be covered');
+  if (kinds.people && s.eldestAge === undefined) missing.push('the age of the eldest person');
+  if (kinds.member && s.members.length === 0) missing.push('who should be covered');
+  if (kinds.member && s.medicalCondition === undefined) {
+    missing.push('whether anyone has an illness');
+  }
+  if (kinds.life && s.insuredGender === undefined) missing.push('gender');
+  if (kinds.life && s.insuredBirthDate === undefined) missing.push('date of birth');
+  if (kinds.motor && s.vehicleYear === undefined) missing.push('year of registration');
+  if (kinds.motorDetails && s.policyType === undefined) missing.push('policy type');
+  if (!kinds.motor && bandsOf(o).length > 0 && !s.amountAnswered) missing.push('the cover amount');
+  if (s.existingPolicy === undefined) missing.push('whether you already have a policy');
+  return missing;
+}
+
+function callCheck(s: InsuranceFlowState): Stop | undefined {
+  const mobile = compactMobile(s.alternateMobile);
+  if (mobile !== '' && !MOBILE.test(mobile)) {
+    return { error: InsuranceTexts.badMobile, openMoreContact: true };
+  }
+  return undefined;
+}
+
+// A time or a language can only be asked for when the server offers one to choose.
+function callMissing(s: InsuranceFlowState, o: InsuranceOptions): readonly string[] {
+  const missing: string[] = [];
+  if (o.callTimes.length > 0 && s.callTime === undefined) missing.push('the best time to call');
+  if (o.languages.length > 0 && s.language === undefined) missing.push('the language');
+  return missing;
+}
+
+export const INSURANCE_STEPS: readonly InsuranceStep[] = Object.freeze([
+  { id: 'cover', name: 'Choose a cover' },
+  { id: 'details', name: 'A few details', check: detailsCheck, missing: detailsMissing },
+  { id: 'call', name: 'When to call', check: callCheck, missing: callMissing },
+  { id: 'review', name: 'Check and send', sends: true },
+  { id: 'done', name: 'Done' },
+]);
+
+/** The question steps, counted in the header; the done step is not one of them. */
+export const INSURANCE_QUESTION_STEPS = INSURANCE_STEPS.length - 1;
+export const DONE_STEP = INSURANCE_QUESTION_STEPS;
+
+export function insuranceStep(step: number): InsuranceStep {
+  return INSURANCE_STEPS[Math.min(Math.max(step, 0), DONE_STEP)] ?? INSURANCE_STEPS[0]!;
+}
+
+/** The header's line under the title. */
+export function stepSubtitle(step: number): string {
+  if (step >= DONE_STEP) return 'Done';
+  return `Step ${step + 1} of ${INSURANCE_QUESTION_STEPS} · ${insuranceStep(step).name}`;
+}
+
+/** The required answers of the current step that are still missing, as phrases. */
+export function missingAnswers(s: InsuranceFlowState, o: InsuranceOptions): readonly string[] {
+  return insuranceStep(s.step).missing?.(s, o) ?? [];
+}
+
+/** Whether the bottom button can be pressed now. */
+export function canContinue(s: InsuranceFlowState): boolean {
+  if (s.step === 0) return s.cover !== undefined;
+  if (s.step === 3) return s.consent && !s.busy;
+  return s.step < DONE_STEP;
+}
+
+/** What the bottom button does: stop with a message, send, or move to the next step. */
+export type NextMove =
+  | Readonly<{ kind: 'stop'; state: InsuranceFlowState }>
+  | Readonly<{ kind: 'send'; state: InsuranceFlowState }>
+  | Readonly<{ kind: 'move'; state: InsuranceFlowState }>;
+
+export function nextMove(s: InsuranceFlowState, o: InsuranceOptions, today: Date): NextMove {
+  const cleared: InsuranceFlowState = { ...s, error: undefined };
+  const step = insuranceStep(s.step);
+  const stop = step.check?.(cleared, o, today);
+  if (stop !== undefined) {
+    return {
+      kind: 'stop',
+      state: {
+        ...cleared,
+        error: stop.error,
+        moreContactShown: cleared.moreContactShown || stop.openMoreContact === true,
+      },
+    };
+  }
+  const missing = step.missing?.(cleared, o) ?? [];
+  if (missing.length > 0) {
+    const error = `Please answer ${missing.join(', ')}. Questions marked * are needed to find the right cover.`;
+    return { kind: 'stop', state: { ...cleared, showMissing: true, error } };
+  }
+  if (step.sends) {
+    if (!cleared.consent) {
+      return { kind: 'stop', state: { ...cleared, error: InsuranceTexts.noConsent } };
+    }
+    return { kind: 'send', state: cleared };
+  }
+  return {
+    kind: 'move',
+    state: { ...cleared, step: Math.min(s.step + 1, DONE_STEP), showMissing: false },
+  };
+}
+
+/** Back from the header or the system: one step back on the middle steps, else close. */
+export function backMove(step: number): 'previous' | 'close' {
+  return step >= 1 && step < DONE_STEP ? 'previous' : 'close';
+}
+
+/** Choosing a cover; another cover forgets the answers that belonged to the old one alone. */
+export function withCover(s: InsuranceFlowState, cover: Cover): InsuranceFlowState {
+  if (s.cover !== undefined && coverKey(s.cover) === coverKey(cover)) return s;
+  return {
+    ...s,
+    cover,
+    error: undefined,
+    coverFor: undefined,
+    policyType: undefined,
+    vehicleYear: undefined,
+    amountAnswered: false,
+    amountNotSure: false,
+  };
+}
+
+/** What is sent as "cover_amount": a band's value, "not_sure", or nothing. */
+export function coverAmount(s: InsuranceFlowState, o: InsuranceOptions): string | undefined {
+  if (classify(s.cover, o).motor || !s.amountAnswered) return undefined;
+  if (s.amountNotSure) return NOT_SURE;
+  const bands = bandsOf(o);
+  if (bands.length === 0) return undefined;
+  const index = Math.min(Math.max(s.bandIndex, 0), bands.length - 1);
+  return bands[index]?.value;
+}
+
+function memberJson(m: Member): Record<string, unknown> {
+  const json: Record<string, unknown> = { relation: m.relation };
+  if (m.byBirthDate && m.birthDate !== undefined) json['dob'] = dateText(m.birthDate);
+  if (!m.byBirthDate && m.age !== undefined) json['age'] = m.age;
+  return json;
+}
+
+function nonEmpty(text: string): string | undefined {
+  const t = text.trim();
+  return t === '' ? undefined : t;
+}
+
+/** The body of the lead: the type and the consent always, every other answer only when asked. */
+export function leadBody(s: InsuranceFlowState, o: InsuranceOptions): InsuranceLeadBody {
+  const kinds: CoverKinds = classify(s.cover, o);
+  const body: Record<string, unknown> = { insurance_type: s.cover?.type ?? '' };
+  const put = (key: string, value: unknown, when = true) => {
+    if (when && value !== undefined) body[key] = value;
+  };
+  put('cover_for', s.coverFor, kinds.people);
+  put('eldest_age', s.eldestAge, kinds.people);
+  put('members', s.members.map(memberJson), kinds.member && s.members.length > 0);
+  put('has_medical_condition', s.medicalCondition, kinds.member);
+  put('insured_name', nonEmpty(s.insuredName), kinds.life);
+  put('insured_gender', s.insuredGender, kinds.life);
+  put('insured_dob', s.insuredBirthDate && dateText(s.insuredBirthDate), kinds.life);
+  put('annual_income_minor', incomeMinor(s.annualIncome), kinds.life);
+  put('insured_pincode', nonEmpty(s.pincode), kinds.life);
+  put('marital_status', s.maritalStatus, kinds.life);
+  put('policy_type', s.policyType, kinds.motor);
+  put('vehicle_model', nonEmpty(s.carModel), kinds.car);
+  const renewing = s.existingPolicy === true;
+  // The key keeps its name whatever the server's lapse days are.
+  put('policy_expired_over_90_days', true, kinds.motorDetails && renewing && s.expiredLongAgo);
+  put(
+    'policy_expiry_date',
+    s.expiryDate && dateText(s.expiryDate),
+    kinds.motorDetails && renewing && !s.expiredLongAgo,
+  );
+  put('cover_amount', coverAmount(s, o));
+  put('has_existing_policy', s.existingPolicy);
+  put('renewal_due', s.renewalDue, renewing);
+  put('vehicle_type', s.cover?.vehicleType, kinds.motor);
+  const year = s.vehicleYear !== undefined && s.vehicleYear !== OLDER ? s.vehicleYear : undefined;
+  put('vehicle_year', year === undefined ? undefined : Number(year), kinds.motor);
+  put('vehicle_number', nonEmpty(normalVehicleNumber(s.vehicleNumber)), kinds.motor);
+  put(
+    'previous_insurer',
+    s.previousInsurer && nonEmpty(s.previousInsurer),
+    kinds.motor && renewing,
+  );
+  put('previous_policy_number', nonEmpty(s.previousPolicyNumber), kinds.motor && renewing);
+  put('previous_claim', s.previousClaim, kinds.motor && renewing);
+  put('call_time', s.callTime);
+  put('language', s.language);
+  put('contact_name', nonEmpty(s.contactName));
+  const mobile = compactMobile(s.alternateMobile);
+  put('alternate_mobile', mobile === '' ? undefined : mobile);
+  put('notes', nonEmpty(s.notes));
+  body['consent'] = true;
+  return body;
+}
+
+/** A tap on a choice: the value, or nothing when it was already chosen. */
+export function toggled<T>(current: T | undefined, value: T): T | undefined {
+  return current === value ? undefined : value;
+}
+
+/** A file for a kind: it takes the place of an earlier file of that kind, else goes last. */
+export function withDocument(s: InsuranceFlowState, file: PickedFile): InsuranceFlowState {
+  const at = s.documents.findIndex((d) => d.kind === file.kind);
+  const documents =
+    at < 0 ? [...s.documents, file] : s.documents.map((d, i) => (i === at ? file : d));
+  return { ...s, documents, error: undefined };
+}
+
+export function withoutDocument(s: InsuranceFlowState, kind: string): InsuranceFlowState {
+  return { ...s, documents: s.documents.filter((d) => d.kind !== kind) };
+}
+
+/** The insurers offered for what is typed: all while nothing is, else those containing it. */
+export function insurerSuggestions(insurers: readonly string[], typed: string): readonly string[] {
+  const q = typed.trim().toLowerCase();
+  return q === '' ? insurers : insurers.filter((i) => i.toLowerCase().includes(q));
+}
+
+/** Today with the clock at midnight: every picker bound is a calendar date. */
+function day(today: Date): Date {
+  return startOfDay(today);
+}
+
+export type DateBounds = Readonly<{ initial: Date; first: Date; last: Date }>;
+
+/** A member's date of birth: up to 100 years back, opening at the relation's usual age. */
+export function memberBirthBounds(
+  chosen: Date | undefined,
+  yearsBack: number,
+  today: Date,
+): DateBounds {
+  const t = day(today);
+  return {
+    initial: chosen ?? addYears(t, -yearsBack),
+    first: new Date(t.getFullYear() - 100, 0, 1),
+    last: t,
+  };
+}
+
+/** The insured person's date of birth: up to yesterday, opening 30 years back. */
+export function insuredBirthBounds(chosen: Date | undefined, today: Date): DateBounds {
+  const t = day(today);
+  return {
+    initial: chosen ?? addYears(t, -30),
+    first: new Date(t.getFullYear() - 100, 0, 1),
+    last: addDays(t, -1),
+  };
+}
+
+/** The current policy's expiry: from the lapse days back to two years ahead. */
+export function expiryBounds(chosen: Date | undefined, lapseDays: number, today: Date): DateBounds {
+  const t = day(today);
+  return { initial: chosen ?? t, first: addDays(t, -lapseDays), last: addYears(t, 2) };
+}

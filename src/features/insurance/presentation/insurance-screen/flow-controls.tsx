@@ -1,0 +1,308 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app-text';
+import { AppIcon, type IconName } from '@/core/components/icon';
+import { LeadChosen } from '@/core/components/lead-form/lead-chosen';
+import { type InsuranceLook, type LeadLook } from '@/core/components/lead-form/lead-looks';
+import { LeadTile } from '@/core/components/lead-form/lead-tile';
+import { useFlagMotion } from '@/core/components/lead-form/use-flag-motion';
+import { AppColors } from '@/core/theme/colors';
+import { AppRadius, AppSpace } from '@/core/theme/tokens';
+
+/*
+ * The insurance flow's own small controls, drawn like the lead-form kit: a tile with a check
+ * badge, a pill that can be disabled or compact, a question that can be marked missing, and the
+ * notes around them.
+ */
+
+const SELECT_MS = 220;
+
+/** The kit's look tables differ in one name: an insurance look's soft colour. */
+export function asLeadLook(look: InsuranceLook): LeadLook {
+  return { icon: look.icon, color: look.color, softColor: look.soft, caption: look.caption };
+}
+
+type TileProps = Readonly<{
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+  centred?: boolean;
+  horizontal?: boolean;
+  accessibilityLabel: string;
+  testID: string;
+}>;
+
+/** A choice tile; a chosen vertical tile wears a small green check on its corner. */
+export function Tile({
+  selected,
+  onPress,
+  children,
+  centred = false,
+  horizontal = false,
+  accessibilityLabel,
+  testID,
+}: TileProps) {
+  return (
+    <View style={styles.tileBox}>
+      <LeadTile
+        selected={selected}
+        onPress={onPress}
+        horizontal={horizontal}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {horizontal ? (
+          children
+        ) : (
+          <View style={[styles.full, centred && styles.centred]}>{children}</View>
+        )}
+      </LeadTile>
+      {selected && !horizontal ? (
+        <View style={styles.badge} pointerEvents="none">
+          <AppIcon name="check-circle" size={18} color={AppColors.green} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// The label's colour moves with the fill, so it is never white on white for a frame.
+const AnimatedAppText = Animated.createAnimatedComponent(AppText);
+
+type PillProps = Readonly<{
+  label: string;
+  selected: boolean;
+  /** Absent: the pill is disabled and greyed. */
+  onPress?: () => void;
+  icon?: IconName;
+  compact?: boolean;
+  accessibilityLabel?: string;
+  testID: string;
+}>;
+
+/** A rounded choice chip: navy when chosen, grey when it cannot be tapped. */
+export function Pill({
+  label,
+  selected,
+  onPress,
+  icon,
+  compact = false,
+  accessibilityLabel,
+  testID,
+}: PillProps) {
+  const motion = useFlagMotion(selected, SELECT_MS);
+  const disabled = onPress === undefined;
+  const backgroundColor = motion.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.white, AppColors.navy],
+  });
+  const borderColor = motion.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.border, AppColors.navy],
+  });
+  const color = disabled
+    ? AppColors.faint
+    : motion.interpolate({ inputRange: [0, 1], outputRange: [AppColors.ink, AppColors.white] });
+  const iconColor = disabled ? AppColors.faint : selected ? AppColors.white : AppColors.navySoft;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, disabled }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[styles.pill, compact && styles.compact, { backgroundColor, borderColor }]}
+      >
+        {icon ? <AppIcon name={icon} size={compact ? 14 : 16} color={iconColor} /> : null}
+        <AnimatedAppText
+          role={compact ? 'labelMedium' : 'labelLarge'}
+          numberOfLines={1}
+          style={[styles.pillLabel, { color }]}
+        >
+          {label}
+        </AnimatedAppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+type QuestionProps = Readonly<{
+  text: string;
+  required?: boolean;
+  missing?: boolean;
+  first?: boolean;
+  testID?: string;
+}>;
+
+/** A bold question; a required one ends with a red star, a missing one turns red. */
+export function Question({
+  text,
+  required = false,
+  missing = false,
+  first,
+  testID,
+}: QuestionProps) {
+  return (
+    <View style={[styles.question, first ? styles.first : styles.later]} testID={testID}>
+      <AppText
+        role="titleMedium"
+        accessibilityRole="header"
+        color={missing ? AppColors.error : undefined}
+        style={styles.questionText}
+      >
+        {text}
+        {required ? <AppText color={AppColors.error}>{' *'}</AppText> : null}
+      </AppText>
+      {missing ? (
+        <AppText
+          role="labelMedium"
+          color={AppColors.error}
+          testID={testID ? `${testID}-required` : undefined}
+        >
+          Required
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A grey line under a question. */
+export function Hint({ text, testID }: Readonly<{ text: string; testID?: string }>) {
+  return (
+    <AppText role="bodySmall" style={styles.hint} testID={testID}>
+      {text}
+    </AppText>
+  );
+}
+
+/** The strip at the top of the details: the cover chosen, and a way back to change it. */
+export function Chosen({
+  label,
+  look,
+  onChange,
+}: Readonly<{ label: string; look: InsuranceLook; onChange: () => void }>) {
+  return (
+    <LeadChosen
+      label={label}
+      look={asLeadLook(look)}
+      onChange={onChange}
+      testID="insurance-chosen"
+    />
+  );
+}
+
+export function RequiredNote() {
+  return (
+    <View style={styles.note} testID="insurance-required-note">
+      <AppIcon name="info-outline" size={18} color={AppColors.navySoft} />
+      <AppText role="bodySmall" color={AppColors.text} style={styles.noteText}>
+        Questions marked * help our partner find the right cover. The rest are optional.
+      </AppText>
+    </View>
+  );
+}
+
+export function ErrorText({ text }: Readonly<{ text: string }>) {
+  return (
+    <AppText
+      role="bodyMedium"
+      color={AppColors.error}
+      style={styles.error}
+      accessibilityLiveRegion="polite"
+      testID="insurance-error"
+    >
+      {text}
+    </AppText>
+  );
+}
+
+/** A small rounded square, green with a white check when ticked. */
+export function CheckBox({ ticked }: Readonly<{ ticked: boolean }>) {
+  return (
+    <View style={[styles.box, ticked && styles.boxTicked]}>
+      {ticked ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
+    </View>
+  );
+}
+
+/** Lays choices out in rows of `columns`; the last row is filled with blanks. */
+export function Grid<T>({
+  items,
+  columns,
+  render,
+}: Readonly<{ items: readonly T[]; columns: number; render: (item: T) => ReactNode }>) {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map(render)}
+          {Array.from({ length: columns - row.length }, (_, i) => (
+            <View key={`blank-${i}`} style={styles.blank} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tileBox: { flex: 1 },
+  full: { alignSelf: 'stretch' },
+  centred: { alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    top: AppSpace.xs + AppSpace.xxs,
+    right: AppSpace.xs + AppSpace.xxs,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.xs + AppSpace.xxs,
+    borderWidth: 1,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.lg,
+    minHeight: 40,
+  },
+  compact: { minHeight: 32, paddingHorizontal: AppSpace.md },
+  pillLabel: { flexShrink: 1 },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: AppSpace.sm,
+    marginBottom: AppSpace.sm,
+  },
+  questionText: { flex: 1, fontWeight: '700' },
+  first: { marginTop: AppSpace.lg },
+  later: { marginTop: AppSpace.xxl },
+  hint: { marginTop: -AppSpace.xs, marginBottom: AppSpace.md },
+  note: {
+    flexDirection: 'row',
+    gap: AppSpace.sm,
+    marginTop: AppSpace.md,
+    padding: AppSpace.md,
+    borderRadius: 14,
+    backgroundColor: AppColors.blueTint,
+  },
+  noteText: { flex: 1 },
+  error: { marginTop: AppSpace.lg },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: AppColors.green,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: AppColors.green },
+  grid: { gap: AppSpace.md },
+  row: { flexDirection: 'row', gap: AppSpace.md },
+  blank: { flex: 1 },
+});

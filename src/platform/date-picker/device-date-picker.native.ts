@@ -1,0 +1,27 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import type { DatePicker } from './date-picker';
+
+/** Android's own calendar dialog; the answer is the calendar day chosen, at local midnight. */
+export const androidDatePicker: DatePicker = {
+  pick(request) {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        mode: 'date',
+        value: request.initial,
+        minimumDate: request.first,
+        maximumDate: request.last,
+        title: request.title,
+        initialInputMode: 'default',
+        onValueChange: (_event, date) =>
+          resolve(new Date(date.getFullYear(), date.getMonth(), date.getDate())),
+        onDismiss: () => resolve(undefined),
+        onError: () => resolve(undefined),
+      });
+    });
+  },
+};
+
+export function createDeviceDatePicker(): DatePicker {
+  return androidDatePicker;
+}
