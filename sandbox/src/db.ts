@@ -360,6 +360,43 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'insurance enquiries',
+    sql: `
+      CREATE TABLE insurance_leads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        reference TEXT NOT NULL UNIQUE,
+        insurance_type TEXT NOT NULL,
+        vehicle_type TEXT,
+        call_time TEXT,
+        language TEXT,
+        -- Every other answer as it was sent, after checking: the form decides which there are.
+        answers TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'received',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX insurance_leads_by_user ON insurance_leads (user_id, created_at);
+      CREATE TABLE insurance_lead_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lead_id INTEGER NOT NULL REFERENCES insurance_leads (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX insurance_lead_events_by_lead ON insurance_lead_events (lead_id, at);
+      CREATE TABLE insurance_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lead_id INTEGER NOT NULL REFERENCES insurance_leads (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        stored_name TEXT NOT NULL,
+        media_type TEXT NOT NULL,
+        size_bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (lead_id, kind)
+      );
+    `,
+  },
 ];
 
 /** How many migrations a fully migrated database has run. */
@@ -367,6 +404,9 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Tables holding data (children before parents), cleared by a reset. */
 const DATA_TABLES = [
+  'insurance_documents',
+  'insurance_lead_events',
+  'insurance_leads',
   'credit_repayments',
   'loan_charges',
   'loan_lead_events',

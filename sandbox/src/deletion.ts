@@ -64,9 +64,12 @@ export function deleteAccount(ctx: SandboxContext, userId: number): DeletionBloc
       const files = (
         ctx.db
           .prepare(
-            'SELECT stored_name FROM emi_documents WHERE user_id = ? AND stored_name IS NOT NULL',
+            `SELECT stored_name FROM emi_documents WHERE user_id = ? AND stored_name IS NOT NULL
+             UNION ALL
+             SELECT d.stored_name FROM insurance_documents d
+               JOIN insurance_leads l ON l.id = d.lead_id WHERE l.user_id = ?`,
           )
-          .all(userId) as { stored_name: string }[]
+          .all(userId, userId) as { stored_name: string }[]
       ).map((row) => row.stored_name);
       const mobile = (
         ctx.db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as

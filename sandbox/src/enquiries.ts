@@ -1,6 +1,6 @@
 /**
- * The enquiries of every kind that GET /enquiries lists together. Each area (loans now, insurance
- * later) registers one source that lists a user's enquiries as the app reads them; the list merges
+ * The enquiries of every kind that GET /enquiries lists together. Each area (loans, insurance)
+ * registers one source that lists a user's enquiries as the app reads them; the list merges
  * them newest first.
  */
 

@@ -13,6 +13,7 @@ import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges'
 import { registerEmiPurposes } from './emi';
 import { EnquirySources } from './enquiries';
 import { noWebBuildPage } from './html-pages';
+import { registerInsuranceEnquiries } from './insurance';
 import { registerLoanEnquiries, registerLoanPurposes } from './loans';
 import { PaymentOrders } from './payments';
 import { authRoutes } from './routes/auth';
@@ -24,6 +25,7 @@ import { controlRoutes } from './routes/control';
 import { couponRoutes } from './routes/coupons';
 import { creditRoutes } from './routes/credit';
 import { emiRoutes } from './routes/emi';
+import { insuranceRoutes } from './routes/insurance';
 import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
@@ -179,6 +181,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerEmiPurposes(ctx);
   registerLoanPurposes(ctx);
   registerLoanEnquiries(ctx);
+  registerInsuranceEnquiries(ctx);
   seedCoupons(ctx);
   seedConsulting(ctx);
 
@@ -234,6 +237,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(emiRoutes, api);
   await app.register(creditRoutes, api);
   await app.register(loanRoutes, api);
+  await app.register(insuranceRoutes, api);
   await app.register(cmsRoutes, api);
   await app.register(controlRoutes, api);
   await app.register(paymentControlRoutes, api);

@@ -214,7 +214,7 @@ describe('enquiries list', () => {
     const { sb, token } = await signedIn();
     await lead(sb, token, { loan_type: 'home', consent: true });
     const loanAt = sb.clock.now;
-    sb.context.enquiries.register('insurance', () => [
+    sb.context.enquiries.register('stand_in', () => [
       { createdAt: loanAt + 1, id: 7, json: { kind: 'insurance', id: 7 } },
       { createdAt: loanAt - 1, id: 8, json: { kind: 'insurance', id: 8 } },
     ]);
