@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
@@ -14,10 +14,6 @@ import { depositWithoutLock, giveFirstName, skipNamePrompt } from './support/wal
 /** The number as the greeting shows it without a name: two groups of five digits. */
 function grouped(mobile: string): string {
   return `${mobile.slice(0, 5)} ${mobile.slice(5)}`;
-}
-
-async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('app-feedback')).toContainText(text);
 }
 
 test('a wallet user’s home: greeting, balance after a deposit, services, five transactions and the banners', async ({
@@ -45,8 +41,11 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
   await expect(services.getByText('Credit Bureau')).toHaveCount(0);
   await expect(page.getByTestId('home-services-columns-2')).toBeVisible();
   await expectAccessible(page, 'home of a new wallet user');
+  // The insurance tile opens the insurance enquiry.
   await page.getByTestId('home-service-module_insurance').click();
-  await expectSnack(page, 'Insurance enquiries are coming soon.');
+  await expect(page.getByTestId('insurance-step-cover')).toBeVisible();
+  await page.getByTestId('insurance-header-back').click();
+  await expect(page.getByTestId('insurance-step-cover')).toHaveCount(0);
   // The loan tile opens the loan enquiry.
   await page.getByTestId('home-service-module_loans').click();
   await expect(page.getByTestId('loan-step-choose')).toBeVisible();

@@ -1,0 +1,279 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { INSURANCE_OPTIONS_JSON } from '@/test/builders/insurance';
+import { renderInsurancePages, TEST_TODAY } from '@/test/insurance-pages';
+import { withReducedMotion } from '@/test/loan-pages';
+import type { Reply } from '@/test/recorded-api';
+
+const OPTIONS = { status: 200, data: { data: INSURANCE_OPTIONS_JSON } };
+const CREATED = {
+  status: 201,
+  data: { data: { id: 41, reference: 'IN-0000ABCD', insurance_type: 'health' } },
+};
+const TEN_MB = 10 * 1024 * 1024;
+
+beforeEach(withReducedMotion);
+
+async function openInsurance(routes: Record<string, Reply | Reply[]> = {}) {
+  const t = renderInsurancePages({
+    'GET /insurance/options': OPTIONS,
+    'POST /insurance/leads': CREATED,
+    ...routes,
+  });
+  fireEvent.press(screen.getByTestId('open-insurance'));
+  await screen.findByTestId('insurance-step-cover');
+  return t;
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const next = () => act(async () => press('insurance-next'));
+const error = () => screen.queryByTestId('insurance-error');
+
+describe('InsuranceScreen', () => {
+  it('shows the spinner, then the flow; a failed load offers "Try again"', async () => {
+    const t = renderInsurancePages({
+      'GET /insurance/options': [{ status: 404, data: {} }, OPTIONS],
+    });
+    fireEvent.press(screen.getByTestId('open-insurance'));
+    expect(screen.getByTestId('insurance-loading')).toBeTruthy();
+    await screen.findByTestId('insurance-failed');
+    expect(screen.getByText('Could not load the insurance form')).toBeTruthy();
+    expect(screen.getByText('Insurance help')).toBeTruthy();
+    await act(async () => press('insurance-failed-action'));
+    await screen.findByTestId('insurance-step-cover');
+    expect(t.api.calls('GET /insurance/options')).toHaveLength(2);
+  });
+
+  it('offers a car and a bike but no commercial cover, and needs a cover to go on', async () => {
+    await openInsurance();
+    expect(screen.getByTestId('insurance-cover-motor-car')).toBeTruthy();
+    expect(screen.getByTestId('insurance-cover-motor-bike')).toBeTruthy();
+    expect(screen.queryByTestId('insurance-cover-motor-commercial')).toBeNull();
+    expect(within(screen.getByTestId('insurance-cover-travel')).getByText('Travel')).toBeTruthy();
+    expect(screen.getByTestId('insurance-next')).toBeDisabled();
+    press('insurance-cover-health');
+    expect(screen.getByTestId('insurance-next')).toBeEnabled();
+  });
+
+  it('sends a health request once with its members, and ends on the done step', async () => {
+    const t = await openInsurance();
+    press('insurance-cover-health');
+    await next();
+    await next();
+    expect(error()).toHaveTextContent(/^Please answer who should be covered/);
+    expect(screen.getByTestId('insurance-q-members-required')).toBeTruthy();
+
+    press('insurance-relation-self');
+    press('insurance-relation-son');
+    press('insurance-relation-son');
+    expect(error()).toBeNull();
+    expect(screen.getByTestId('insurance-member-1-name')).toHaveTextContent('Son 1');
+    expect(screen.getByTestId('insurance-member-2-name')).toHaveTextContent('Son 2');
+    press('insurance-member-0-age-plus');
+    press('insurance-member-1-age-minus');
+    // The second son by date of birth, from the picker.
+    t.dates.answer(new Date(2018, 5, 1));
+    press('insurance-member-2-by-date');
+    await act(async () => press('insurance-member-2-date'));
+    expect(t.dates.requests[0]).toMatchObject({
+      title: 'Date of birth · Son 2',
+      first: new Date(1926, 0, 1),
+      last: new Date(2026, 11, 20),
+      initial: new Date(2018, 11, 20),
+    });
+    expect(screen.getByTestId('insurance-member-2-date-trailing')).toHaveTextContent('8 years');
+    press('insurance-illness-yes');
+    press('insurance-amount-not-sure');
+    press('insurance-existing-yes');
+    press('insurance-renewal-this_month');
+    await next();
+
+    expect(screen.getByTestId('insurance-header-subtitle')).toHaveTextContent(
+      'Step 3 of 4 · When to call',
+    );
+    press('insurance-call-morning');
+    press('insurance-language-hindi');
+    await next();
+    expect(screen.getByTestId('insurance-review')).toHaveTextContent(
+      /Self, 35\s+Son, 8\s+Son, 8.*Not sure yet.*Yes · This month.*हिन्दी/s,
+    );
+    expect(screen.getByTestId('insurance-next')).toBeDisabled();
+    press('insurance-consent');
+    await next();
+
+    await screen.findByTestId('insurance-step-done');
+    expect(screen.getByTestId('insurance-reference')).toHaveTextContent('IN-0000ABCD');
+    expect(screen.getByTestId('insurance-done-text')).toHaveTextContent(
+      'Your reference is IN-0000ABCD.\nWe will call you in the morning, in Hindi.',
+    );
+    const sent = t.api.calls('POST /insurance/leads');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toEqual({
+      insurance_type: 'health',
+      members: [
+        { relation: 'self', age: 35 },
+        { relation: 'son', age: 8 },
+        { relation: 'son', dob: '2018-06-01' },
+      ],
+      has_medical_condition: true,
+      cover_amount: 'not_sure',
+      has_existing_policy: true,
+      renewal_due: 'this_month',
+      call_time: 'morning',
+      language: 'hindi',
+      consent: true,
+    });
+    expect(sent[0]?.headers['idempotency-key']).toBeTruthy();
+    expect(screen.queryByTestId('insurance-header-progress')).toBeNull();
+
+    await act(async () => press('insurance-show-requests'));
+    await waitFor(() => expect(t.top()?.name).toBe('InsuranceRequests'));
+    expect(t.top()?.params).toEqual({ highlight: 41 });
+  });
+
+  it('keeps the answers after a failed send and sends the same key again', async () => {
+    const t = await openInsurance({
+      'POST /insurance/leads': [{ status: 422, data: { message: 'Try later' } }, CREATED],
+    });
+    press('insurance-cover-home');
+    await next();
+    press('insurance-amount-5_lakh');
+    press('insurance-existing-no');
+    await next();
+    press('insurance-call-evening');
+    press('insurance-language-english');
+    await next();
+    press('insurance-consent');
+    await next();
+    expect(error()).toHaveTextContent('Try later');
+    await next();
+    await screen.findByTestId('insurance-step-done');
+    const [first, second] = t.api.calls('POST /insurance/leads');
+    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+  });
+
+  it('passes the call step when the server offers neither times nor languages', async () => {
+    await openInsurance({
+      'GET /insurance/options': {
+        status: 200,
+        data: { data: { ...INSURANCE_OPTIONS_JSON, call_times: [], languages: [] } },
+      },
+    });
+    press('insurance-cover-home');
+    await next();
+    press('insurance-amount-5_lakh');
+    press('insurance-existing-no');
+    await next();
+    await next();
+    expect(error()).toBeNull();
+    expect(screen.getByTestId('insurance-step-review')).toBeTruthy();
+  });
+
+  it('goes back a step from the header, and closes from the first step', async () => {
+    const t = await openInsurance();
+    press('insurance-cover-health');
+    await next();
+    await act(async () => press('insurance-header-back'));
+    expect(screen.getByTestId('insurance-step-cover')).toBeTruthy();
+    await act(async () => press('insurance-header-back'));
+    await waitFor(() => expect(t.top()?.name).toBe('Shell'));
+  });
+});
+
+describe('motor documents', () => {
+  async function toCarDetails(routes: Record<string, Reply | Reply[]> = {}) {
+    const t = await openInsurance({
+      'POST /insurance/leads': {
+        status: 201,
+        data: { data: { id: 7, reference: 'IN-00000007', insurance_type: 'motor' } },
+      },
+      ...routes,
+    });
+    press('insurance-cover-motor-car');
+    await next();
+    press('insurance-year-2024');
+    press('insurance-policy-comprehensive');
+    press('insurance-existing-yes');
+    return t;
+  }
+
+  const pdf = (n: number) => new Uint8Array(n);
+
+  it('takes exactly 10 MB, refuses a byte more, and checks a file of unknown size once read', async () => {
+    const t = await toCarDetails();
+    t.documents.queue(
+      { name: 'big.pdf', size: TEN_MB + 1, bytes: pdf(1) },
+      { name: 'unknown.pdf', size: undefined, bytes: pdf(TEN_MB + 1) },
+      { name: 'rc.pdf', size: TEN_MB, bytes: pdf(TEN_MB) },
+    );
+    await act(async () => press('insurance-document-rc-pick'));
+    expect(error()).toHaveTextContent('That file is larger than 10 MB.');
+    expect(t.documents.reads).toBe(0);
+    await act(async () => press('insurance-document-rc-pick'));
+    expect(error()).toHaveTextContent('That file is larger than 10 MB.');
+    expect(t.documents.reads).toBe(1);
+    expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
+      'Front side, or both sides as one PDF',
+    );
+    await act(async () => press('insurance-document-rc-pick'));
+    expect(error()).toBeNull();
+    expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent('rc.pdf');
+    press('insurance-document-rc-remove');
+    expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
+      'Front side, or both sides as one PDF',
+    );
+  });
+
+  it('uploads each document after the request; a failed one is listed and the request stands', async () => {
+    const t = await toCarDetails({
+      'POST /insurance/leads/7/documents': [
+        { status: 201, data: {} },
+        { status: 422, data: {} },
+      ],
+    });
+    t.documents.queue(
+      { name: 'rc.pdf', size: 3, bytes: pdf(3) },
+      { name: 'old.pdf', size: 3, bytes: pdf(3) },
+    );
+    await act(async () => press('insurance-document-rc-pick'));
+    await act(async () => press('insurance-document-previous_policy-pick'));
+    press('insurance-expired-long-ago');
+    expect(screen.queryByTestId('insurance-expiry')).toBeNull();
+    await next();
+    press('insurance-call-morning');
+    press('insurance-language-english');
+    await next();
+    expect(screen.getByTestId('insurance-review')).toHaveTextContent(
+      /Expired over 90 days ago.*RC\s+Previous policy/s,
+    );
+    press('insurance-consent');
+    await next();
+    await screen.findByTestId('insurance-step-done');
+    expect(screen.getByTestId('insurance-added')).toHaveTextContent('Added: RC.', {
+      exact: false,
+    });
+    expect(screen.getByTestId('insurance-not-added')).toHaveTextContent(
+      'Could not add Previous policy. Your request is saved; our team can ask for it on the call.',
+      { exact: false },
+    );
+    const uploads = t.api.calls('POST /insurance/leads/7/documents');
+    expect(uploads.map((u) => (u.body as FormData).get('kind'))).toEqual(['rc', 'previous_policy']);
+    expect(t.api.calls('POST /insurance/leads')[0]?.body).toMatchObject({
+      policy_expired_over_90_days: true,
+      vehicle_year: 2024,
+    });
+  });
+
+  it('bounds the expiry picker by the lapse days and marks a past date expired', async () => {
+    const t = await toCarDetails();
+    t.dates.answer(new Date(2026, 10, 1));
+    await act(async () => press('insurance-expiry'));
+    expect(t.dates.requests[0]).toMatchObject({
+      title: 'Policy expiry date',
+      first: new Date(2026, 8, 21),
+      last: new Date(2028, 11, 20),
+    });
+    expect(screen.getByTestId('insurance-expiry-trailing')).toHaveTextContent('Expired');
+    expect(TEST_TODAY.getFullYear()).toBe(2026);
+  });
+});
