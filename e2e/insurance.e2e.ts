@@ -13,6 +13,8 @@ const REFERENCE = /^IN-[0-9A-F]{8}$/;
 const TEN_MB = 10 * 1024 * 1024;
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Past the step's fade-in, so the picture shows the step as it settles.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath(`insurance-${name}.png`), fullPage: false });
 }
 

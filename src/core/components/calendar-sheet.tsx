@@ -41,7 +41,7 @@ export function monthGrid(month: Date): readonly (Date | undefined)[][] {
 // A cancel answers null, which the caller sees as nothing chosen, like a tap beside the sheet.
 const sheet = createModalSheet<CalendarRequest, Date | null>({
   Body: ({ input, onDone }) => <CalendarBody input={input} onPick={(d) => onDone(d)} />,
-  testID: 'calendar-sheet',
+  testID: 'calendar',
   label: (input) => input.title,
 });
 

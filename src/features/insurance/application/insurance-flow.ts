@@ -232,7 +232,8 @@ export const INSURANCE_STEPS: readonly InsuranceStep[] = Object.freeze([
 
 /** The question steps, counted in the header; the done step is not one of them. */
 export const INSURANCE_QUESTION_STEPS = INSURANCE_STEPS.length - 1;
-export const DONE_STEP = INSURANCE_QUESTION_STEPS;
+/** The step shown once the request is sent: the last row of the table. */
+export const DONE_STEP = INSURANCE_STEPS.findIndex((step) => step.id === 'done');
 
 export function insuranceStep(step: number): InsuranceStep {
   return INSURANCE_STEPS[Math.min(Math.max(step, 0), DONE_STEP)] ?? INSURANCE_STEPS[0]!;
@@ -242,11 +243,6 @@ export function insuranceStep(step: number): InsuranceStep {
 export function stepSubtitle(step: number): string {
   if (step >= DONE_STEP) return 'Done';
   return `Step ${step + 1} of ${INSURANCE_QUESTION_STEPS} · ${insuranceStep(step).name}`;
-}
-
-/** The required answers of the current step that are still missing, as phrases. */
-export function missingAnswers(s: InsuranceFlowState, o: InsuranceOptions): readonly string[] {
-  return insuranceStep(s.step).missing?.(s, o) ?? [];
 }
 
 /** Whether the bottom button can be pressed now. */

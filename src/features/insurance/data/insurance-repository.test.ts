@@ -1,9 +1,11 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/core/network/api-error';
+import { BlobFileParts } from '@/platform/documents/file-parts';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
-import { insuranceRepositoryToken } from './insurance-repository';
+import { InsuranceRepository, insuranceRepositoryToken } from './insurance-repository';
 
 function repositoryFor(routes: Record<string, Reply | Reply[]>) {
   const api = new RecordedApi(routes);
@@ -99,5 +101,27 @@ describe('InsuranceRepository', () => {
     expect(await failureOf(repository.uploadDocument(7, 'rc', new Uint8Array([1]), 'a.pdf'))).toBe(
       'Could not add the document',
     );
+  });
+
+  it('sends a document without the 15 s limit while its bytes go out, then waits for the answer', async () => {
+    let config: InternalAxiosRequestConfig | undefined;
+    const timers: number[] = [];
+    const client = axios.create({
+      timeout: 15_000,
+      adapter: (c) => {
+        config = c;
+        c.onUploadProgress?.({ loaded: 3, total: 3, bytes: 3, lengthComputable: true });
+        return Promise.resolve({ status: 201, statusText: '', data: {}, headers: {}, config: c });
+      },
+    });
+    const repository = new InsuranceRepository(client, new BlobFileParts(), {
+      setTimer: (_run, ms) => {
+        timers.push(ms);
+        return () => undefined;
+      },
+    });
+    await repository.uploadDocument(7, 'rc', new Uint8Array([1, 2, 3]), 'rc.pdf');
+    expect(config?.timeout).toBe(0);
+    expect(timers).toEqual([15_000]);
   });
 });

@@ -109,7 +109,8 @@ export function CallStep({ state, options, update }: StepBodyProps) {
             placeholder="10-digit mobile number"
             accessibilityLabel="Another number to reach you"
             keyboardType="phone-pad"
-            maxLength={13}
+            // Room for "+91 98765 43210": a number written with its prefix and spaces must fit.
+            maxLength={16}
             testID="insurance-alternate-mobile"
           />
           <Question text="Anything else we should know? (optional)" />

@@ -32,17 +32,17 @@ export function DoneStep({ state, options }: StepBodyProps) {
         {callSentence(state, options)}
       </AppText>
       {state.uploadedLabels.length > 0 ? (
-        <View style={styles.notice} testID="insurance-added">
+        <View style={styles.notice}>
           <AppIcon name="check-circle" size={20} color={AppColors.green} />
-          <AppText role="bodyMedium" style={styles.grow}>
+          <AppText role="bodyMedium" style={styles.grow} testID="insurance-added">
             {addedNotice(state.uploadedLabels)}
           </AppText>
         </View>
       ) : null}
       {state.failedLabels.length > 0 ? (
-        <View style={styles.notice} testID="insurance-not-added">
+        <View style={styles.notice}>
           <AppIcon name="info-outline" size={20} color={AppColors.warning} />
-          <AppText role="bodyMedium" style={styles.grow}>
+          <AppText role="bodyMedium" style={styles.grow} testID="insurance-not-added">
             {failedNotice(state.failedLabels)}
           </AppText>
         </View>

@@ -69,7 +69,7 @@ describe('InsuranceRequestsScreen', () => {
     expect(
       within(moving)
         .getAllByTestId('insurance-request-event')
-        .map((e) => e.props.children),
+        .map((e) => (e.props as { children: unknown }).children),
     ).toEqual(['Our team called you', 'Request received']);
 
     const closed = screen.getByTestId('insurance-request-7');
