@@ -82,6 +82,12 @@ jest.mock(
   { virtual: true },
 );
 
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(true)) },
+}));
+
 // jest-expo's stub answers nothing on read; this one remembers within a test file.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
