@@ -269,6 +269,23 @@ describe('insurance documents', () => {
     expect((await upload(sb, token, id, f)).status).toBe(status);
   });
 
+  it('go with the account when it is deleted', async () => {
+    const { sb, token, id } = await withLead();
+    await upload(sb, token, id, form('rc', PDF));
+    expect(readdirSync(sb.context.uploads.dir)).toHaveLength(1);
+    const res = await sb.app.inject({
+      method: 'DELETE',
+      url: '/api/v1/me',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { confirm: 'DELETE' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(readdirSync(sb.context.uploads.dir)).toEqual([]);
+    expect(sb.context.db.prepare('SELECT COUNT(*) AS n FROM insurance_documents').get()).toEqual({
+      n: 0,
+    });
+  });
+
   it("finds no other user's request", async () => {
     const { sb, id } = await withLead();
     const other = await sb.signIn(OTHER);
