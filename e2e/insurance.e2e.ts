@@ -40,6 +40,13 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await page.getByTestId('insurance-cover-health').click();
   await expectAccessible(page, 'insurance: choose a cover');
   await shot(page, '1-choose');
+  // Nothing asked yet: the header's "My requests" has none to show, and back keeps the choice.
+  await page.getByTestId('insurance-header-action').click();
+  await expect(page.getByTestId('insurance-requests-empty')).toContainText('No requests yet');
+  await expectAccessible(page, 'my insurance requests, none yet');
+  await shot(page, '0-requests-empty');
+  await page.getByTestId('insurance-requests-back').click();
+  await expect(page.getByTestId('insurance-next')).toBeEnabled();
   await next(page);
 
   await expect(header).toHaveText('Step 2 of 4 · A few details');
@@ -225,4 +232,28 @@ test('motor cover for a car with an expired policy: documents added and refused,
   // The list took the flow's place: back leaves it for the home tab.
   await page.getByTestId('insurance-requests-back').click();
   await expect(page.getByTestId('home-service-module_insurance')).toBeVisible();
+});
+
+test('a term life cover asks about the insured person', async ({ page }) => {
+  await signInFresh(page);
+  await openInsurance(page);
+  await page.getByTestId('insurance-cover-term_life').click();
+  await next(page);
+  await page.getByTestId('insurance-insured-name').fill('Ravi Kumar');
+  await page.getByTestId('insurance-gender-male').click();
+  await page.getByTestId('insurance-insured-born').click();
+  await expect(page.getByTestId('calendar-title')).toHaveText('Date of birth');
+  await page.getByTestId('calendar-previous-year').click();
+  await page.locator('[data-testid^="calendar-day-"]:not([aria-disabled="true"])').first().click();
+  await expect(page.getByTestId('insurance-insured-born-trailing')).toHaveText('31 years');
+  await page.getByTestId('insurance-income').fill('1200000');
+  await expect(page.getByTestId('insurance-income-words')).toHaveText('₹12,00,000 a year');
+  await page.getByTestId('insurance-pincode').fill('560001');
+  await page.getByTestId('insurance-marital-married').click();
+  await page.getByTestId('insurance-amount-not-sure').click();
+  await page.getByTestId('insurance-existing-no').click();
+  await expectAccessible(page, 'insurance: a few details (life)');
+  await shot(page, '12-details-life');
+  await next(page);
+  await expect(page.getByTestId('insurance-step-call')).toBeVisible();
 });

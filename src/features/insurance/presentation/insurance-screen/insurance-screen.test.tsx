@@ -180,6 +180,61 @@ describe('InsuranceScreen', () => {
   });
 });
 
+describe('people and life covers', () => {
+  it('asks a travel cover whom to cover and the eldest age, starting the stepper at 35', async () => {
+    const t = await openInsurance();
+    press('insurance-cover-travel');
+    await next();
+    press('insurance-cover-for-family');
+    press('insurance-eldest-minus');
+    expect(screen.getByTestId('insurance-eldest-value')).toHaveTextContent('35');
+    press('insurance-eldest-plus');
+    press('insurance-amount-3_lakh');
+    press('insurance-existing-no');
+    await next();
+    press('insurance-call-evening');
+    press('insurance-language-english');
+    await next();
+    expect(screen.getByTestId('insurance-review')).toHaveTextContent(
+      /WhoMy family.*Eldest36 years/s,
+    );
+    press('insurance-consent');
+    await next();
+    await screen.findByTestId('insurance-step-done');
+    expect(t.api.calls('POST /insurance/leads')[0]?.body).toMatchObject({
+      insurance_type: 'travel',
+      cover_for: 'family',
+      eldest_age: 36,
+      cover_amount: '3_lakh',
+    });
+  });
+
+  it('asks a life cover about the insured person and checks the pincode', async () => {
+    const t = await openInsurance();
+    press('insurance-cover-term_life');
+    await next();
+    fireEvent.changeText(screen.getByTestId('insurance-income'), '12,00,000');
+    expect(screen.getByTestId('insurance-income-words')).toHaveTextContent('₹12,00,000 a year');
+    press('insurance-gender-female');
+    t.dates.answer(new Date(1990, 1, 3));
+    await act(async () => press('insurance-insured-born'));
+    expect(t.dates.requests[0]).toMatchObject({
+      title: 'Date of birth',
+      last: new Date(2026, 11, 19),
+      initial: new Date(1996, 11, 20),
+    });
+    expect(screen.getByTestId('insurance-insured-born-trailing')).toHaveTextContent('36 years');
+    press('insurance-amount-5_lakh');
+    press('insurance-existing-no');
+    fireEvent.changeText(screen.getByTestId('insurance-pincode'), '012345');
+    await next();
+    expect(error()).toHaveTextContent('Enter a 6-digit pincode, or leave it empty.');
+    fireEvent.changeText(screen.getByTestId('insurance-pincode'), '560001');
+    await next();
+    expect(screen.getByTestId('insurance-step-call')).toBeTruthy();
+  });
+});
+
 describe('motor documents', () => {
   async function toCarDetails(routes: Record<string, Reply | Reply[]> = {}) {
     const t = await openInsurance({
