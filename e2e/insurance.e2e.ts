@@ -232,6 +232,14 @@ test('motor cover for a car with an expired policy: documents added and refused,
   // The list took the flow's place: back leaves it for the home tab.
   await page.getByTestId('insurance-requests-back').click();
   await expect(page.getByTestId('home-service-module_insurance')).toBeVisible();
+
+  // Every enquiry of the user lists it too.
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-enquiries').click();
+  const enquiry = page.getByTestId('enquiry-card');
+  await expect(enquiry.getByTestId('enquiry-title')).toHaveText('Car insurance');
+  await expect(enquiry.getByTestId('enquiry-subline')).toContainText(reference);
+  await expect(enquiry.getByTestId('enquiry-status')).toHaveText('Received');
 });
 
 test('a term life cover asks about the insured person', async ({ page }) => {
