@@ -2,15 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { insuranceOptions } from '@/test/builders/insurance';
 
+import { expiryBounds, insurerSuggestions } from './insurance-answers';
 import { type Cover, newMember } from './insurance-cover';
 import {
   canContinue,
   coverAmount,
-  expiryBounds,
   initialInsuranceFlow,
   type InsuranceFlowState,
   insuranceStep,
-  insurerSuggestions,
   leadBody,
   nextMove,
   stepSubtitle,

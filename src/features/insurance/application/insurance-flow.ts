@@ -1,11 +1,10 @@
-import { addDays, addYears, startOfDay } from 'date-fns';
-
 import type {
   InsuranceOptions,
   InsuranceRequest,
 } from '@/features/insurance/data/insurance-records';
 import type { InsuranceLeadBody } from '@/features/insurance/data/insurance-repository';
 
+import { compactMobile, dateText, incomeMinor, normalVehicleNumber } from './insurance-answers';
 import {
   bandsOf,
   classify,
@@ -148,29 +147,6 @@ export type InsuranceStep = Readonly<{
 const VEHICLE_NUMBER = /^([A-Z]{2}\d{1,2}[A-Z]{0,3}\d{4}|\d{2}BH\d{4}[A-Z]{1,2})$/;
 const PINCODE = /^[1-8]\d{5}$/;
 const MOBILE = /^(\+91)?[6-9]\d{9}$/;
-
-/** As on the registration certificate: capitals, without spaces or hyphens. */
-export function normalVehicleNumber(text: string): string {
-  return text.toUpperCase().replace(/[\s-]/g, '');
-}
-
-/** The income field in whole paise; none when it holds no digit. */
-export function incomeMinor(text: string): number | undefined {
-  const digits = text.replace(/\D/g, '');
-  return digits === '' ? undefined : Number(digits) * 100;
-}
-
-export function compactMobile(text: string): string {
-  return text.replace(/\s/g, '');
-}
-
-/** A calendar date as the server reads it: YYYY-MM-DD. */
-export function dateText(d: Date): string {
-  const y = String(d.getFullYear()).padStart(4, '0');
-  const m = String(d.getMonth() + 1).padStart(2, '0');
-  const day = String(d.getDate()).padStart(2, '0');
-  return `${y}-${m}-${day}`;
-}
 
 function detailsCheck(s: InsuranceFlowState, o: InsuranceOptions, today: Date): Stop | undefined {
   const kinds = classify(s.cover, o);
@@ -382,11 +358,6 @@ export function leadBody(s: InsuranceFlowState, o: InsuranceOptions): InsuranceL
   return body;
 }
 
-/** A tap on a choice: the value, or nothing when it was already chosen. */
-export function toggled<T>(current: T | undefined, value: T): T | undefined {
-  return current === value ? undefined : value;
-}
-
 /** A file for a kind: it takes the place of an earlier file of that kind, else goes last. */
 export function withDocument(s: InsuranceFlowState, file: PickedFile): InsuranceFlowState {
   const at = s.documents.findIndex((d) => d.kind === file.kind);
@@ -397,47 +368,4 @@ export function withDocument(s: InsuranceFlowState, file: PickedFile): Insurance
 
 export function withoutDocument(s: InsuranceFlowState, kind: string): InsuranceFlowState {
   return { ...s, documents: s.documents.filter((d) => d.kind !== kind) };
-}
-
-/** The insurers offered for what is typed: all while nothing is, else those containing it. */
-export function insurerSuggestions(insurers: readonly string[], typed: string): readonly string[] {
-  const q = typed.trim().toLowerCase();
-  return q === '' ? insurers : insurers.filter((i) => i.toLowerCase().includes(q));
-}
-
-/** Today with the clock at midnight: every picker bound is a calendar date. */
-function day(today: Date): Date {
-  return startOfDay(today);
-}
-
-export type DateBounds = Readonly<{ initial: Date; first: Date; last: Date }>;
-
-/** A member's date of birth: up to 100 years back, opening at the relation's usual age. */
-export function memberBirthBounds(
-  chosen: Date | undefined,
-  yearsBack: number,
-  today: Date,
-): DateBounds {
-  const t = day(today);
-  return {
-    initial: chosen ?? addYears(t, -yearsBack),
-    first: new Date(t.getFullYear() - 100, 0, 1),
-    last: t,
-  };
-}
-
-/** The insured person's date of birth: up to yesterday, opening 30 years back. */
-export function insuredBirthBounds(chosen: Date | undefined, today: Date): DateBounds {
-  const t = day(today);
-  return {
-    initial: chosen ?? addYears(t, -30),
-    first: new Date(t.getFullYear() - 100, 0, 1),
-    last: addDays(t, -1),
-  };
-}
-
-/** The current policy's expiry: from the lapse days back to two years ahead. */
-export function expiryBounds(chosen: Date | undefined, lapseDays: number, today: Date): DateBounds {
-  const t = day(today);
-  return { initial: chosen ?? t, first: addDays(t, -lapseDays), last: addYears(t, 2) };
 }

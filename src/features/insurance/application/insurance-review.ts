@@ -3,13 +3,9 @@ import { Money } from '@/core/utils/money';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 
+import { incomeMinor, normalVehicleNumber } from './insurance-answers';
 import { classify, effectiveAge } from './insurance-cover';
-import {
-  coverAmount,
-  incomeMinor,
-  type InsuranceFlowState,
-  normalVehicleNumber,
-} from './insurance-flow';
+import { coverAmount, type InsuranceFlowState } from './insurance-flow';
 
 /*
  * The words of the last steps: the review card's rows, and the sentence that says when and in

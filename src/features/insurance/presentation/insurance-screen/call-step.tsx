@@ -7,7 +7,7 @@ import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { toggled } from '@/features/insurance/application/insurance-flow';
+import { toggled } from '@/features/insurance/application/insurance-answers';
 import { splitNote, withoutNote } from '@/features/insurance/application/insurance-review';
 
 import { Grid, Question, Tile } from './flow-controls';

@@ -5,6 +5,7 @@ import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import { toggled } from '@/features/insurance/application/insurance-answers';
 import {
   bandsOf,
   classify,
@@ -12,7 +13,6 @@ import {
   offersNotSure,
   stepAge,
 } from '@/features/insurance/application/insurance-cover';
-import { toggled } from '@/features/insurance/application/insurance-flow';
 
 import { Chosen, Grid, Pill, Question, RequiredNote, Tile } from './flow-controls';
 import { Stepper } from './flow-fields';

@@ -4,12 +4,12 @@ import { AppText } from '@/core/components/app-text';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
-import { ageOn } from '@/features/insurance/application/insurance-cover';
 import {
   incomeMinor,
   insuredBirthBounds,
   toggled,
-} from '@/features/insurance/application/insurance-flow';
+} from '@/features/insurance/application/insurance-answers';
+import { ageOn } from '@/features/insurance/application/insurance-cover';
 
 import { Pill, Question } from './flow-controls';
 import { DateField, FormField } from './flow-fields';

@@ -5,6 +5,7 @@ import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
 import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
+import { memberBirthBounds } from '@/features/insurance/application/insurance-answers';
 import {
   effectiveAge,
   type Member,
@@ -14,10 +15,7 @@ import {
   stepAge,
   tapRelation,
 } from '@/features/insurance/application/insurance-cover';
-import {
-  type InsuranceFlowState,
-  memberBirthBounds,
-} from '@/features/insurance/application/insurance-flow';
+import { type InsuranceFlowState } from '@/features/insurance/application/insurance-flow';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 
 import { Hint, Pill, Question } from './flow-controls';

@@ -5,13 +5,13 @@ import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
 import {
   expiryBounds,
   insurerSuggestions,
   toggled,
-  withoutDocument,
-} from '@/features/insurance/application/insurance-flow';
+} from '@/features/insurance/application/insurance-answers';
+import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
+import { withoutDocument } from '@/features/insurance/application/insurance-flow';
 
 import { CheckBox, Hint, Pill, Question, Tile } from './flow-controls';
 import { DateField, DocumentRow, FormField } from './flow-fields';
