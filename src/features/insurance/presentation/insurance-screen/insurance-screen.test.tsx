@@ -131,6 +131,25 @@ describe('InsuranceScreen', () => {
     expect(t.top()?.params).toEqual({ highlight: 41 });
   });
 
+  it('stops adding people at the most the form allows, until one is removed', async () => {
+    await openInsurance({
+      'GET /insurance/options': {
+        status: 200,
+        data: { data: { ...INSURANCE_OPTIONS_JSON, max_members: 2 } },
+      },
+    });
+    press('insurance-cover-health');
+    await next();
+    press('insurance-relation-self');
+    press('insurance-relation-son');
+    expect(screen.getByTestId('insurance-relation-son')).toBeDisabled();
+    press('insurance-relation-spouse');
+    expect(screen.queryByTestId('insurance-member-2')).toBeNull();
+    press('insurance-member-0-remove');
+    expect(screen.getByTestId('insurance-relation-son')).toBeEnabled();
+    expect(screen.getByTestId('insurance-member-0-name')).toHaveTextContent('Son');
+  });
+
   it('keeps the answers after a failed send and sends the same key again', async () => {
     const t = await openInsurance({
       'POST /insurance/leads': [{ status: 422, data: { message: 'Try later' } }, CREATED],
@@ -330,5 +349,10 @@ describe('motor documents', () => {
     });
     expect(screen.getByTestId('insurance-expiry-trailing')).toHaveTextContent('Expired');
     expect(TEST_TODAY.getFullYear()).toBe(2026);
+    // Ticking the box puts the date away; unticking shows the earlier date again.
+    press('insurance-expired-long-ago');
+    expect(screen.queryByTestId('insurance-expiry')).toBeNull();
+    press('insurance-expired-long-ago');
+    expect(screen.getByTestId('insurance-expiry-text')).toHaveTextContent('1 Nov 2026');
   });
 });
