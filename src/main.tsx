@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
@@ -14,7 +18,7 @@ import { AppColors } from './core/theme/colors';
 import { UpdateGate } from './features/app_update/presentation/update-gate';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
-import { OtpVerifyScreen } from './features/auth/presentation/otp-verify-screen';
+import { loadOtpVerifyScreen } from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
@@ -52,6 +56,8 @@ import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
 
 // The signed-in app is loaded only once someone is signed in: the first screens stay light.
 const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
+// The code screen too: the number screen starts loading it while the number is typed.
+const OtpVerifyScreen = lazy(loadOtpVerifyScreen);
 
 /** The API base URL fixed in the build; the web build talks to the origin that served it. */
 function buildSettings(): AppSettings {
@@ -114,9 +120,17 @@ export function createAppContainer(): Container {
 const screens: Record<AuthStage, ComponentType> = {
   restoring: SplashScreen,
   enterMobile: MobileEntryScreen,
-  enterOtp: OtpVerifyScreen,
+  enterOtp: CodeEntry,
   authenticated: SignedIn,
 };
+
+function CodeEntry() {
+  return (
+    <Suspense fallback={<View style={styles.page} />}>
+      <OtpVerifyScreen />
+    </Suspense>
+  );
+}
 
 function SignedIn() {
   return (
@@ -152,11 +166,29 @@ export function OrlanVeskApp() {
 
 let rootContainer: Container | undefined;
 
+/**
+ * The safe area known before the first frame, so that the screens draw in it at once instead of
+ * one frame later. The web page does not extend under the system's bars (no viewport-fit=cover),
+ * so its insets are none; the provider still measures after mounting and follows any change.
+ */
+function initialSafeArea(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: {
+      x: 0,
+      y: 0,
+      width: document.documentElement.offsetWidth,
+      height: document.documentElement.offsetHeight,
+    },
+  };
+}
+
 export function Root() {
   rootContainer ??= createAppContainer();
   return (
     <ContainerProvider container={rootContainer}>
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={initialSafeArea()}>
         <StatusBar style="dark" />
         <OrlanVeskApp />
       </SafeAreaProvider>
@@ -164,4 +196,8 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  // The sign-in screens' white, while the code screen's chunk arrives.
+  page: { flex: 1, backgroundColor: AppColors.white },
+});

@@ -7,7 +7,8 @@ import {
 
 import { type AppSettings, appSettingsToken } from '@/core/container/app-settings';
 import { Container, type Override, provide } from '@/core/container/container';
-import { apiClientToken, createApiClient } from '@/core/network/api-client';
+import { apiClientToken } from '@/core/network/api-client';
+import { createApiClient } from '@/core/network/axios-client';
 import {
   authTokenToken,
   sessionExpiredToken,

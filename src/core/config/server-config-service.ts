@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { isClientFailure } from '@/core/network/client-failure';
 import { isMap } from '@/core/network/json';
 
 import { ServerConfig } from './server-config';
@@ -51,7 +51,7 @@ export class ServerConfigService {
     try {
       ({ status, data: body } = await this.client.get<unknown>('/config'));
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isClientFailure(e)) {
         this.unanswered = e.response === undefined;
         return ServerConfig.defaults;
       }

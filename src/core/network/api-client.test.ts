@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiClientToken } from '@/core/network/api-client';
+import { type ApiClient, apiClientToken, lazyApiClient } from '@/core/network/api-client';
+import { ApiError, transportFailureKind } from '@/core/network/api-error';
+import { ClientUnavailableError, isClientFailure } from '@/core/network/client-failure';
 import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
@@ -36,5 +38,50 @@ describe('a 401 answer', () => {
     );
     expect(c.get(sessionExpiredToken).store.getState()).toBe(ends ? 1 : 0);
     expect(tokens.token).toBe(ends ? undefined : heldAtAnswer);
+  });
+});
+
+describe('the client loaded by its first request', () => {
+  const answer = { status: 200, data: {}, statusText: 'OK', headers: {}, config: {} };
+
+  function fakeClient(): ApiClient {
+    const reply = () => Promise.resolve(answer);
+    return {
+      request: reply,
+      get: reply,
+      delete: reply,
+      head: reply,
+      options: reply,
+      post: reply,
+      put: reply,
+      patch: reply,
+      postForm: reply,
+      putForm: reply,
+      patchForm: reply,
+    } as unknown as ApiClient;
+  }
+
+  it('loads the library once, for requests made while it loads too', async () => {
+    let loads = 0;
+    const client = lazyApiClient(async () => {
+      loads += 1;
+      return fakeClient();
+    });
+    expect(loads).toBe(0);
+    const answers = await Promise.all([client.get('/a'), client.post('/b', {}), client.get('/c')]);
+    await client.put('/d', {});
+    expect(loads).toBe(1);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+  });
+
+  it('fails a request as a lost connection when the library cannot be loaded, and loads it again on the next', async () => {
+    const loads = [Promise.reject(new Error('script failed')), Promise.resolve(fakeClient())];
+    const client = lazyApiClient(() => loads.shift()!);
+    const failure = await client.get('/me').catch((e: unknown) => e);
+
+    expect(isClientFailure(failure)).toBe(true);
+    expect(transportFailureKind(failure)).toBe('connectionError');
+    expect(ApiError.describe(failure)).toBe(ApiError.describe(new ClientUnavailableError()));
+    expect((await client.get('/me')).status).toBe(200);
   });
 });

@@ -1,88 +1,57 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { appSettingsToken } from '@/core/container/app-settings';
 import { service } from '@/core/container/container';
-import type { AuthTokenNotifier } from '@/core/session/auth-token-notifier';
-import type { SessionExpiredNotifier } from '@/core/session/session-expired-notifier';
 import {
   authTokenToken,
   sessionExpiredToken,
   userMapRefresherToken,
 } from '@/core/session/session-services';
 
-import { isMap } from './json';
+import type { ApiClient, ApiClientDeps } from './axios-client';
+import { ClientUnavailableError } from './client-failure';
 
-/** The one HTTP client of the app. Every status below 500 is an answer for the caller to judge. */
-export type ApiClient = AxiosInstance;
+export type { ApiClient, ApiClientDeps } from './axios-client';
 
-export type ApiClientDeps = Readonly<{
-  baseURL: string;
-  tokens: AuthTokenNotifier;
-  sessionExpired: SessionExpiredNotifier;
-  /** Reload the user map after the server refused a module. */
-  onModuleRefused: () => void;
-  /** Tests answer from recorded replies instead of the network. */
-  adapter?: AxiosAdapter;
-}>;
-
-export function createApiClient(deps: ApiClientDeps): ApiClient {
-  const client = axios.create({
-    baseURL: deps.baseURL,
-    headers: { Accept: 'application/json' },
-    timeout: 15000,
-    validateStatus: (status) => status < 500,
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    adapter: deps.adapter,
-  });
-
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    // Read at each request: the client is never rebuilt when the token changes.
-    const token = deps.tokens.token;
-    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    return config;
-  });
-
-  client.interceptors.response.use((answer: AxiosResponse) => {
-    const current = deps.tokens.token;
-    const hadToken = current !== undefined;
-    // Only a refusal of the session held now ends it: a late answer to a request sent with an
-    // earlier token (the previous person's, before this one signed in) must not sign anyone out.
-    if (answer.status === 401 && hadToken && sentToken(answer.config) === current) {
-      void deps.tokens.clear();
-      deps.sessionExpired.trigger();
-    } else if (
-      answer.status === 403 &&
-      hadToken &&
-      isMap(answer.data) &&
-      typeof answer.data['module'] === 'string' &&
-      !isUserMapRequest(answer.config)
-    ) {
-      // The reload itself may be refused; reacting to that would loop.
-      deps.onModuleRefused();
-    }
-    return answer;
-  });
-
-  return client;
-}
-
-/** The bearer token a request went out with, if any. */
-function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
-  const header = config?.headers?.get('Authorization');
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
-  return header.slice('Bearer '.length);
-}
-
-function isUserMapRequest(config: InternalAxiosRequestConfig | undefined): boolean {
-  if (!config) return false;
-  const path = (config.url ?? '').split('?')[0]?.replace(/\/+$/, '');
-  return (config.method ?? 'get').toLowerCase() === 'get' && (path === '/me' || path === 'me');
+/**
+ * A client whose library is loaded by its first request, so the first screens draw without it.
+ * Requests made meanwhile wait for the same load; a load that fails (offline before the code
+ * arrived) fails those requests as a connection failure and is tried again by the next request.
+ */
+export function lazyApiClient(load: () => Promise<ApiClient>): ApiClient {
+  let loading: Promise<ApiClient> | undefined;
+  const client = (): Promise<ApiClient> => {
+    loading ??= load().catch(() => {
+      loading = undefined;
+      throw new ClientUnavailableError();
+    });
+    return loading;
+  };
+  type Config<D> = AxiosRequestConfig<D> | undefined;
+  return {
+    request: <T, R, D>(config: AxiosRequestConfig<D>) =>
+      client().then((c) => c.request<T, R, D>(config)),
+    get: <T, R, D>(url: string, config?: Config<D>) =>
+      client().then((c) => c.get<T, R, D>(url, config)),
+    delete: <T, R, D>(url: string, config?: Config<D>) =>
+      client().then((c) => c.delete<T, R, D>(url, config)),
+    head: <T, R, D>(url: string, config?: Config<D>) =>
+      client().then((c) => c.head<T, R, D>(url, config)),
+    options: <T, R, D>(url: string, config?: Config<D>) =>
+      client().then((c) => c.options<T, R, D>(url, config)),
+    post: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.post<T, R, D>(url, data, config)),
+    put: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.put<T, R, D>(url, data, config)),
+    patch: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.patch<T, R, D>(url, data, config)),
+    postForm: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.postForm<T, R, D>(url, data, config)),
+    putForm: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.putForm<T, R, D>(url, data, config)),
+    patchForm: <T, R, D>(url: string, data?: D, config?: Config<D>) =>
+      client().then((c) => c.patchForm<T, R, D>(url, data, config)),
+  };
 }
 
 /**
@@ -99,10 +68,11 @@ export function checkedBaseUrl(url: string, release: boolean): string {
 export const apiClientToken = service<ApiClient>('apiClient', (c) => {
   const settings = c.get(appSettingsToken);
   const refresher = c.get(userMapRefresherToken);
-  return createApiClient({
+  const deps: ApiClientDeps = {
     baseURL: checkedBaseUrl(settings.apiBaseUrl, settings.release),
     tokens: c.get(authTokenToken),
     sessionExpired: c.get(sessionExpiredToken),
     onModuleRefused: () => refresher.request(),
-  });
+  };
+  return lazyApiClient(() => import('./axios-client').then((m) => m.createApiClient(deps)));
 });

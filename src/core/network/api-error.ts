@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isClientFailure } from './client-failure';
 import { isMap } from './json';
 
 /**
@@ -35,7 +34,7 @@ const UNREACHABLE =
 
 /** Which kind of transport failure an axios error stands for. */
 export function transportFailureKind(error: unknown): TransportFailureKind | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isClientFailure(error)) return undefined;
   if (error.response !== undefined && error.response.status >= 500) return 'badResponse';
   switch (error.code) {
     // The client asks for clarified time-outs, so its own time-out arrives as ETIMEDOUT. An
@@ -81,7 +80,7 @@ export const ApiError = {
       case 'connectionError':
         return UNREACHABLE;
       case 'badResponse': {
-        const response = isAxiosError(failure) ? failure.response : undefined;
+        const response = isClientFailure(failure) ? failure.response : undefined;
         return response ? ApiError.fromResponse(response, GENERIC) : GENERIC;
       }
       default:
@@ -97,7 +96,7 @@ export const ApiError = {
   /** The text to show for anything a repository, the client or a record reader threw. */
   describe(thrown: unknown): string {
     if (thrown instanceof UserFacingError) return thrown.message;
-    if (isAxiosError(thrown)) return ApiError.fromDio(thrown);
+    if (isClientFailure(thrown)) return ApiError.fromDio(thrown);
     return GENERIC;
   },
 

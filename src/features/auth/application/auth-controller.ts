@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { service } from '@/core/container/container';
 import { ApiError } from '@/core/network/api-error';
+import { isClientFailure } from '@/core/network/client-failure';
 import type { AuthTokenNotifier } from '@/core/session/auth-token-notifier';
 import type { SessionExpiredNotifier } from '@/core/session/session-expired-notifier';
 import {
@@ -290,7 +290,7 @@ export class AuthController {
 
 /** A request that got no answer at all: no connection, or none in time. */
 function isUnanswered(e: unknown): boolean {
-  return isAxiosError(e) && e.response === undefined;
+  return isClientFailure(e) && e.response === undefined;
 }
 
 export const authControllerToken = service('authController', (c) => {

@@ -13,6 +13,7 @@ import { authControllerToken } from '@/features/auth/application/auth-controller
 
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
 import { IndiaFlag } from './india-flag';
+import { prefetchOtpVerifyScreen } from './otp-verify-loader';
 
 const MOBILE_LENGTH = 10;
 const BOX_BORDER = 1.2;
@@ -68,7 +69,11 @@ export function MobileEntryScreen() {
             focused={focused}
             hasError={error !== undefined}
             complete={complete}
-            onChangeText={(entered) => setText((previous) => _fieldDigits(previous, entered))}
+            onChangeText={(entered) => {
+              // The code screen comes next: its chunk loads while the number is typed.
+              prefetchOtpVerifyScreen();
+              setText((previous) => _fieldDigits(previous, entered));
+            }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onSubmit={submit}

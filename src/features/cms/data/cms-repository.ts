@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
+import { isClientFailure } from '@/core/network/client-failure';
 import { isMap } from '@/core/network/json';
 
 import { HomeContent } from './cms-records';
@@ -21,7 +20,7 @@ export class CmsRepository {
       ({ status, data: body } = await this.client.get<unknown>('/cms/placements'));
     } catch (e) {
       // No answer (offline, timed out, a server error): nothing new, without a word.
-      if (isAxiosError(e)) return undefined;
+      if (isClientFailure(e)) return undefined;
       throw e;
     }
     if (status !== 200 || !isMap(body) || !isMap(body['data'])) return undefined;
