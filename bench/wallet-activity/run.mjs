@@ -23,7 +23,7 @@ import {
 const REPORT = join(ROOT, 'bench', 'reports', 'wallet-activity.json');
 // A build of its own: dist/ may be rebuilt by `npm start` or the journeys meanwhile.
 const APP_DIST = join('bench', '.work', 'wallet-activity-dist');
-const BUDGETS = { openRatioMax: 1.3, longestTaskMsMax: 50 };
+const BUDGETS = { openRatioMax: 1.3, longestTaskMsMax: 50, flingRatioMax: 1.5 };
 const CASES = [
   { name: 'large', transactions: 5000, mobile: '7000005000' },
   { name: 'small', transactions: 20, mobile: '7000000020' },
@@ -162,13 +162,17 @@ export async function run(options = {}) {
     const openRatio = large.open_ms.median / small.open_ms.median;
     const coldRatio = large.cold_open_ms.median / small.cold_open_ms.median;
     const longest = Math.max(large.fling_longest_task_ms.max, small.fling_longest_task_ms.max);
+    // The long list against the short one, both flung in the same session: what the length of the
+    // activity costs while it scrolls, whatever the machine's speed.
+    const flingRatio = large.fling_longest_task_ms.median / small.fling_longest_task_ms.median;
     const report = {
       benchmark: 'wallet-activity',
       measured_at: new Date().toISOString(),
       what:
         'open_ms: time from the tap on the wallet tab (once the app has started and built every tab) to the first frame with an activity row on screen. ' +
         'cold_open_ms: the same with the tap as soon as the tab bar shows, so it also holds loading and reading the activity (for information; no budget). ' +
-        `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame.`,
+        `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame. ` +
+        'ratios.fling_longest_task: the median of the 5,000-row runs over the median of the 20-row runs.',
       browser: `Chromium ${browser.version()} (${executablePath}), headless`,
       cpu_throttling_rate: CPU_SLOWDOWN,
       viewport: PHONE.viewport,
@@ -177,12 +181,18 @@ export async function run(options = {}) {
       order: 'interleaved: 5,000 then 20, each run on a fresh page of a signed-in context',
       large,
       small,
-      ratios: { open: round(openRatio), cold_open: round(coldRatio) },
+      ratios: {
+        open: round(openRatio),
+        cold_open: round(coldRatio),
+        fling_longest_task: round(flingRatio),
+      },
       budgets: {
         open_ratio_max: BUDGETS.openRatioMax,
         longest_task_ms_max: BUDGETS.longestTaskMsMax,
+        fling_longest_task_ratio_max: BUDGETS.flingRatioMax,
         open_within: openRatio <= BUDGETS.openRatioMax,
         longest_task_within: longest <= BUDGETS.longestTaskMsMax,
+        fling_longest_task_ratio_within: flingRatio <= BUDGETS.flingRatioMax,
       },
     };
     mkdirSync(join(ROOT, 'bench', 'reports'), { recursive: true });
@@ -193,7 +203,8 @@ export async function run(options = {}) {
       `${label.padEnd(6)} open median ${s.open_ms.median.toFixed(0)} ms ` +
       `(min ${s.open_ms.min.toFixed(0)}, max ${s.open_ms.max.toFixed(0)})` +
       `   cold ${s.cold_open_ms.median.toFixed(0)} ms` +
-      `   longest fling task ${s.fling_longest_task_ms.max.toFixed(1)} ms`;
+      `   longest fling task median ${s.fling_longest_task_ms.median.toFixed(1)} ms ` +
+      `(IQR ${s.fling_longest_task_ms.iqr.toFixed(1)}, max ${s.fling_longest_task_ms.max.toFixed(1)})`;
     console.log('');
     console.log(`Wallet activity, CPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each:`);
     console.log(line('5,000', large));
@@ -204,6 +215,9 @@ export async function run(options = {}) {
     );
     console.log(
       `longest task while flinging ${longest.toFixed(1)} ms (budget <= ${BUDGETS.longestTaskMsMax} ms): ${verdict(report.budgets.longest_task_within)}`,
+    );
+    console.log(
+      `fling longest-task ratio, 5,000 vs 20 rows (medians) ${flingRatio.toFixed(2)} (budget <= ${BUDGETS.flingRatioMax}): ${verdict(report.budgets.fling_longest_task_ratio_within)}`,
     );
     console.log(`Report: ${relative(process.cwd(), REPORT)}`);
     return 0;

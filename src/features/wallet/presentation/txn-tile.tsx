@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -23,27 +23,34 @@ const OTHER: Look = { icon: 'swap-horiz', color: AppColors.muted };
 const ICON_SIZE = 20;
 
 /*
- * A long activity list mounts rows all the time while it scrolls, so a row is kept to a few plain
- * views with styles resolved once per kind: the icon is drawn as its glyph in the icon font (the
- * shared icon component builds its styles on every render), and every colour is a prepared style.
+ * A long activity list hands its row views from one transaction to the next while it scrolls, so
+ * a row is kept to a few plain views whose every style is prepared once: the icon is drawn as its
+ * glyph in the icon font (the shared icon component builds its styles on every render), and the
+ * texts skip their redraw when the next transaction shows the same words.
  */
-type Drawn = Readonly<{ glyph: string; icon: TextStyle }>;
+type Drawn = Readonly<{ glyph: string; badge: StyleProp<TextStyle> }>;
 
 function drawnOf(look: Look): Drawn {
-  const styles = StyleSheet.create({
+  const tint = StyleSheet.create({
     icon: { color: look.color, backgroundColor: withOpacity(look.color, 0.12) },
   });
   const code = MaterialIcons.glyphMap[look.icon];
   return {
     glyph: typeof code === 'number' ? String.fromCodePoint(code) : code,
-    icon: styles.icon,
+    badge: [styles.badge, tint.icon],
   };
 }
 
-const DRAWN: Readonly<Record<string, Drawn>> = Object.fromEntries(
-  Object.entries(LOOKS).map(([type, look]) => [type, drawnOf(look)]),
-);
-const DRAWN_OTHER = drawnOf(OTHER);
+let _drawn: Readonly<Record<string, Drawn>> | undefined;
+let _drawnOther: Drawn | undefined;
+
+function drawnFor(type: string): Drawn {
+  _drawn ??= Object.fromEntries(Object.entries(LOOKS).map(([t, look]) => [t, drawnOf(look)]));
+  return _drawn[type] ?? (_drawnOther ??= drawnOf(OTHER));
+}
+
+// A text of a row: drawn again only when its words or look change.
+const RowText = memo(AppText);
 
 let fontAsked = false;
 /** The icon font is loaded by the first icon anywhere; a glyph drawn on its own asks for it too. */
@@ -51,6 +58,41 @@ function ensureIconFont(): void {
   if (fontAsked) return;
   fontAsked = true;
   void MaterialIcons.loadFont().catch(() => undefined);
+}
+
+type Texts = {
+  readonly title: string;
+  readonly amount: string;
+  readonly credit: boolean;
+  /** An empty status says nothing; a pill without a word would only puzzle. */
+  readonly status: string | undefined;
+  /** The time line, with and without the date, each worked out when first shown. */
+  time?: string;
+  timeWithDate?: string;
+};
+
+// A transaction never changes (a refresh brings new records), so its texts are worked out once,
+// the first time it is drawn, and not again each time a list scrolls it back into view.
+const _texts = new WeakMap<WalletTxn, Texts>();
+
+function textsOf(txn: WalletTxn): Texts {
+  let texts = _texts.get(txn);
+  if (texts === undefined) {
+    const credit = WalletTxn.isCredit(txn);
+    texts = {
+      title: txnTitle(txn),
+      amount: Money.signed(txn.amountMinor, credit),
+      credit,
+      status: txn.status === 'success' || txn.status === '' ? undefined : txn.status,
+    };
+    _texts.set(txn, texts);
+  }
+  return texts;
+}
+
+function timeLineOf(txn: WalletTxn, texts: Texts, showDate: boolean): string {
+  if (showDate) return (texts.timeWithDate ??= txnTimeLine(txn.createdAt, true));
+  return (texts.time ??= txnTimeLine(txn.createdAt, false));
 }
 
 type Props = Readonly<{
@@ -70,29 +112,27 @@ export const TxnTile = memo(function TxnTile({
   style,
 }: Props) {
   ensureIconFont();
-  const drawn = DRAWN[txn.type] ?? DRAWN_OTHER;
-  const credit = WalletTxn.isCredit(txn);
-  const title = txnTitle(txn);
-  const time = txnTimeLine(txn.createdAt, showDate);
-  const amount = Money.signed(txn.amountMinor, credit);
-  // An empty status says nothing; a pill without a word would only puzzle.
-  const status = txn.status === 'success' || txn.status === '' ? undefined : txn.status;
+  const drawn = drawnFor(txn.type);
+  const texts = textsOf(txn);
+  const { title, amount, credit, status } = texts;
+  const time = timeLineOf(txn, texts, showDate);
+  const rowStyle = useMemo(() => [styles.row, style], [style]);
   const amountText = (
-    <AppText
+    <RowText
       role="titleMedium"
-      style={[styles.amount, credit ? styles.credit : styles.debit]}
+      style={credit ? AMOUNT_CREDIT : AMOUNT_DEBIT}
       numberOfLines={1}
       testID="txn-amount"
     >
       {amount}
-    </AppText>
+    </RowText>
   );
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={rowStyle} testID={testID}>
       {/* The tinted tile and its icon in one text: the glyph centred on its own background.
           An icon keeps its size whatever the text scale, as the icon components do. */}
-      <AppText
-        style={[styles.badge, drawn.icon]}
+      <RowText
+        style={drawn.badge}
         allowFontScaling={false}
         selectable={false}
         accessible={false}
@@ -100,15 +140,15 @@ export const TxnTile = memo(function TxnTile({
         aria-hidden
       >
         {drawn.glyph}
-      </AppText>
+      </RowText>
       <View style={styles.middle}>
-        <AppText role="titleSmall" numberOfLines={1} testID="txn-title">
+        <RowText role="titleSmall" numberOfLines={1} testID="txn-title">
           {title}
-        </AppText>
+        </RowText>
         {time !== '' ? (
-          <AppText role="bodySmall" style={styles.time} numberOfLines={1} testID="txn-time">
+          <RowText role="bodySmall" style={styles.time} numberOfLines={1} testID="txn-time">
             {time}
-          </AppText>
+          </RowText>
         ) : null}
       </View>
       {/* Most rows are settled: they go without the pill's column, one view fewer per row. */}
@@ -162,3 +202,6 @@ const styles = StyleSheet.create({
   debit: { color: AppColors.debit },
   pill: { marginTop: AppSpace.xs },
 });
+
+const AMOUNT_CREDIT = [styles.amount, styles.credit];
+const AMOUNT_DEBIT = [styles.amount, styles.debit];

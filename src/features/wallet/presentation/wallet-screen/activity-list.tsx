@@ -1,18 +1,16 @@
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import {
-  type CellRendererProps,
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItem,
   Platform,
   type RefreshControlProps,
+  type StyleProp,
   StyleSheet,
   View,
-  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { EmptyState } from '@/core/components/empty-state';
+import { VirtualList } from '@/core/components/virtual-list';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
@@ -42,6 +40,10 @@ function rowLength(row: Row): number {
   return TXN_ROW_HEIGHT + (row.first ? 0 : DIVIDER);
 }
 
+function rowKind(row: Row): string {
+  return row.kind;
+}
+
 type Props = Readonly<{
   txns: readonly WalletTxn[] | undefined;
   /** Everything above the rows: the cards and the heading. */
@@ -53,95 +55,43 @@ type Props = Readonly<{
 
 /** The wallet tab's scrolling list: the header, then the activity by day, one card per day. */
 export function ActivityList({ txns, header, refreshControl, bottomInset }: Props) {
-  const [headerHeight, setHeaderHeight] = useState(0);
   const rows = useMemo(() => activityRows(txns ?? [], new Date()), [txns]);
-  const offsets = useMemo(() => {
-    const starts = new Array<number>(rows.length);
-    let at = 0;
-    rows.forEach((row, i) => {
-      starts[i] = at;
-      at += rowLength(row);
-    });
-    return starts;
-  }, [rows]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Row> | null | undefined, index: number) => {
-      const row = rows[index];
-      return {
-        index,
-        length: row === undefined ? 0 : rowLength(row),
-        offset: CONTENT_TOP + headerHeight + (offsets[index] ?? 0),
-      };
-    },
-    [rows, offsets, headerHeight],
+  const content = useMemo(
+    () => [walletContent, { paddingBottom: AppSpace.xxxl + bottomInset }],
+    [bottomInset],
   );
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
-    const height = e.nativeEvent.layout.height;
-    setHeaderHeight((h) => (h === height ? h : height));
-  }, []);
-
   return (
-    <FlatList<Row>
+    <VirtualList<Row>
       testID="wallet-scroll"
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={Cell}
-      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
-      ListEmptyComponent={NoActivity}
+      rows={rows}
+      rowHeight={rowLength}
+      rowKind={rowKind}
+      renderRow={renderRow}
+      header={header}
+      empty={<NoActivity />}
       refreshControl={refreshControl}
       alwaysBounceVertical
-      contentContainerStyle={[walletContent, { paddingBottom: AppSpace.xxxl + bottomInset }]}
-      initialNumToRender={14}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={30}
-      windowSize={4}
-      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={content}
       // While every control in it is off (a payment being checked) a keyboard still scrolls it.
       focusable={Platform.OS === 'web'}
     />
   );
 }
 
-function rowKey(row: Row): string {
-  return row.key;
-}
-
-/*
- * The list redraws the wrapper of every mounted row each time its window moves. A row's wrapper
- * shows the same row for as long as its item and place stay, so it redraws only when they change.
- */
-const Cell = memo(
-  function Cell({ style, onLayout, onFocusCapture, children }: CellRendererProps<Row>) {
-    return (
-      // The focus handler keeps a focused row rendered; the view types do not list it.
-      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as ViewProps)}>
-        {children}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.item === b.item &&
-    a.index === b.index &&
-    a.cellKey === b.cellKey &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout,
-);
-
-const renderRow: ListRenderItem<Row> = ({ item }) =>
-  item.kind === 'day' ? (
-    <DayLabel label={item.label} />
+function renderRow(row: Row) {
+  return row.kind === 'day' ? (
+    <DayLabel label={row.label} />
   ) : (
-    <TxnRow txn={item.txn} first={item.first} last={item.last} />
+    <TxnRow txn={row.txn} first={row.first} last={row.last} />
   );
+}
 
 const DayLabel = memo(function DayLabel({ label }: Readonly<{ label: string }>) {
   return (
     <View style={styles.dayRow}>
       <AppText
         role="labelMedium"
-        color={AppColors.muted}
+        style={styles.dayText}
         testID="wallet-day"
         accessibilityRole="header"
       >
@@ -159,15 +109,7 @@ const TxnRow = memo(function TxnRow({
   last,
 }: Readonly<{ txn: WalletTxn; first: boolean; last: boolean }>) {
   return (
-    <TxnTile
-      txn={txn}
-      showDate={false}
-      style={[
-        styles.txnRow,
-        first ? styles.dayCardFirst : styles.divided,
-        last && styles.dayCardLast,
-      ]}
-    />
+    <TxnTile txn={txn} showDate={false} style={TXN_ROW_STYLES[first ? 1 : 0]![last ? 1 : 0]} />
   );
 });
 
@@ -185,6 +127,8 @@ function NoActivity() {
 
 const styles = StyleSheet.create({
   dayRow: { height: DAY_ROW_HEIGHT, justifyContent: 'flex-end', paddingBottom: AppSpace.sm },
+  // A prepared colour: a colour given as a prop is a new style on every draw of a reused row.
+  dayText: { color: AppColors.muted },
   dayCardFirst: { borderTopLeftRadius: AppRadius.card, borderTopRightRadius: AppRadius.card },
   dayCardLast: {
     borderBottomLeftRadius: AppRadius.card,
@@ -197,3 +141,15 @@ const styles = StyleSheet.create({
     borderTopColor: AppComponentStyles.divider.backgroundColor,
   },
 });
+
+// The four looks of a transaction row, by [first of its day][last of its day], made once.
+const TXN_ROW_STYLES: readonly (readonly StyleProp<ViewStyle>[])[] = [
+  [
+    [styles.txnRow, styles.divided],
+    [styles.txnRow, styles.divided, styles.dayCardLast],
+  ],
+  [
+    [styles.txnRow, styles.dayCardFirst],
+    [styles.txnRow, styles.dayCardFirst, styles.dayCardLast],
+  ],
+];
