@@ -11,16 +11,15 @@ import {
 import {
   Dimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   type RefreshControlProps,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { ListScroller } from './list-scroller';
 
 /*
  * A list of rows of known, fixed heights that can grow to thousands: only the rows in and near the
@@ -64,7 +63,7 @@ const BEHIND_SCREENS = 0.5;
  * At most this many rows are handed a view per frame; the rest follow in the next frames, the
  * visible ones first, so that no frame is held up drawing rows.
  */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 /**
  * While the list moves faster than this (screen heights a second), rows pass before anyone could
  * read them: new ones wait, and the list shows its background for that moment instead of spending
@@ -254,10 +253,14 @@ export function VirtualList<T>({
     return () => cancelAnimationFrame(frame);
   }, [drawn, update]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const stopCheck = useCallback(() => {
+    const left = metrics.current.lastScrollAt + STOPPED_AFTER_MS - Date.now();
+    stopTimer.current = left > 0 ? setTimeout(stopCheck, left) : undefined;
+    if (left <= 0) update();
+  }, [update]);
+  const onScrollTo = useCallback(
+    (y: number, viewport: number) => {
       const m = metrics.current;
-      const y = e.nativeEvent.contentOffset.y;
       const now = Date.now();
       const elapsed = Math.max(1, now - m.lastScrollAt);
       // A scroll after a stop starts from rest.
@@ -265,13 +268,12 @@ export function VirtualList<T>({
       m.lastScrollAt = now;
       m.goingUp = y < m.scrollY;
       m.scrollY = y;
-      m.viewport = e.nativeEvent.layoutMeasurement.height || m.viewport;
+      if (viewport > 0) m.viewport = viewport;
       update();
       // The last scroll of a fling is followed by none: rows left waiting are drawn once it stops.
-      clearTimeout(stopTimer.current);
-      stopTimer.current = setTimeout(update, STOPPED_AFTER_MS);
+      stopTimer.current ??= setTimeout(stopCheck, STOPPED_AFTER_MS);
     },
-    [update],
+    [update, stopCheck],
   );
   // A list out of sight (a tab not shown) measures as nothing: it keeps what it knew, so its rows
   // are there when it is shown.
@@ -314,10 +316,9 @@ export function VirtualList<T>({
   }
 
   return (
-    <ScrollView
+    <ListScroller
       testID={testID}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      onScrollTo={onScrollTo}
       onLayout={onListLayout}
       refreshControl={refreshControl}
       alwaysBounceVertical={alwaysBounceVertical}
@@ -332,7 +333,7 @@ export function VirtualList<T>({
           {cells}
         </View>
       )}
-    </ScrollView>
+    </ListScroller>
   );
 }
 
