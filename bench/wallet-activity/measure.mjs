@@ -101,6 +101,32 @@ function breakdown(task, events) {
 }
 
 /**
+ * The longest task once the garbage collections inside it are taken out, and the longest single
+ * collection: a long fling meets the engine's full collections, which a short one never lasts
+ * long enough to see, so the two are told apart (for information; the budget is on whole tasks).
+ */
+function longestWithoutGc(tasks, events) {
+  const gcs = events
+    .filter((e) => PARTS.gc.includes(e.name))
+    .sort((a, b) => a.ts - b.ts)
+    // Collections nested in one another count once.
+    .filter((e, i, all) => !all.slice(0, i).some((o) => o.ts + o.dur >= e.ts + e.dur));
+  let ms = 0;
+  let gcMaxMs = 0;
+  let from = 0;
+  for (const task of tasks) {
+    while (from < gcs.length && gcs[from].ts < task.ts) from += 1;
+    let gc = 0;
+    for (let i = from; i < gcs.length && gcs[i].ts < task.ts + task.dur; i += 1) {
+      gc += Math.min(gcs[i].dur, task.ts + task.dur - gcs[i].ts);
+      gcMaxMs = Math.max(gcMaxMs, gcs[i].dur / 1000);
+    }
+    ms = Math.max(ms, (task.dur - gc) / 1000);
+  }
+  return { ms, gcMaxMs };
+}
+
+/**
  * Flings the activity list to its end at a steady speed, moved on every frame, until it has sat
  * at its bottom for a few frames. Returns the longest main-thread task seen meanwhile.
  *
@@ -156,6 +182,7 @@ async function fling(browser, page) {
   );
   const longest = (longestTask?.dur ?? 0) / 1000;
   const over50 = tasks.filter((e) => e.dur > 50_000).length;
+  const withoutGc = longestWithoutGc(tasks, events);
   const lastRowShown = await page
     .getByTestId('txn-tile')
     .last()
@@ -166,6 +193,8 @@ async function fling(browser, page) {
   return {
     longestTaskMs: longest,
     longestTaskParts: longestTask === undefined ? {} : breakdown(longestTask, events),
+    longestTaskWithoutGcMs: withoutGc.ms,
+    gcPauseMaxMs: withoutGc.gcMaxMs,
     tasksOver50: over50,
     flingFrames: moved.frames,
     flingMs: moved.ms,

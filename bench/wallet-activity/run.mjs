@@ -149,6 +149,8 @@ export async function run(options = {}) {
         open_ms: summaryOf(r.settled.map((x) => x.openMs)),
         cold_open_ms: summaryOf(r.cold.map((x) => x.openMs)),
         fling_longest_task_ms: summaryOf(r.settled.map((x) => x.longestTaskMs)),
+        fling_longest_task_without_gc_ms: summaryOf(r.settled.map((x) => x.longestTaskWithoutGcMs)),
+        fling_gc_pause_max_ms: summaryOf(r.settled.map((x) => x.gcPauseMaxMs)),
         fling_tasks_over_50ms: r.settled.reduce((n, x) => n + x.tasksOver50, 0),
         fling_longest_task_parts_ms: r.settled.map((x) => x.longestTaskParts),
         fling_frames: summaryOf(r.settled.map((x) => x.flingFrames)),
@@ -165,6 +167,8 @@ export async function run(options = {}) {
     // The long list against the short one, both flung in the same session: what the length of the
     // activity costs while it scrolls, whatever the machine's speed.
     const flingRatio = large.fling_longest_task_ms.median / small.fling_longest_task_ms.median;
+    const withoutGcRatio =
+      large.fling_longest_task_without_gc_ms.median / small.fling_longest_task_without_gc_ms.median;
     const report = {
       benchmark: 'wallet-activity',
       measured_at: new Date().toISOString(),
@@ -172,7 +176,8 @@ export async function run(options = {}) {
         'open_ms: time from the tap on the wallet tab (once the app has started and built every tab) to the first frame with an activity row on screen. ' +
         'cold_open_ms: the same with the tap as soon as the tab bar shows, so it also holds loading and reading the activity (for information; no budget). ' +
         `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame. ` +
-        'ratios.fling_longest_task: the median of the 5,000-row runs over the median of the 20-row runs.',
+        'ratios.fling_longest_task: the median of the 5,000-row runs over the median of the 20-row runs. ' +
+        'fling_longest_task_without_gc_ms and fling_gc_pause_max_ms (for information; no budget): the longest task with the garbage collections inside it taken out, and the longest collection.',
       browser: `Chromium ${browser.version()} (${executablePath}), headless`,
       cpu_throttling_rate: CPU_SLOWDOWN,
       viewport: PHONE.viewport,
@@ -185,6 +190,7 @@ export async function run(options = {}) {
         open: round(openRatio),
         cold_open: round(coldRatio),
         fling_longest_task: round(flingRatio),
+        fling_longest_task_without_gc: round(withoutGcRatio),
       },
       budgets: {
         open_ratio_max: BUDGETS.openRatioMax,
@@ -218,6 +224,11 @@ export async function run(options = {}) {
     );
     console.log(
       `fling longest-task ratio, 5,000 vs 20 rows (medians) ${flingRatio.toFixed(2)} (budget <= ${BUDGETS.flingRatioMax}): ${verdict(report.budgets.fling_longest_task_ratio_within)}`,
+    );
+    console.log(
+      `without garbage collection: 5,000 ${large.fling_longest_task_without_gc_ms.median.toFixed(1)} ms, ` +
+        `20 ${small.fling_longest_task_without_gc_ms.median.toFixed(1)} ms, ratio ${withoutGcRatio.toFixed(2)}; ` +
+        `longest collection 5,000 ${large.fling_gc_pause_max_ms.median.toFixed(1)} ms, 20 ${small.fling_gc_pause_max_ms.median.toFixed(1)} ms (medians, no budget)`,
     );
     console.log(`Report: ${relative(process.cwd(), REPORT)}`);
     return 0;

@@ -60,16 +60,18 @@ const AHEAD_SCREENS = 1;
 /** …and this many behind it. */
 const BEHIND_SCREENS = 0.5;
 /**
- * At most this many rows are handed a view per frame; the rest follow in the next frames, the
- * visible ones first, so that no frame is held up drawing rows.
+ * Rows handed a view per frame: one while frames take longer than a display frame, up to
+ * `MAX_ROWS_PER_FRAME` while they keep pace, so a slow device is never held up drawing rows and a
+ * fast one fills the list quickly. The rest follow in the next frames, the visible ones first.
  */
-const ROWS_PER_FRAME = 1;
+const MAX_ROWS_PER_FRAME = 4;
+const FRAME_KEEPS_PACE_MS = 20;
 /**
  * While the list moves faster than this (screen heights a second), rows pass before anyone could
  * read them: new ones wait, and the list shows its background for that moment instead of spending
  * every frame on rows already gone. They are drawn as soon as it slows down or stops.
  */
-const READABLE_SCREENS_PER_SECOND = 4;
+const READABLE_SCREENS_PER_SECOND = 6;
 /** A list that has had no scroll for this long has stopped. */
 const STOPPED_AFTER_MS = 80;
 
@@ -225,6 +227,8 @@ export function VirtualList<T>({
     lastScrollAt: 0,
   });
   const stopTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const rowsPerFrame = useRef(1);
+  const lastFrameAt = useRef(0);
   const [drawn, setDrawn] = useState<Drawn>(() =>
     drawnFor(rows, offsets, rowKind, metrics.current, NOTHING, Infinity),
   );
@@ -243,13 +247,19 @@ export function VirtualList<T>({
     const fast = moving && m.speed * 1000 > READABLE_SCREENS_PER_SECOND * m.viewport;
     // Nothing changes while rows wait for the list to slow down: no redraw at all.
     if (fast) return;
-    setDrawn((d) => drawnFor(rows, offsets, rowKind, m, d, ROWS_PER_FRAME));
+    setDrawn((d) => drawnFor(rows, offsets, rowKind, m, d, rowsPerFrame.current));
   }, [rows, offsets, rowKind]);
   useEffect(() => () => clearTimeout(stopTimer.current), []);
   // Rows still waiting for a view get theirs in the next frames.
   useEffect(() => {
     if (!drawn.pending) return;
-    const frame = requestAnimationFrame(update);
+    const frame = requestAnimationFrame((now) => {
+      const gap = now - lastFrameAt.current;
+      lastFrameAt.current = now;
+      rowsPerFrame.current =
+        gap <= FRAME_KEEPS_PACE_MS ? Math.min(rowsPerFrame.current + 1, MAX_ROWS_PER_FRAME) : 1;
+      update();
+    });
     return () => cancelAnimationFrame(frame);
   }, [drawn, update]);
 
