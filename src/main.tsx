@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,6 +11,7 @@ import { ContainerProvider, useService, useStoreValue } from './core/components/
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
 import { Container, provide } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
+import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
@@ -18,7 +19,10 @@ import { AppColors } from './core/theme/colors';
 import { UpdateGate } from './features/app_update/presentation/update-gate';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
-import { loadOtpVerifyScreen } from './features/auth/presentation/otp-verify-loader';
+import {
+  loadedOtpVerifyScreen,
+  loadOtpVerifyScreen,
+} from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
@@ -56,8 +60,6 @@ import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
 
 // The signed-in app is loaded only once someone is signed in: the first screens stay light.
 const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
-// The code screen too: the number screen starts loading it while the number is typed.
-const OtpVerifyScreen = lazy(loadOtpVerifyScreen);
 
 /** The API base URL fixed in the build; the web build talks to the origin that served it. */
 function buildSettings(): AppSettings {
@@ -124,13 +126,34 @@ const screens: Record<AuthStage, ComponentType> = {
   authenticated: SignedIn,
 };
 
+/**
+ * The code screen, from a chunk of its own that the number screen starts loading while the number
+ * is typed. Drawn at once when the chunk is here; otherwise the white page of the sign-in screens
+ * stands in until it is (asked for again every few seconds if it cannot be loaded).
+ */
 function CodeEntry() {
-  return (
-    <Suspense fallback={<View style={styles.page} />}>
-      <OtpVerifyScreen />
-    </Suspense>
-  );
+  const [Screen, setScreen] = useState(() => loadedOtpVerifyScreen());
+  const isShown = useMounted();
+  useEffect(() => {
+    if (Screen !== undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadOtpVerifyScreen().then(
+        (loaded) => {
+          if (isShown()) setScreen(() => loaded);
+        },
+        () => {
+          if (isShown()) timer = setTimeout(load, CODE_SCREEN_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => clearTimeout(timer);
+  }, [Screen, isShown]);
+  return Screen === undefined ? <View style={styles.page} /> : <Screen />;
 }
+
+const CODE_SCREEN_RETRY_MS = 3000;
 
 function SignedIn() {
   return (

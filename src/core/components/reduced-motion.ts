@@ -1,29 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-// The system answers asynchronously; remembering the last answer lets components mounted later
-// start in the right mode instead of animating for one frame.
+/*
+ * One question to the system and one listener for the whole app, however many components ask: a
+ * screen mounts a dozen animated parts at once, and each asking on its own costs a query (a media
+ * query on the web) and a subscription apiece.
+ *
+ * The system answers asynchronously; remembering the last answer lets components mounted later
+ * start in the right mode instead of animating for one frame.
+ */
 let lastKnown = false;
+const listeners = new Set<() => void>();
+let subscription: { remove: () => void } | undefined;
+
+function apply(value: boolean): void {
+  // Most answers only confirm what is shown: no re-render for those.
+  if (value === lastKnown) return;
+  lastKnown = value;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) {
+    // The first component watching asks again: the setting may have changed while none did.
+    AccessibilityInfo.isReduceMotionEnabled().then(apply, () => undefined);
+    subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    subscription?.remove();
+    subscription = undefined;
+  };
+}
+
+const current = () => lastKnown;
 
 /** Whether the system asks apps to keep motion to a minimum; follows changes while mounted. */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(lastKnown);
-  const shown = useRef(reduced);
-  useEffect(() => {
-    let live = true;
-    const apply = (value: boolean) => {
-      lastKnown = value;
-      // Most answers only confirm what is shown: no re-render for those.
-      if (!live || value === shown.current) return;
-      shown.current = value;
-      setReduced(value);
-    };
-    AccessibilityInfo.isReduceMotionEnabled().then(apply, () => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
-    return () => {
-      live = false;
-      sub.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -14,10 +14,22 @@ export function useTimedValue(target: number, options: TimedValueOptions = {}): 
   const value = useRef(new Animated.Value(options.from ?? target)).current;
   const latest = useRef(options);
   latest.current = options;
+  // Where the value was last sent: a value already there has nothing to move (a field mounting
+  // unfocused would otherwise run a motion from 0 to 0 on the JavaScript thread).
+  const sentTo = useRef(options.from ?? target);
   useEffect(() => {
+    if (target === sentTo.current) return;
+    sentTo.current = target;
     const animation = timing(value, target, latest.current);
-    animation.start();
-    return () => animation.stop();
+    let arrived = false;
+    animation.start(({ finished }) => {
+      arrived = finished;
+    });
+    return () => {
+      animation.stop();
+      // Stopped on the way, the value is not where it was sent.
+      if (!arrived) sentTo.current = Number.NaN;
+    };
   }, [target, value]);
   return value;
 }

@@ -29,6 +29,8 @@ function showSplash() {
     provide(appLifecycleToken, new ManualLifecycle()),
   ]);
   const view = renderWithProviders(<SplashScreen />, { container });
+  // Its first frame is the white page alone; the brand is built from the next one.
+  act(() => jest.advanceTimersByTime(16));
   return { api, view, controller: container.get(authControllerToken) };
 }
 
@@ -39,6 +41,19 @@ function railFill(): number | undefined {
 }
 
 describe('SplashScreen', () => {
+  it('draws the white page alone on its first frame, the brand from the next', () => {
+    const api = new RecordedApi({ 'GET /config': { status: 200, data: { data: {} } } });
+    const container = testContainer(api, [
+      provide(hapticsToken, new RecordingHaptics()),
+      provide(appLifecycleToken, new ManualLifecycle()),
+    ]);
+    renderWithProviders(<SplashScreen />, { container });
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Save daily. Borrow smart.')).toBeNull();
+    act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByText('Save daily. Borrow smart.')).toBeOnTheScreen();
+  });
+
   it('shows the brand and starts the session restore once', async () => {
     const { api, view, controller } = showSplash();
     expect(screen.getByText('Orlan')).toBeOnTheScreen();

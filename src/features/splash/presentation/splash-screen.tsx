@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
@@ -9,24 +8,14 @@ import { useContainer, useService, useStoreValue } from '@/core/components/conta
 import { AppIcon } from '@/core/components/icon';
 import { useReducedMotion } from '@/core/components/reduced-motion';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { AppColors, AppTricolour } from '@/core/theme/colors';
-import { AppEasing, timing } from '@/core/theme/motion';
+import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { BrandMark, BrandWords } from '@/features/auth/presentation/auth-scaffold';
 import { retryStartUp, runStartUp } from '@/features/splash/application/start-up';
 
-const INTRO_MS = 1100;
-const RAIL_MS = 1400;
-const BAR_WIDTH = 120;
-const BAR_HEIGHT = 4;
-
-const _easeOutBack = Easing.out(Easing.back(1.70158));
-const _easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-
-// Rail width per cycle: it fills over the first 80 % of each cycle and stays full for the rest.
-const _railSteps = [...Array.from({ length: 21 }, (_, i) => (i / 20) * 0.8), 1];
-const _railFill = _railSteps.map((t) => _easeInOut(Math.min(1, 1.25 * t)));
+import { FadeIn, MarkIn, Rail } from './splash-motion';
+import { BAR_HEIGHT, BAR_WIDTH } from './splash-timing';
 
 export const NO_CONNECTION_TEXT = 'No connection. Check your internet and try again.';
 
@@ -36,10 +25,15 @@ export function SplashScreen() {
   const auth = useService(authControllerToken);
   const noConnection = useStoreValue(auth.store, (s) => s.noConnection);
   const reduced = useReducedMotion();
-  const mark = useRef(new Animated.Value(0)).current;
-  const words = useRef(new Animated.Value(0)).current;
-  const rail = useRef(new Animated.Value(0)).current;
   const started = useRef(false);
+  // After a start without a connection the progress comes back in place, without its intro.
+  const [wasOffline, setWasOffline] = useState(false);
+  if (noConnection && !wasOffline) setWasOffline(true);
+
+  // Everything on the splash starts invisible (the mark at no size, the rest transparent), so its
+  // first frame is the white page alone. The rest is built from the second frame on: a start that
+  // restores at once (nobody signed in) moves on without building what nobody would have seen.
+  const [built, setBuilt] = useState(false);
 
   useEffect(() => {
     // Once per splash, also when a development double-run of effects repeats this one.
@@ -49,71 +43,38 @@ export function SplashScreen() {
   }, [container]);
 
   useEffect(() => {
-    // One timeline: the mark pops in over its first 65 %, the rest fades in over its last 65 %.
-    const intro = Animated.parallel([
-      timing(mark, 1, { duration: INTRO_MS * 0.65, easing: _easeOutBack }),
-      timing(words, 1, {
-        delay: INTRO_MS * 0.35,
-        duration: INTRO_MS * 0.65,
-        easing: AppEasing.easeOutCubic,
-      }),
-    ]);
-    intro.start();
-    return () => intro.stop();
-  }, [mark, words]);
+    const frame = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
-  useEffect(() => {
-    if (reduced) {
-      rail.stopAnimation();
-      rail.setValue(1);
-      return;
-    }
-    rail.setValue(0);
-    // Linear: the sampled fill below carries the shape of each cycle.
-    const loop = Animated.loop(timing(rail, 1, { duration: RAIL_MS, easing: Easing.linear }));
-    loop.start();
-    return () => loop.stop();
-  }, [rail, reduced]);
-
-  const fill = rail.interpolate({ inputRange: _railSteps, outputRange: _railFill });
-  // Scaling keeps the rail on the native driver; the shift pins its left edge to the track's.
-  const shift = fill.interpolate({ inputRange: [0, 1], outputRange: [-BAR_WIDTH / 2, 0] });
-  const railMotion = reduced
-    ? { transform: [{ translateX: 0 }, { scaleX: 1 }] }
-    : { transform: [{ translateX: shift }, { scaleX: fill }] };
+  if (!built && !noConnection) {
+    return <SafeAreaView style={styles.page} testID="splash-screen" />;
+  }
 
   return (
     <SafeAreaView style={styles.page} testID="splash-screen">
       <View style={styles.centre}>
-        <Animated.View style={{ transform: [{ scale: mark }] }}>
+        <MarkIn>
           <BrandMark size={88} />
-        </Animated.View>
-        <Animated.View style={[styles.words, { opacity: words }]}>
+        </MarkIn>
+        <FadeIn style={styles.words}>
           <BrandWords role="headlineMedium" />
           <AppText role="bodyLarge" color={AppColors.muted} style={styles.tagline}>
             Save daily. Borrow smart.
           </AppText>
-        </Animated.View>
+        </FadeIn>
       </View>
       {noConnection ? (
         <NoConnection />
       ) : (
-        <Animated.View style={[styles.foot, { opacity: words }]}>
+        <FadeIn style={styles.foot} shown={wasOffline}>
           <View style={styles.track} accessible={false}>
-            <Animated.View testID="splash-rail" style={[styles.rail, railMotion]}>
-              <LinearGradient
-                colors={AppTricolour.colors}
-                locations={AppTricolour.locations}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={StyleSheet.absoluteFill}
-              />
-            </Animated.View>
+            <Rail reduced={reduced} />
           </View>
           <AppText role="labelMedium" color={AppColors.muted} style={styles.company}>
             Corvane Limited
           </AppText>
-        </Animated.View>
+        </FadeIn>
       )}
     </SafeAreaView>
   );
@@ -177,7 +138,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.line,
     overflow: 'hidden',
   },
-  rail: { ...StyleSheet.absoluteFill, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden' },
   company: { marginTop: AppSpace.md },
   retry: {
     alignItems: 'center',
