@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
@@ -16,7 +16,9 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
   const [height, setHeight] = useState(0);
   const progress = useRef(new Animated.Value(1)).current;
 
-  useEffect(() => {
+  // Before the frame is drawn: the new screen is on the very frame after the change of stage, and
+  // no frame goes by with the old one alone.
+  useLayoutEffect(() => {
     if (stageKey === shown.key) {
       setShown((s) => (s.node === children ? s : { key: s.key, node: children }));
       return;
