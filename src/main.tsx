@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
+import { preloadIconFont } from './core/components/icon';
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
 import { Container, provide } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
@@ -89,6 +90,9 @@ function websiteBaseUrl(): string {
   if (Platform.OS === 'web' && typeof location !== 'undefined') return location.origin;
   return 'https://orlanvesk.in';
 }
+
+// The first screens draw icons; their font loads while the rest of the app starts.
+preloadIconFont();
 
 export function createAppContainer(): Container {
   const settings = buildSettings();

@@ -13,6 +13,15 @@ type Props = Readonly<{
   testID?: string;
 }>;
 
+/**
+ * Starts loading the icon font. The first screen shows icons: asked for at start, the font
+ * arrives while the app starts up, and each icon draws at once instead of waiting for it on its
+ * own (an icon mounted before the font is loaded asks for it itself and redraws when it comes).
+ */
+export function preloadIconFont(): void {
+  MaterialIcons.loadFont().catch(() => undefined);
+}
+
 /** The app's one icon set. Icons are decorative: the text or label next to them carries the meaning. */
 export function AppIcon({ name, size = 24, color, style, testID }: Props) {
   return (

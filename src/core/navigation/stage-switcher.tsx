@@ -1,11 +1,13 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppDuration, AppEasing, timing } from '@/core/theme/motion';
 
 /**
  * Shows one screen per key and animates a change of key: the new screen fades in while rising from
  * 3 % of its height below its place; the old one fades out. Changes within a key keep the screen.
+ * The switcher fills the window, so the window's height is its own: nothing is measured (a
+ * measurement would lay out the page in the middle of the start-up and draw the switcher twice).
  */
 export function StageSwitcher({ stageKey, children }: { stageKey: string; children: ReactNode }) {
   const [shown, setShown] = useState<{ key: string; node: ReactNode }>({
@@ -13,7 +15,7 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
     node: children,
   });
   const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>();
-  const [height, setHeight] = useState(0);
+  const { height } = useWindowDimensions();
   const progress = useRef(new Animated.Value(1)).current;
 
   // Before the frame is drawn: the new screen is on the very frame after the change of stage, and
@@ -45,7 +47,7 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
   const rise = inCurve.interpolate({ inputRange: [0, 1], outputRange: [height * 0.03, 0] });
 
   return (
-    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View style={styles.fill}>
       {leaving ? (
         <Animated.View
           key={leaving.key}

@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppDuration } from '@/core/theme/motion';
+
+import { useReducedMotion } from './reduced-motion';
+
+/*
+ * The entrance in the browser. The web has no native driver: Animated would redraw every entering
+ * part on every frame on the JavaScript thread, a dozen of them at once when a screen opens. A CSS
+ * animation moves the same way (the rise, the fade, the standard curve) on the compositor. It is
+ * dropped once it has played, so a screen hidden and shown again (a tab) does not play it twice,
+ * as the JavaScript entrance, long finished, would not.
+ */
+
+const RISE = 18;
+const STAGGER_MS = 55;
+
+type Props = Readonly<{
+  children: ReactNode;
+  /** Milliseconds before the entrance starts. */
+  delay?: number;
+  style?: StyleProp<ViewStyle>;
+}>;
+
+/** Fades its child in while it rises into place, once, after an optional delay. */
+export function Entrance({ children, delay = 0, style }: Props) {
+  const reduced = useReducedMotion();
+  const [played, setPlayed] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setPlayed(true), Math.max(0, delay) + AppDuration.entrance);
+    return () => clearTimeout(timer);
+  }, [delay]);
+
+  const moving = !played && !reduced;
+  return (
+    <View
+      style={[
+        style,
+        moving && styles.rise,
+        moving && delay > 0 && ({ animationDelay: `${delay}ms` } as ViewStyle),
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Wraps each child in an entrance, one after another: child i starts at start + i × 55 ms. */
+Entrance.stagger = function stagger(children: readonly ReactNode[], startMs = 0): ReactNode[] {
+  return children.map((child, i) => (
+    <Entrance key={i} delay={startMs + i * STAGGER_MS}>
+      {child}
+    </Entrance>
+  ));
+};
+
+const styles = StyleSheet.create({
+  rise: {
+    ...({
+      animationKeyframes: [
+        {
+          from: { opacity: 0, transform: `translateY(${RISE}px)` },
+          to: { opacity: 1, transform: 'translateY(0px)' },
+        },
+      ],
+      animationDuration: `${AppDuration.entrance}ms`,
+      // The app's standard curve (AppEasing.standard).
+      animationTimingFunction: 'cubic-bezier(0.2, 0, 0, 1)',
+      animationFillMode: 'both',
+    } as ViewStyle),
+  },
+});
