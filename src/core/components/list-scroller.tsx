@@ -16,6 +16,7 @@ export type ListScrollerProps = Readonly<{
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   alwaysBounceVertical?: boolean;
+  focusable?: boolean;
   testID?: string;
   children: ReactNode;
 }>;

@@ -14,6 +14,7 @@ export function ListScroller({
   onScrollTo,
   onLayout,
   contentContainerStyle,
+  focusable,
   testID,
   children,
 }: ListScrollerProps) {
@@ -30,7 +31,7 @@ export function ListScroller({
   }, []);
 
   return (
-    <View ref={ref} testID={testID} style={styles.scroll} onLayout={onLayout}>
+    <View ref={ref} testID={testID} focusable={focusable} style={styles.scroll} onLayout={onLayout}>
       <View style={contentContainerStyle}>{children}</View>
     </View>
   );

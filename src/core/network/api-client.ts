@@ -11,7 +11,7 @@ import {
 import type { ApiClient, ApiClientDeps } from './axios-client';
 import { ClientUnavailableError } from './client-failure';
 
-export type { ApiClient, ApiClientDeps } from './axios-client';
+export type { ApiClient } from './axios-client';
 
 /**
  * A client whose library is loaded by its first request, so the first screens draw without it.

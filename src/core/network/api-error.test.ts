@@ -6,13 +6,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { authTokenToken, sessionExpiredToken } from '@/core/session/session-services';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
-import { apiClientToken, createApiClient } from './api-client';
+import { apiClientToken } from './api-client';
 import {
   ApiError,
   type TransportFailureKind,
   transportFailureKind,
   UserFacingError,
 } from './api-error';
+import { createApiClient } from './axios-client';
 import { DecodeError } from './json';
 
 const GENERIC = 'Something went wrong. Please try again.';
