@@ -5,6 +5,21 @@ import reactNative from 'eslint-plugin-react-native';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    'Use AppText or AppTextInput from @/core/components/app-text: they cap the text scale and take a role of the type scale.',
+};
+// The HTTP library loads with the first request, off the first screens; a module importing its
+// code would pull it into the first download (types are fine).
+const HTTP_LIBRARY_IMPORTS = {
+  name: 'axios',
+  allowTypeImports: true,
+  message:
+    'Only the API client (src/core/network/axios-client.ts) loads axios; use isClientFailure and the errors of client-failure.ts.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,19 +103,7 @@ export default tseslint.config(
     ignores: ['src/core/components/app-text.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message:
-                'Use AppText or AppTextInput from @/core/components/app-text: they cap the text scale and take a role of the type scale.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS, HTTP_LIBRARY_IMPORTS] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -112,6 +115,10 @@ export default tseslint.config(
       ],
       'react-native/no-color-literals': 'error',
     },
+  },
+  {
+    files: ['src/core/network/axios-client.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }] },
   },
   {
     // Colour literals anywhere else (constants, props such as trackColor or android_ripple) would

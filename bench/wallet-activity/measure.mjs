@@ -130,21 +130,28 @@ function longestWithoutGc(tasks, events) {
  * Flings the activity list to its end at a steady speed, moved on every frame, until it has sat
  * at its bottom for a few frames. Returns the longest main-thread task seen meanwhile.
  *
+ * `forMs`: a list that reaches its end sooner starts again from the top until the fling has
+ * lasted that long. The longest task of a fling is the worst of its frames, and a long fling also
+ * meets the engine's own collections, timers and other work of the page: a short list flung for
+ * a third of a second would be compared with a long one flung for most of a minute. Held under
+ * the finger for the same time, the two differ only by the list's length.
+ *
  * @param {import('playwright-core').Browser} browser
  * @param {import('playwright-core').Page} page
  */
-async function fling(browser, page) {
+async function fling(browser, page, forMs = 0) {
   const list = page.getByTestId('wallet-scroll');
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
   let moved;
   let failure;
   try {
     moved = await list.evaluate(
-      (el, speed) =>
+      (el, [speed, minMs]) =>
         new Promise((resolve, reject) => {
           let last;
           let frames = 0;
           let atEnd = 0;
+          let passes = 1;
           const started = performance.now();
           const step = (now) => {
             if (last !== undefined) el.scrollTop += (speed * Math.min(now - last, 250)) / 1000;
@@ -152,13 +159,18 @@ async function fling(browser, page) {
             frames += 1;
             const end = el.scrollHeight - el.clientHeight;
             atEnd = el.scrollTop >= end - 1 ? atEnd + 1 : 0;
-            if (atEnd >= 10) resolve({ frames, ms: now - started, px: el.scrollTop });
+            if (atEnd >= 10 && now - started < minMs) {
+              passes += 1;
+              el.scrollTop = 0;
+              atEnd = 0;
+            }
+            if (atEnd >= 10) resolve({ frames, ms: now - started, px: el.scrollTop, passes });
             else if (now - started > 600_000) reject(new Error('The list never reached its end.'));
             else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         }),
-      FLING_PX_PER_SECOND,
+      [FLING_PX_PER_SECOND, forMs],
     );
     await frames(page, 10);
   } catch (error) {
@@ -199,6 +211,7 @@ async function fling(browser, page) {
     flingFrames: moved.frames,
     flingMs: moved.ms,
     flingPx: moved.px,
+    flingPasses: moved.passes,
     lastRowShown,
   };
 }
@@ -213,7 +226,7 @@ async function fling(browser, page) {
  *
  * @param {import('playwright-core').Browser} browser
  * @param {import('playwright-core').Page} page
- * @param {{ url: string, settled: boolean, flingToo: boolean }} target
+ * @param {{ url: string, settled: boolean, flingToo: boolean, flingForMs?: number }} target
  */
 export async function measureOpening(browser, page, target) {
   await page.goto(target.url, { waitUntil: 'commit' });
@@ -235,7 +248,7 @@ export async function measureOpening(browser, page, target) {
   });
   const openMs = await page.evaluate(() => window.__benchRowsAt - window.__benchTapAt);
   if (!target.flingToo) return { openMs };
-  return { openMs, ...(await fling(browser, page)) };
+  return { openMs, ...(await fling(browser, page, target.flingForMs)) };
 }
 
 /** Prepares a page of a signed-in context: the CPU slowed and the probe installed. */

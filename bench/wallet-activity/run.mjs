@@ -121,11 +121,15 @@ export async function run(options = {}) {
     const results = Object.fromEntries(CASES.map((c) => [c.name, { settled: [], cold: [] }]));
     for (let i = 1; i <= runs; i += 1) {
       const parts = [];
+      // The long list goes first; the short one is then flung for as long as it was.
+      let flingForMs = 0;
       for (const c of CASES) {
         const settled = await measureCase(browser, contexts[c.name], baseUrl, {
           settled: true,
           flingToo: true,
+          flingForMs,
         });
+        flingForMs = Math.max(flingForMs, settled.flingMs);
         const cold = await measureCase(browser, contexts[c.name], baseUrl, {
           settled: false,
           flingToo: false,
@@ -156,6 +160,7 @@ export async function run(options = {}) {
         fling_frames: summaryOf(r.settled.map((x) => x.flingFrames)),
         fling_ms: summaryOf(r.settled.map((x) => x.flingMs)),
         fling_px: summaryOf(r.settled.map((x) => x.flingPx)),
+        fling_passes: summaryOf(r.settled.map((x) => x.flingPasses)),
         last_row_reached_every_run: r.settled.every((x) => x.lastRowShown),
       };
     };
@@ -175,7 +180,7 @@ export async function run(options = {}) {
       what:
         'open_ms: time from the tap on the wallet tab (once the app has started and built every tab) to the first frame with an activity row on screen. ' +
         'cold_open_ms: the same with the tap as soon as the tab bar shows, so it also holds loading and reading the activity (for information; no budget). ' +
-        `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame. ` +
+        `fling_longest_task_ms: the longest main-thread task (Chromium trace, RunTask on CrRendererMain) while the list is flung to its end at a steady ${FLING_PX_PER_SECOND} px/s, moved on every frame; the 20-row list is flung for as long as the 5,000-row one was in the same run, from the top again each time it reaches its end (fling_passes). ` +
         'ratios.fling_longest_task: the median of the 5,000-row runs over the median of the 20-row runs. ' +
         'fling_longest_task_without_gc_ms and fling_gc_pause_max_ms (for information; no budget): the longest task with the garbage collections inside it taken out, and the longest collection.',
       browser: `Chromium ${browser.version()} (${executablePath}), headless`,

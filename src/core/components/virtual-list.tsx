@@ -64,7 +64,7 @@ const BEHIND_SCREENS = 0.5;
  * `MAX_ROWS_PER_FRAME` while they keep pace, so a slow device is never held up drawing rows and a
  * fast one fills the list quickly. The rest follow in the next frames, the visible ones first.
  */
-const MAX_ROWS_PER_FRAME = 4;
+const MAX_ROWS_PER_FRAME = 2;
 const FRAME_KEEPS_PACE_MS = 20;
 /**
  * While the list moves faster than this (screen heights a second), rows pass before anyone could

@@ -27,3 +27,28 @@ export class ClientUnavailableError extends Error {
     this.name = 'ClientUnavailableError';
   }
 }
+
+/**
+ * A request the app stopped itself because its answer took too long: for every caller this is the
+ * client's own time-out.
+ */
+export class ClientTimeoutError extends Error {
+  readonly isAxiosError = true;
+  readonly code = 'ETIMEDOUT';
+  readonly response = undefined;
+
+  constructor() {
+    super('timeout');
+    this.name = 'ClientTimeoutError';
+  }
+}
+
+/** Whether the client reports a request that was cancelled (its signal aborted). */
+export function isClientCancel(thrown: unknown): boolean {
+  return (
+    typeof thrown === 'object' &&
+    thrown !== null &&
+    ((thrown as { __CANCEL__?: unknown }).__CANCEL__ === true ||
+      (thrown as { code?: unknown }).code === 'ERR_CANCELED')
+  );
+}

@@ -1,7 +1,9 @@
-import { AxiosError, type AxiosProgressEvent, isCancel } from 'axios';
+// Only types from the HTTP library: its code loads with the client's first request (see the client).
+import type { AxiosProgressEvent } from 'axios';
 
 import type { ApiClient } from './api-client';
 import type { ApiAnswer } from './api-error';
+import { ClientTimeoutError, isClientCancel } from './client-failure';
 
 /** The receive limit of every request, applied to an upload only once its bytes are sent. */
 export const RECEIVE_LIMIT_MS = 15_000;
@@ -49,7 +51,7 @@ export async function postMultipart(
       onUploadProgress: sent,
     });
   } catch (e) {
-    if (timedOut && isCancel(e)) throw new AxiosError('timeout', 'ETIMEDOUT');
+    if (timedOut && isClientCancel(e)) throw new ClientTimeoutError();
     throw e;
   } finally {
     cancelTimer?.();
