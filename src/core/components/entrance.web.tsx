@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppDuration } from '@/core/theme/motion';
+import { AppDuration } from '@/core/theme/motion-tokens';
 
 import { useReducedMotion } from './reduced-motion';
 

@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
   type ImageSourcePropType,
   KeyboardAvoidingView,
@@ -17,9 +16,10 @@ import { AppText } from '@/core/components/app-text';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
-import { timing } from '@/core/theme/motion';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import type { TextRole } from '@/core/theme/typography';
+
+import { RevealSpace } from './reveal-space';
 
 const markImage = require('../../../../assets/images/orlan_vesk_mark.png') as ImageSourcePropType;
 
@@ -173,43 +173,6 @@ export function AuthAssurance({ text, icon }: Readonly<{ text: string; icon: Ico
         {text}
       </AppText>
     </View>
-  );
-}
-
-/**
- * Opens a space for its content when `shown` turns on and closes it again, over 220 ms. While it
- * closes, the last content stays visible inside the shrinking space.
- */
-export function RevealSpace({
-  shown,
-  children,
-}: Readonly<{ shown: boolean; children: ReactNode }>) {
-  const open = useRef(new Animated.Value(shown ? 1 : 0)).current;
-  const [height, setHeight] = useState(0);
-  const [rendered, setRendered] = useState(shown);
-
-  useEffect(() => {
-    if (shown) setRendered(true);
-    // Height is a layout property: it cannot run on the native driver.
-    const animation = timing(open, shown ? 1 : 0, { jsDriven: true });
-    animation.start(({ finished }) => {
-      if (finished && !shown) setRendered(false);
-    });
-    return () => animation.stop();
-  }, [open, shown]);
-
-  return (
-    <Animated.View
-      style={{
-        height: open.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-        opacity: open,
-        overflow: 'hidden',
-      }}
-    >
-      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-        {rendered ? children : null}
-      </View>
-    </Animated.View>
   );
 }
 

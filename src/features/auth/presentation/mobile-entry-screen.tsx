@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
+import { FadeLayer } from '@/core/components/fade-layer';
 import { AppIcon, type IconName } from '@/core/components/icon';
-import { useTimedValue } from '@/core/hooks/use-timed-value';
 import { AppColors } from '@/core/theme/colors';
 import { noBrowserFocusOutline } from '@/core/theme/focus-outline';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
@@ -122,25 +122,16 @@ type NumberBoxProps = Readonly<{
  * an error (red wins over green).
  */
 function NumberBox(props: NumberBoxProps) {
-  const focus = useTimedValue(props.focused ? 1 : 0, { from: 0 });
-  const failed = useTimedValue(props.hasError ? 1 : 0, { from: 0 });
-  const check = useTimedValue(props.complete ? 1 : 0, {
-    from: 0,
-    // Overshoot on the way in only: overshooting towards zero would flip the icon.
-    easing: props.complete ? Easing.out(Easing.back(1.7)) : Easing.in(Easing.cubic),
-  });
-
-  const focusOpacity = Animated.multiply(focus, Animated.subtract(1, failed));
-
   return (
     <View style={styles.box}>
-      <Animated.View pointerEvents="none" style={[styles.ring, { opacity: focusOpacity }]}>
+      <FadeLayer pointerEvents="none" shown={props.focused && !props.hasError} style={styles.ring}>
         <View style={styles.halo} />
         <View style={[styles.ringBorder, styles.focusBorder]} />
-      </Animated.View>
-      <Animated.View
+      </FadeLayer>
+      <FadeLayer
         pointerEvents="none"
-        style={[styles.ring, styles.ringBorder, styles.errorBorder, { opacity: failed }]}
+        shown={props.hasError}
+        style={[styles.ring, styles.ringBorder, styles.errorBorder]}
       />
       <View style={styles.flag} accessible={false} importantForAccessibility="no-hide-descendants">
         <IndiaFlag testID="mobile-flag" />
@@ -175,16 +166,17 @@ function NumberBox(props: NumberBoxProps) {
         role="titleMedium"
         style={styles.input}
       />
-      <Animated.View
+      <FadeLayer
+        shown={props.complete}
+        pop
         testID={props.complete ? 'mobile-check' : undefined}
         accessible={false}
         // Scaled out of sight it is out of the accessibility tree too.
         importantForAccessibility={props.complete ? 'no' : 'no-hide-descendants'}
         accessibilityElementsHidden={!props.complete}
-        style={{ opacity: check, transform: [{ scale: check }] }}
       >
         <AppIcon name="check-circle" size={22} color={AppColors.green} />
-      </Animated.View>
+      </FadeLayer>
     </View>
   );
 }
