@@ -14,10 +14,21 @@ const SETTLE_LIMIT_MS = 3000;
  */
 async function settle(page: Page): Promise<void> {
   // Timed from here, not in the page: a journey may have stopped the page's clock.
+  // Motion moved by script shows in inline styles; CSS animations and transitions (the web's
+  // entrances and fades) are counted until they have played. Endless ones (a progress rail) never
+  // end and are left out.
   const snapshot = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('|'),
-    );
+    page.evaluate(() => {
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+        ).length;
+      const styles = Array.from(document.querySelectorAll('[style]'), (e) =>
+        e.getAttribute('style'),
+      ).join('|');
+      return moving > 0 ? `${moving} moving ${Math.random()}` : styles;
+    });
   const end = Date.now() + SETTLE_LIMIT_MS;
   let last = await snapshot();
   while (Date.now() < end) {
