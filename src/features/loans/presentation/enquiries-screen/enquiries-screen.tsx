@@ -1,25 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppFeedback } from '@/core/components/app-feedback';
 import { AppText } from '@/core/components/app-text';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
+import { usePullToRefresh } from '@/core/components/pull-to-refresh';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
-import { useMounted } from '@/core/hooks/use-mounted';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
@@ -50,31 +48,11 @@ export function EnquiriesScreen({ highlight, close, loanInstead }: Props) {
   const repository = useService(loanRepositoryToken);
   const query = useQuery(enquiriesValue(repository));
   const insets = useSafeAreaInsets();
-  const isShown = useMounted();
-  const [pulling, setPulling] = useState(false);
   const { refetch } = query;
 
   const reload = useCallback(() => void refetch(), [refetch]);
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    const result = await refetch();
-    if (!isShown()) return;
-    setPulling(false);
-    // With a list on screen it stays; the failure is said once instead.
-    if (result.isError && result.data !== undefined) {
-      AppFeedback.error(ApiError.describe(result.error));
-    }
-  }, [isShown, refetch]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void pull()}
-      tintColor={AppColors.green}
-      colors={[AppColors.green]}
-    />
-  );
+  const refreshControl = usePullToRefresh(refetch);
 
   const renderItem: ListRenderItem<Enquiry> = useCallback(
     ({ item }) => <EnquiryCard enquiry={item} highlighted={isHighlighted(item, highlight)} />,
