@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
+import { control, signInWithName } from '../lib/sandbox-session.mjs';
 import { positiveInt, round, summaryOf } from '../lib/stats.mjs';
 import { CPU_SLOWDOWN, PHONE } from '../wallet-activity/measure.mjs';
 
@@ -23,34 +24,13 @@ const CASES = [
 ];
 const SCROLL_STEP_PX = 600;
 
-async function control(baseUrl, secret, path, body) {
-  const answer = await fetch(`${baseUrl}/api/v1/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Sandbox-Control': secret },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`The control "${path}" answered ${answer.status}.`);
-  return answer.json();
-}
-
 const dayText = (d) => d.toISOString().slice(0, 10);
 
 /** A signed-in context whose user has `days` days of statement history. */
 async function signedInContext(browser, baseUrl, secret, testCase) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId('mobile-input').fill(testCase.mobile);
-  await page.getByTestId('continue-button').click();
-  const pill = page.getByTestId('dev-otp');
-  await pill.waitFor();
-  const code = /(\d{4})/.exec(await pill.innerText())?.[1];
-  if (code === undefined) throw new Error('The sandbox showed no test-account code.');
-  await page.getByTestId('otp-box-0').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('name-first').fill('Bench');
-  await page.getByTestId('name-save').click();
-  await page.getByTestId('name-sheet').waitFor({ state: 'hidden' });
+  await signInWithName(page, baseUrl, testCase.mobile);
   await control(baseUrl, secret, 'credit/statement-history', {
     mobile: testCase.mobile,
     days: testCase.days,
