@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
 import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
 
 type Props = Readonly<{
@@ -17,26 +15,10 @@ type Props = Readonly<{
 
 /** A consulting page pushed over the shell: its app bar with the way back, then the content. */
 export function ConsultPage({ title, onBack, children, testID }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID={testID}>
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.xs }]}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="page-back"
-          hitSlop={AppSpace.sm}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </AppText>
-      </View>
-      <View style={styles.body}>{children}</View>
-    </View>
+    <PageFrame title={title} onBack={onBack} testID={testID}>
+      {children}
+    </PageFrame>
   );
 }
 
@@ -50,24 +32,5 @@ export function SectionLabel({ text, testID }: Readonly<{ text: string; testID?:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.xs,
-    paddingHorizontal: AppSpace.xs,
-    paddingBottom: AppSpace.xs,
-    minHeight: 56,
-  },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: AppColors.line },
-  title: { ...AppComponentStyles.appBar.titleStyle, flex: 1 },
-  body: { flex: 1 },
   section: { letterSpacing: 1, marginBottom: AppSpace.sm },
 });
