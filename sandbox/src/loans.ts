@@ -1,9 +1,10 @@
 import { ApiFailure, unprocessable } from './api-failure';
-import { DAY_MS, isoTime, randomId, type SandboxContext } from './context';
+import { DAY_MS, isoTime, type SandboxContext } from './context';
 import { chargeAmount, quoteCouponAgainst } from './coupons';
 import type { Db } from './db';
 import { isWholeAmount } from './money';
-import { isPlainObject } from './settings';
+import { randomId } from './random';
+import { livePayments } from './settings';
 
 export const LOAN_CHARGE_PURPOSE = 'loan_processing';
 const REFUND_DAYS = 60;
@@ -451,11 +452,6 @@ export function registerLoanPurposes(ctx: SandboxContext): void {
   });
 }
 
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
-}
-
 const NO_CHARGE_MESSAGE = 'There is no processing charge to pay right now.';
 
 /**
@@ -499,7 +495,7 @@ export function startCharge(
   return {
     order_id: order.orderId,
     // Without live payments there is no gateway session to hand out.
-    payment_session_id: livePayments(ctx) ? order.paymentSessionId : null,
+    payment_session_id: livePayments(ctx.settings.current) ? order.paymentSessionId : null,
     status: order.status,
     amount_minor: payable,
   };

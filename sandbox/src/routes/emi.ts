@@ -32,22 +32,19 @@ import { idempotent } from '../idempotency';
 import { isWholeAmount } from '../money';
 import type { PaymentOrder } from '../payments';
 import { bodyObject } from '../request-body';
-import { isPlainObject } from '../settings';
+import { isPlainObject, livePayments } from '../settings';
 import { displayName, MAX_UPLOAD_BYTES, sniffDocument } from '../uploads';
 import { controlUser } from './control';
 
 const TOO_LARGE = 'That file is larger than 10 MB.';
 
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
-}
-
 function orderAnswer(ctx: SandboxContext, order: PaymentOrder): Record<string, unknown> {
   return {
     order_id: order.orderId,
     payment_session_id:
-      order.status === 'created' && livePayments(ctx) ? order.paymentSessionId : null,
+      order.status === 'created' && livePayments(ctx.settings.current)
+        ? order.paymentSessionId
+        : null,
     amount_minor: order.amountMinor,
     status: order.status,
   };

@@ -7,7 +7,7 @@ import { controlScope } from '../control-scope';
 import { idempotent } from '../idempotency';
 import { feeFor, formatRupees, isWholeAmount, readFeeRule } from '../money';
 import { bodyObject } from '../request-body';
-import { isPlainObject } from '../settings';
+import { isPlainObject, livePayments } from '../settings';
 import {
   DEPOSIT_DESCRIPTION,
   DEPOSIT_PURPOSE,
@@ -45,11 +45,6 @@ function readLockDays(ctx: SandboxContext, value: unknown): number {
       ? 'Locking periods are not offered right now.'
       : `Choose one of the locking periods on offer: ${listDays(lockOptions)}.`,
   );
-}
-
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
 }
 
 export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
@@ -105,7 +100,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
       order_id: order.orderId,
       // Without live payments the server has no gateway session to hand out, which the app
       // reads as "payments are not connected".
-      payment_session_id: livePayments(ctx) ? order.paymentSessionId : null,
+      payment_session_id: livePayments(ctx.settings.current) ? order.paymentSessionId : null,
       amount_minor: order.amountMinor,
       lock_days: lockDays,
       status: order.status,
