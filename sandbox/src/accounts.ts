@@ -57,6 +57,21 @@ export function insertUser(ctx: SandboxContext, mobile: string, user: NewUser): 
   return Number(lastInsertRowid);
 }
 
+export function setUserName(
+  ctx: SandboxContext,
+  userId: number,
+  firstName: string,
+  lastName: string | null,
+): void {
+  ctx.db
+    .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+    .run(firstName, lastName, userId);
+}
+
+export function setUserModules(ctx: SandboxContext, userId: number, modules: string[]): void {
+  ctx.db.prepare('UPDATE users SET modules = ? WHERE id = ?').run(JSON.stringify(modules), userId);
+}
+
 export function userModules(user: UserRow): string[] {
   try {
     const parsed: unknown = JSON.parse(user.modules);
