@@ -16,6 +16,7 @@ export const SESSION_PURPOSE = 'consulting_session';
 function price(amountMinor: number): string {
   return formatRupees(amountMinor).replace(/\.00$/, '');
 }
+
 /** Inside this, a cancellation is no longer refunded. */
 export const REFUND_WINDOW_MS = 24 * HOUR_MS;
 

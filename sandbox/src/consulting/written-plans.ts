@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-
+import { sha256Hex } from '../accounts';
 import { notFound } from '../api-failure';
 import { DAY_MS, isoTime, MINUTE_MS, type SandboxContext } from '../context';
 import { at, expertRow, requireExpert, SEED_EXPERTS, texts } from './catalogue';
@@ -93,10 +92,6 @@ export function writtenPlanJsonById(ctx: SandboxContext, id: number): Record<str
   return writtenPlanJson(ctx, row);
 }
 
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
 /**
  * A short-lived address for the plan's document. The browser that opens it carries no session,
  * so the address itself is the permission: random, stored only as a hash, valid ten minutes.
@@ -116,7 +111,7 @@ export function documentLink(
     .prepare(
       'INSERT INTO consulting_document_links (token_hash, plan_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
     )
-    .run(tokenHash(token), planId, userId, ctx.now() + DOCUMENT_LINK_MS);
+    .run(sha256Hex(token), planId, userId, ctx.now() + DOCUMENT_LINK_MS);
   return `${origin}/documents/plans/${token}`;
 }
 
@@ -131,7 +126,7 @@ export type PlanDocument = {
 export function documentFor(ctx: SandboxContext, token: string): PlanDocument | undefined {
   const link = ctx.db
     .prepare('SELECT plan_id, expires_at FROM consulting_document_links WHERE token_hash = ?')
-    .get(tokenHash(token)) as { plan_id: number; expires_at: number } | undefined;
+    .get(sha256Hex(token)) as { plan_id: number; expires_at: number } | undefined;
   if (!link || link.expires_at <= ctx.now()) return undefined;
   const row = ctx.db
     .prepare('SELECT * FROM consulting_written_plans WHERE id = ?')
