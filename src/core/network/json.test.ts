@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import {
   choiceOf,
   DecodeError,
+  has,
   lenient,
+  lenientMapEntries,
   mapEntries,
   parseDateOnly,
   parseDateTime,
@@ -202,6 +204,43 @@ describe('mapEntries', () => {
   it('fails when the list is no list, or an entry fails', () => {
     expect(() => mapEntries({ id: 1 }, read)).toThrow(DecodeError);
     expect(() => mapEntries([{ id: 'one' }], read)).toThrow(DecodeError);
+  });
+
+  it('skips the entries its reader finds unusable', () => {
+    const positive = (m: Readonly<Record<string, unknown>>) => {
+      const id = lenient.int(m, 'id');
+      return id !== undefined && id > 0 ? id : undefined;
+    };
+    expect(mapEntries([{ id: 2 }, { id: -1 }, { id: 'x' }, { id: 3 }], positive)).toEqual([2, 3]);
+  });
+
+  it.each<[unknown]>([[{ id: 1 }], ['x'], [7], [undefined]])(
+    'leniently reads %j, which is no list, as none',
+    (value) => {
+      expect(lenientMapEntries(value, read)).toEqual([]);
+    },
+  );
+
+  it('leniently still fails on an entry that fails', () => {
+    expect(lenientMapEntries([{ id: 1 }, 2], read)).toEqual([1]);
+    expect(() => lenientMapEntries([{ id: 'one' }], read)).toThrow(DecodeError);
+  });
+});
+
+describe('has', () => {
+  it.each<[Readonly<Record<string, unknown>> | undefined, boolean]>([
+    [{ k: 0 }, true],
+    [{ k: '' }, true],
+    [{ k: false }, true],
+    [{ k: null }, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j has "k": %s', (m, want) => {
+    expect(has(m, 'k')).toBe(want);
+  });
+
+  it('does not find what a map inherits', () => {
+    expect(has({}, 'constructor')).toBe(false);
   });
 });
 

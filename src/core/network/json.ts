@@ -33,6 +33,11 @@ function present(m: JsonMap | undefined, key: string): unknown {
   return v === null ? undefined : v;
 }
 
+/** Whether the map holds the key with a value (null counts as none). */
+export function has(m: JsonMap | undefined, key: string): boolean {
+  return present(m, key) !== undefined;
+}
+
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
@@ -265,13 +270,36 @@ export const required = {
   dateOnly: requiredOf('dateOnly'),
 };
 
+function readEntries<T>(
+  list: readonly unknown[],
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  const entries: T[] = [];
+  for (const e of list) {
+    const v = isMap(e) ? read(e) : undefined;
+    if (v !== undefined) entries.push(v);
+  }
+  return Object.freeze(entries);
+}
+
 /**
  * The entries of a "data" list that are maps, each read by `read`: missing or null is an empty
- * list, entries that are not maps are skipped, and anything but a list is a malformed answer.
+ * list, entries that are not maps (or that `read` finds unusable) are skipped, and anything but a
+ * list is a malformed answer.
  */
-export function mapEntries<T>(value: unknown, read: (json: JsonMap) => T): readonly T[] {
-  const list = strict.list({ data: value }, 'data') ?? [];
-  return Object.freeze(list.filter(isMap).map((e) => read(e)));
+export function mapEntries<T>(
+  value: unknown,
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  return readEntries(strict.list({ data: value }, 'data') ?? [], read);
+}
+
+/** As `mapEntries`, but anything that is not a list is an empty one. */
+export function lenientMapEntries<T>(
+  value: unknown,
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  return readEntries(Array.isArray(value) ? value : [], read);
 }
 
 /** Reads a whole body as a map, or fails as a decoding fault. */

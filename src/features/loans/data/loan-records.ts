@@ -1,4 +1,11 @@
-import { isMap, lenient, mapEntries, required, requireMap, strict } from '@/core/network/json';
+import {
+  lenient,
+  lenientMapEntries,
+  mapEntries,
+  required,
+  requireMap,
+  strict,
+} from '@/core/network/json';
 import type { DepositOrder } from '@/features/wallet/data/wallet-records';
 
 const NONE: readonly never[] = Object.freeze([]);
@@ -9,15 +16,13 @@ export type InsuranceChoice = Readonly<{ value: string; label: string }>;
 export const InsuranceChoice = {
   /** Choices of a list in order; anything but a list is none, and malformed entries are skipped. */
   listFrom(json: unknown): readonly InsuranceChoice[] {
-    if (!Array.isArray(json)) return Object.freeze([]);
-    const choices: InsuranceChoice[] = [];
-    for (const e of json) {
-      if (!isMap(e)) continue;
+    return lenientMapEntries(json, (e) => {
       const value = lenient.text(e, 'value');
       const label = lenient.text(e, 'label');
-      if (value !== undefined && label !== undefined) choices.push(Object.freeze({ value, label }));
-    }
-    return Object.freeze(choices);
+      return value === undefined || label === undefined
+        ? undefined
+        : Object.freeze({ value, label });
+    });
   },
 
   /** The label of a value in a list of choices, or "—" when the list does not have it. */
@@ -86,14 +91,12 @@ export type EnquiryEvent = Readonly<{ label: string; at: Date | undefined }>;
 export const EnquiryEvent = {
   /** Events in order; an entry without a text label is no event. */
   listFrom(list: readonly unknown[]): readonly EnquiryEvent[] {
-    const events: EnquiryEvent[] = [];
-    for (const e of list) {
-      if (!isMap(e)) continue;
+    return lenientMapEntries(list, (e) => {
       const label = lenient.text(e, 'label');
-      if (label !== undefined)
-        events.push(Object.freeze({ label, at: lenient.looseDateTime(e, 'at') }));
-    }
-    return Object.freeze(events);
+      return label === undefined
+        ? undefined
+        : Object.freeze({ label, at: lenient.looseDateTime(e, 'at') });
+    });
   },
 };
 

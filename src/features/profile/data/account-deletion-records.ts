@@ -1,5 +1,5 @@
 import { UserFacingError } from '@/core/network/api-error';
-import { asMap, isMap, lenient, requireMap, strict } from '@/core/network/json';
+import { asMap, has, lenient, lenientMapEntries, requireMap } from '@/core/network/json';
 
 /** One reason the account cannot be deleted yet. */
 export type DeletionBlocker = Readonly<{ message: string }>;
@@ -10,21 +10,12 @@ export const DeletionBlocker = {
    * has no text "message" or a "code" that is not text is skipped.
    */
   listFrom(value: unknown): readonly DeletionBlocker[] {
-    if (!Array.isArray(value)) return Object.freeze([]);
-    const blockers: DeletionBlocker[] = [];
-    for (const entry of value) {
-      if (!isMap(entry)) continue;
+    return lenientMapEntries(value, (entry) => {
       const message = lenient.text(entry, 'message');
-      if (message === undefined) continue;
-      try {
-        // Not kept, but an entry whose code is not a text is not one of ours.
-        strict.text(entry, 'code');
-      } catch {
-        continue;
-      }
-      blockers.push(Object.freeze({ message }));
-    }
-    return Object.freeze(blockers);
+      // The code is not kept, but an entry whose code is not a text is not one of ours.
+      const codeIsText = !has(entry, 'code') || lenient.text(entry, 'code') !== undefined;
+      return message !== undefined && codeIsText ? Object.freeze({ message }) : undefined;
+    });
   },
 };
 
