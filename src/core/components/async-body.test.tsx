@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { UserFacingError } from '@/core/network/api-error';
 import { AsyncValue } from '@/core/utils/async-value';
 import { renderWithProviders } from '@/test/render';
 
+import { AppText as Text } from './app-text';
 import { AsyncBody, type AsyncBodyState } from './async-body';
 
 const items = (...names: string[]) => AsyncValue.data<readonly string[]>(names);

@@ -1,16 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithProviders, testMetrics } from '@/test/render';
 
+import { AppText as Text } from './app-text';
 import { PageBar, PageFrame } from './page-bar';
 
 function paddingTopOf(testID: string): unknown {
-  const style = [screen.getByTestId(testID).props.style].flat(Infinity) as (
-    | Record<string, unknown>
-    | undefined
-  )[];
-  return Object.assign({}, ...style).paddingTop;
+  const style = screen.getByTestId(testID).props.style as StyleProp<ViewStyle>;
+  return StyleSheet.flatten(style).paddingTop;
 }
 
 describe('PageBar', () => {
