@@ -4,7 +4,6 @@ import { AppFeedback } from '@/core/components/app-feedback';
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AsyncValue } from '@/core/utils/async-value';
-import { StatementPdf } from '@/features/credit/application/statement-pdf';
 import {
   type DayRange,
   statementFileName,
@@ -84,6 +83,8 @@ export function useStatement() {
     sharingRef.current = true;
     setSharing(true);
     try {
+      // The PDF writer is a large library that few visits need: it loads with the first download.
+      const { StatementPdf } = await import('@/features/credit/application/statement-pdf');
       const bytes = await StatementPdf.build(statement);
       await share.sharePdf(bytes, statementFileName(statement));
     } catch {
