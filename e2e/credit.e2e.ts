@@ -98,16 +98,32 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expectOverlay(page, 'All repaid', 'You owe nothing on EMI Support now.');
   await expect(page.getByTestId(Ids.payAll)).toHaveCount(0);
 
-  // The wallet lists both drawings and the three repayments: ₹2,000 − ₹400 − ₹600 − ₹525.
+  // The wallet lists both drawings with their payouts to the bank and the three repayments, and
+  // what it shows adds up to the balance: ₹2,000 − ₹400 − ₹600 − ₹525.
   await page.getByTestId('tab-wallet').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText('₹475.00');
   const amounts = page.getByTestId(Ids.tile).getByTestId('txn-amount');
   await expect(amounts).toHaveText([
     '− ₹525.00',
+    '− ₹492.50',
     '+ ₹492.50',
     '− ₹600.00',
     '− ₹400.00',
+    '− ₹985.00',
     '+ ₹985.00',
     '+ ₹2,000.00',
   ]);
+  expect(await settledSumPaise(page)).toBe(47_500);
 });
+
+/** The signed amounts of the wallet's settled rows (those without a status pill), added up. */
+async function settledSumPaise(page: Page): Promise<number> {
+  let sum = 0;
+  for (const tile of await page.getByTestId(Ids.tile).all()) {
+    if ((await tile.getByTestId('txn-status').count()) > 0) continue;
+    const text = (await tile.getByTestId('txn-amount').innerText()).trim();
+    const paise = Number(text.replace(/[^0-9]/g, ''));
+    sum += text.startsWith('+') ? paise : -paise;
+  }
+  return sum;
+}

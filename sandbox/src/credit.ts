@@ -5,6 +5,8 @@ import { walletSummary } from './wallet';
 
 export const DRAWDOWN_TXN = 'credit_drawdown';
 export const REPAYMENT_TXN = 'credit_repayment';
+const PAYOUT_TXN = 'payout';
+const DRAW_PAYOUT_DESCRIPTION = 'EMI Support sent to your bank';
 /** The smallest drawing the service accepts (₹100), as the app's amount sheet offers. */
 export const MIN_DRAWDOWN_MINOR = 10_000;
 
@@ -144,7 +146,7 @@ function requireActiveLine(ctx: SandboxContext, userId: number): LineRow {
 /**
  * Draws on the line: the usage fee (the line's percentage of the amount, to the nearest paisa,
  * halves away from zero) is kept, the rest goes to the bank, and the whole amount is due after
- * the line's tenure. The wallet's activity lists it; its money never passes through the wallet.
+ * the line's tenure. The wallet's activity lists it with its payout to the bank.
  * Runs inside the request's idempotent step.
  */
 export function drawDown(
@@ -172,13 +174,15 @@ export function drawDown(
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(userId, amount, fee, net, amount, dueDate, now);
-  ctx.db
-    .prepare(
-      `INSERT INTO wallet_txns (user_id, type, direction, amount_minor, status, description,
-         created_at, fee_minor, net_minor)
-       VALUES (?, ?, 'credit', ?, 'success', ?, ?, ?, ?)`,
-    )
-    .run(userId, DRAWDOWN_TXN, net, 'EMI Support sent to your bank', now, fee, net);
+  // The activity shows the draw arriving and leaving again for the bank, so its rows add up to
+  // the balance, which the draw leaves as it was.
+  const txn = ctx.db.prepare(
+    `INSERT INTO wallet_txns (user_id, type, direction, amount_minor, status, description,
+       created_at, fee_minor, net_minor)
+     VALUES (?, ?, ?, ?, 'success', ?, ?, ?, ?)`,
+  );
+  txn.run(userId, DRAWDOWN_TXN, 'credit', net, 'EMI Support drawn', now, fee, net);
+  txn.run(userId, PAYOUT_TXN, 'debit', net, DRAW_PAYOUT_DESCRIPTION, now, 0, net);
   const drawn = drawdownsJson(ctx, userId).find((d) => d.id === Number(lastInsertRowid));
   return { message: 'Sent to your bank', data: drawn ?? null };
 }

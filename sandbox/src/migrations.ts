@@ -392,4 +392,17 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Draws were once listed as money in alone; the wallet now counts them, so each gets the
+    // payout that took it on to the bank.
+    name: 'payouts of EMI Support draws',
+    sql: `
+      INSERT INTO wallet_txns (user_id, type, direction, amount_minor, status, description,
+        created_at, fee_minor, net_minor)
+      SELECT user_id, 'payout', 'debit', amount_minor, 'success', 'EMI Support sent to your bank',
+        created_at, 0, amount_minor
+      FROM wallet_txns WHERE type = 'credit_drawdown' AND direction = 'credit' ORDER BY id;
+      UPDATE wallet_txns SET description = 'EMI Support drawn' WHERE type = 'credit_drawdown';
+    `,
+  },
 ];

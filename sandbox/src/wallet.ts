@@ -52,8 +52,7 @@ export function walletSummary(ctx: SandboxContext, userId: number): WalletSummar
     .prepare(
       `SELECT
          COALESCE(SUM(CASE WHEN direction = 'credit' AND status = 'success'
-           AND type <> 'credit_drawdown' THEN amount_minor END), 0)
-           AS credits,
+           THEN amount_minor END), 0) AS credits,
          COALESCE(SUM(CASE WHEN direction = 'debit' AND ${COUNTED_DEBIT} THEN amount_minor END), 0)
            AS debits,
          COALESCE(SUM(CASE WHEN type = 'deposit' AND status = 'success' AND unlock_at > ?

@@ -77,15 +77,24 @@ describe('POST /credit/drawdown', () => {
     expect((await p.credit()).data.available_minor).toBe(1_000_000 - amount);
   });
 
-  it('lists the drawing in the wallet without putting its money in the wallet', async () => {
+  it('lists the drawing and its payout to the bank, so the activity adds up to the balance', async () => {
     const p = await persona();
     await p.draw(100_000);
-    expect((await p.activity())[0]).toMatchObject({
-      type: 'credit_drawdown',
-      direction: 'credit',
-      amount_minor: 98_500,
-    });
-    expect((await p.wallet()).balance_minor).toBe(200_000);
+    const activity = await p.activity();
+    expect(activity.slice(0, 2)).toMatchObject([
+      { type: 'payout', direction: 'debit', amount_minor: 98_500, status: 'success' },
+      { type: 'credit_drawdown', direction: 'credit', amount_minor: 98_500, status: 'success' },
+    ]);
+    const balance = (await p.wallet()).balance_minor;
+    expect(balance).toBe(200_000);
+    const sum = activity
+      .filter((t: { status: string }) => t.status === 'success')
+      .reduce(
+        (total: number, t: { direction: string; amount_minor: number }) =>
+          total + (t.direction === 'credit' ? t.amount_minor : -t.amount_minor),
+        0,
+      );
+    expect(sum).toBe(balance);
   });
 
   it.each([

@@ -147,6 +147,44 @@ describe('database file', () => {
   });
 });
 
+describe('upgrading draws', () => {
+  it('gives each draw once listed alone its payout to the bank, so the activity adds up', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, SCHEMA_VERSION - 1);
+    db.prepare(
+      `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, status, created_at)
+       VALUES ('9876543210', 'Asha', 'Verma', 1, '["buffer_wallet"]', 'active', 1)`,
+    ).run();
+    const txn = db.prepare(
+      `INSERT INTO wallet_txns (user_id, type, direction, amount_minor, status, description, created_at)
+       VALUES (1, ?, ?, ?, 'success', ?, 2)`,
+    );
+    txn.run('deposit', 'credit', 350_000, null);
+    txn.run('credit_drawdown', 'credit', 492_500, 'EMI Support sent to your bank');
+    migrate(db);
+    const rows = db
+      .prepare('SELECT type, direction, amount_minor, description FROM wallet_txns ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { type: 'deposit', direction: 'credit', amount_minor: 350_000, description: null },
+      {
+        type: 'credit_drawdown',
+        direction: 'credit',
+        amount_minor: 492_500,
+        description: 'EMI Support drawn',
+      },
+      {
+        type: 'payout',
+        direction: 'debit',
+        amount_minor: 492_500,
+        description: 'EMI Support sent to your bank',
+      },
+    ]);
+    db.close();
+  });
+});
+
 describe('reset', () => {
   it('empties every table of the schema but the seeds, and ids start again', async () => {
     const sb = await startSandbox();

@@ -4,6 +4,7 @@ import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LoanOptions } from '@/features/loans/data/loan-records';
 
 import {
+  AMOUNT_FIELD_LENGTH,
   backMove,
   bankRows,
   initialLoanFlow,
@@ -152,8 +153,26 @@ describe('the amount', () => {
     expect(leadBody(erased)).not.toHaveProperty('amount_minor');
   });
 
-  it('keeps ten digits of what is typed', () => {
-    expect(withTypedAmount(state(), '12a,345678901').amountText).toBe('1234567890');
+  it.each([
+    ['12a,345678901', '1,23,45,67,890', 123_456_789_000],
+    ['150000', '1,50,000', 15_000_000],
+    ['1,50,000.75', '1,50,000', 15_000_000],
+    ['1500.', '1,500', 150_000],
+    ['.75', '', undefined],
+    ['0', '0', undefined],
+  ])('keeps ten whole-rupee digits of "%s", grouped as "%s"', (typed, shown, minor) => {
+    const typedState = withTypedAmount(state(), typed);
+    expect(typedState.amountText).toBe(shown);
+    expect(typedState.amountMinor).toBe(minor);
+    expect(shown.length).toBeLessThanOrEqual(AMOUNT_FIELD_LENGTH);
+  });
+
+  it('reads its own grouped text again as the same amount', () => {
+    const once = withTypedAmount(state(), '1234567');
+    expect(withTypedAmount(once, `${once.amountText}8`)).toMatchObject({
+      amountText: '1,23,45,678',
+      amountMinor: 1_234_567_800,
+    });
   });
 });
 

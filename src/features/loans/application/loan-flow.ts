@@ -224,8 +224,17 @@ export function rateInput(typed: string): string {
   return typed.replace(/[^0-9.]/g, '').slice(0, 5);
 }
 
+const AMOUNT_DIGITS = 10;
+/** Room in the amount field for its ten digits and the commas between their groups. */
+export const AMOUNT_FIELD_LENGTH = 14;
+
+/**
+ * The loan amount is whole rupees: the field groups the digits as they are typed ("1,50,000"),
+ * and a decimal point ends the amount, so "1,50,000.75" is ₹1,50,000 and never 15000075.
+ */
 export function withTypedAmount(state: LoanFlowState, typed: string): LoanFlowState {
-  const amountText = digitsInput(typed, 10);
+  const digits = digitsInput(typed.split('.')[0] ?? '', AMOUNT_DIGITS);
+  const amountText = digits === '' ? '' : Money.group(Number(digits));
   return { ...state, amountText, amountMinor: Money.parseToMinor(amountText) };
 }
 

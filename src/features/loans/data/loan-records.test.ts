@@ -148,6 +148,8 @@ describe('Enquiry', () => {
     ['a creation time as a number', { created_at: 1742464800000 }],
     ['a paid flag as text', { charge: { paid: 'true' } }],
     ['a paid time as a number', { charge: { paid_at: 1 } }],
+    ['an event time as a number', { timeline: [{ label: 'Received', at: 1742464800000 }] }],
+    ['an event time as a map', { timeline: [{ label: 'Received', at: {} }] }],
   ])('fails on %s', (_, json) => {
     expect(() => Enquiry.fromJson(json)).toThrow(DecodeError);
   });

@@ -89,13 +89,16 @@ export const LoanCharge = {
 export type EnquiryEvent = Readonly<{ label: string; at: Date | undefined }>;
 
 export const EnquiryEvent = {
-  /** Events in order; an entry without a text label is no event. */
+  /**
+   * Events in order; an entry without a text label is no event. A time the app cannot read is
+   * no time, but an "at" that is no text at all fails the whole answer.
+   */
   listFrom(list: readonly unknown[]): readonly EnquiryEvent[] {
     return lenientMapEntries(list, (e) => {
       const label = lenient.text(e, 'label');
       return label === undefined
         ? undefined
-        : Object.freeze({ label, at: lenient.looseDateTime(e, 'at') });
+        : Object.freeze({ label, at: strict.looseDateTime(e, 'at') });
     });
   },
 };

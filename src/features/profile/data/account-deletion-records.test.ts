@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/core/network/api-error';
+import { DecodeError } from '@/core/network/json';
 
 import {
   AccountDeletionRefused,
@@ -13,13 +14,12 @@ describe('DeletionBlocker.listFrom', () => {
     ['not a list', { message: 'x' }, []],
     ['null', null, []],
     [
-      'entries that are not maps, lack a text message or carry a non-text code',
+      'entries that are not maps or lack a text message',
       [
         'Withdraw your money',
         7,
         { message: 12 },
         { code: 'x' },
-        { message: 'Repay your credit', code: 3 },
         { message: 'Withdraw your money', code: 'wallet_balance' },
         { message: 'Close your plan' },
         { message: 'Null code', code: null },
@@ -28,6 +28,16 @@ describe('DeletionBlocker.listFrom', () => {
     ],
   ])('reads %s', (_, json, messages) => {
     expect(DeletionBlocker.listFrom(json)).toEqual(messages.map((message) => ({ message })));
+  });
+
+  it.each([
+    ['a number', 3],
+    ['a truth value', true],
+    ['a list', ['wallet_balance']],
+  ])('fails the read on a code that is %s', (_, code) => {
+    expect(() => DeletionBlocker.listFrom([{ message: 'Repay your credit', code }])).toThrow(
+      DecodeError,
+    );
   });
 });
 

@@ -1,20 +1,20 @@
 import { UserFacingError } from '@/core/network/api-error';
-import { asMap, has, lenient, lenientMapEntries, requireMap } from '@/core/network/json';
+import { asMap, lenient, lenientMapEntries, requireMap, strict } from '@/core/network/json';
 
 /** One reason the account cannot be deleted yet. */
 export type DeletionBlocker = Readonly<{ message: string }>;
 
 export const DeletionBlocker = {
   /**
-   * The readable reasons of a list: anything but a list gives none; an entry that is not a map,
-   * has no text "message" or a "code" that is not text is skipped.
+   * The readable reasons of a list: anything but a list gives none; an entry that is not a map
+   * or has no text "message" is skipped. A "code" that is present must be a text, or the whole
+   * read fails.
    */
   listFrom(value: unknown): readonly DeletionBlocker[] {
     return lenientMapEntries(value, (entry) => {
       const message = lenient.text(entry, 'message');
-      // The code is not kept, but an entry whose code is not a text is not one of ours.
-      const codeIsText = !has(entry, 'code') || lenient.text(entry, 'code') !== undefined;
-      return message !== undefined && codeIsText ? Object.freeze({ message }) : undefined;
+      strict.text(entry, 'code');
+      return message !== undefined ? Object.freeze({ message }) : undefined;
     });
   },
 };

@@ -6,6 +6,7 @@ import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { LeadHint, LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { AppSpace } from '@/core/theme/tokens';
 import {
+  AMOUNT_FIELD_LENGTH,
   LoanTexts,
   presetSelected,
   TENURE_YEARS,
@@ -51,7 +52,7 @@ export function AmountStep({ state, options, update, changeLoan }: StepBodyProps
           accessibilityLabel="Loan amount in rupees"
           prefix="₹ "
           keyboardType="number-pad"
-          maxLength={10}
+          maxLength={AMOUNT_FIELD_LENGTH}
           testID="loan-amount-input"
         />
       </View>
