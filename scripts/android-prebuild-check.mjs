@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project the way a release build starts (`expo prebuild`) in a temporary
 // folder and checks what it would ship: the permissions it asks for, no backup, no cleartext
-// outside debug builds, R8 and resource shrinking, and release signing that is neither the debug
-// key nor unchecked. Needs no Android SDK and no network; the repository never gets an android/.
+// outside debug builds, R8 and resource shrinking, release signing that is neither the debug
+// key nor unchecked, an adaptive launcher icon, and a notification icon the system can draw. Needs no Android SDK and no network; the repository never gets an android/.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -16,6 +16,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
 import { bin, ROOT } from './lib/processes.mjs';
@@ -123,7 +124,22 @@ export function readAndroidProject(android) {
       );
     }
   }
+  const res = join(src, 'main', 'res');
+  /** @type {Record<string, Buffer>} "folder/name" of each drawable PNG → its bytes */
+  const drawables = {};
+  for (const folder of readdirSync(res)) {
+    if (!/^drawable(-|$)/.test(folder)) continue;
+    for (const file of readdirSync(join(res, folder))) {
+      if (file.endsWith('.png'))
+        drawables[`${folder}/${file}`] = readFileSync(join(res, folder, file));
+    }
+  }
+  const launcher = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const colors = join(res, 'values', 'colors.xml');
   return {
+    launcherIcon: existsSync(launcher) ? readFileSync(launcher, 'utf8') : '',
+    colors: existsSync(colors) ? readFileSync(colors, 'utf8') : '',
+    drawables,
     manifest: readFileSync(join(src, 'main', 'AndroidManifest.xml'), 'utf8'),
     buildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
     gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
@@ -282,9 +298,98 @@ function gradleProblems(project) {
   return problems;
 }
 
+/**
+ * The pixels of an 8-bit RGBA PNG without interlacing (what the icon tools write), four bytes a
+ * pixel; null for any other kind.
+ */
+export function rgbaPixels(png) {
+  if (png.length < 33 || png.readUInt32BE(12) !== 0x49484452) return null;
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  if (png[24] !== 8 || png[25] !== 6 || png[28] !== 0) return null;
+  const parts = [];
+  for (let at = 8; at + 8 <= png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      parts.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const corner = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const guess = left + up - corner;
+      const [toLeft, toUp, toCorner] = [left, up, corner].map((v) => Math.abs(guess - v));
+      const paeth = toLeft <= toUp && toLeft <= toCorner ? left : toUp <= toCorner ? up : corner;
+      const add = [0, left, up, (left + up) >> 1, paeth][filter] ?? 0;
+      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + add) & 0xff;
+    }
+  }
+  return pixels;
+}
+
+/** Android draws a notification icon from its alpha alone: anything opaque but white is lost. */
+function whiteOnTransparent(png) {
+  const pixels = rgbaPixels(png);
+  if (pixels === null) return false;
+  let clear = 0;
+  let solid = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3];
+    if (alpha === 0) clear++;
+    if (alpha >= 128) {
+      solid++;
+      if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 230) return false;
+    }
+  }
+  return clear > 0 && solid > 0;
+}
+
+const NOTIFICATION_ICON = 'expo.modules.notifications.default_notification_icon';
+const NOTIFICATION_COLOUR = 'expo.modules.notifications.default_notification_color';
+
+async function iconProblems(project) {
+  const problems = [];
+  const adaptive = project.launcherIcon === '' ? {} : await XML.parseXMLAsync(project.launcherIcon);
+  const layers = adaptive['adaptive-icon'] ?? {};
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    if (list(layers[layer]).length === 0) {
+      problems.push(`The adaptive launcher icon has no ${layer} layer.`);
+    }
+  }
+
+  const manifest = (await XML.parseXMLAsync(project.manifest)).manifest ?? {};
+  const application = list(manifest.application)[0] ?? {};
+  const metaData = new Map(
+    list(application['meta-data']).map((m) => [m.$?.['android:name'], m.$?.['android:resource']]),
+  );
+  const icon = /^@drawable\/(\w+)$/.exec(metaData.get(NOTIFICATION_ICON) ?? '')?.[1];
+  const icons = Object.entries(project.drawables).filter(([key]) => key.endsWith(`/${icon}.png`));
+  if (icon === undefined || icons.length === 0) {
+    problems.push('Notifications have no icon of their own: Android would use the launcher mark.');
+  } else if (!icons.every(([, png]) => whiteOnTransparent(png))) {
+    problems.push(`The notification icon ${icon} is not white on transparent.`);
+  }
+  const colour = /^@color\/(\w+)$/.exec(metaData.get(NOTIFICATION_COLOUR) ?? '')?.[1];
+  if (colour === undefined || !project.colors.includes(`<color name="${colour}">`)) {
+    problems.push('Notifications have no colour.');
+  }
+  return problems;
+}
+
 /** Every way the generated project falls short of a release build; empty when it is sound. */
 export async function androidProjectProblems(project) {
-  return [...(await manifestProblems(project)), ...gradleProblems(project)];
+  return [
+    ...(await manifestProblems(project)),
+    ...gradleProblems(project),
+    ...(await iconProblems(project)),
+  ];
 }
 
 async function main() {
@@ -299,7 +404,7 @@ async function main() {
       return 1;
     }
     console.log(
-      `Android prebuild check passed in ${seconds} s: permissions, no backup, https only outside debug, R8 and resource shrinking, release signing and the API base URL check.`,
+      `Android prebuild check passed in ${seconds} s: permissions, no backup, https only outside debug, R8 and resource shrinking, release signing, the API base URL check, the launcher and notification icons.`,
     );
     return 0;
   } finally {

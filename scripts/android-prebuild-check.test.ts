@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -151,6 +151,39 @@ describe('the generated Android project', () => {
       'no API base URL check before the release bundle',
       (p) => edit(p, 'buildGradle')(/task\.doFirst \{ orlanVeskCheckReleaseApi\(\) \}/, ''),
       /checks the API base URL/,
+    ],
+    [
+      'a launcher icon without its monochrome layer',
+      (p) => ({ ...p, launcherIcon: p.launcherIcon.replace(/<monochrome[^>]*\/>/, '') }),
+      /no monochrome layer/,
+    ],
+    [
+      'a launcher icon without its foreground layer',
+      (p) => ({ ...p, launcherIcon: p.launcherIcon.replace(/<foreground[^>]*\/>/, '') }),
+      /no foreground layer/,
+    ],
+    [
+      'no notification icon',
+      (p) => edit(p, 'manifest')(/<meta-data [^>]*default_notification_icon"[^>]*\/>/g, ''),
+      /Notifications have no icon/,
+    ],
+    [
+      'the opaque launcher mark as the notification icon',
+      (p) => ({
+        ...p,
+        drawables: Object.fromEntries(
+          Object.keys(p.drawables).map((key) => [
+            key,
+            readFileSync(join(ROOT, 'assets/images/orlan_vesk_mark.png')),
+          ]),
+        ),
+      }),
+      /notification icon \w+ is not white on transparent/,
+    ],
+    [
+      'no notification colour',
+      (p) => edit(p, 'manifest')(/<meta-data [^>]*default_notification_color"[^>]*\/>/g, ''),
+      /Notifications have no colour/,
     ],
   ];
 
