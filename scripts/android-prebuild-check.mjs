@@ -137,6 +137,7 @@ export function readAndroidProject(android) {
   const launcher = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
   const colors = join(res, 'values', 'colors.xml');
   return {
+    styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
     launcherIcon: existsSync(launcher) ? readFileSync(launcher, 'utf8') : '',
     colors: existsSync(colors) ? readFileSync(colors, 'utf8') : '',
     drawables,
@@ -362,6 +363,15 @@ async function iconProblems(project) {
     if (list(layers[layer]).length === 0) {
       problems.push(`The adaptive launcher icon has no ${layer} layer.`);
     }
+  }
+
+  const themes = list((await XML.parseXMLAsync(project.styles)).resources?.style);
+  const appTheme = themes.find((theme) => theme.$?.name === 'AppTheme');
+  const lightBar = list(appTheme?.item).find(
+    (item) => item.$?.name === 'android:windowLightNavigationBar',
+  );
+  if (lightBar?._ !== 'true') {
+    problems.push('The app theme does not give the navigation bar dark buttons.');
   }
 
   const manifest = (await XML.parseXMLAsync(project.manifest)).manifest ?? {};

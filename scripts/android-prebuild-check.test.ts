@@ -181,6 +181,14 @@ describe('the generated Android project', () => {
       /notification icon \w+ is not white on transparent/,
     ],
     [
+      'a light navigation bar with light buttons',
+      (p) => ({
+        ...p,
+        styles: p.styles.replace(/<item name="android:windowLightNavigationBar">true<\/item>/, ''),
+      }),
+      /navigation bar dark buttons/,
+    ],
+    [
       'no notification colour',
       (p) => edit(p, 'manifest')(/<meta-data [^>]*default_notification_color"[^>]*\/>/g, ''),
       /Notifications have no colour/,

@@ -1,2 +1,0 @@
-/** A browser has no navigation bar of the app's own: nothing to style. */
-export function styleSystemBars(): void {}
