@@ -2,7 +2,11 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { DatePicker } from './date-picker';
 
-/** Android's own calendar dialog; the answer is the calendar day chosen, at local midnight. */
+/**
+ * Android's own calendar dialog; the answer is the calendar day chosen, at local midnight. The
+ * dialog is the classic one, which takes no title and no input mode (only the Material 3 dialog
+ * does, and it warns on both at every open): the request's title is for the web sheet.
+ */
 export const androidDatePicker: DatePicker = {
   pick(request) {
     return new Promise((resolve) => {
@@ -11,8 +15,6 @@ export const androidDatePicker: DatePicker = {
         value: request.initial,
         minimumDate: request.first,
         maximumDate: request.last,
-        title: request.title,
-        initialInputMode: 'default',
         onValueChange: (_event, date) =>
           resolve(new Date(date.getFullYear(), date.getMonth(), date.getDate())),
         onDismiss: () => resolve(undefined),
