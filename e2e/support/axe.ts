@@ -63,7 +63,11 @@ export async function expectAccessible(
   }> = {},
 ): Promise<void> {
   await settle(page);
-  const builder = new AxeBuilder({ page });
+  // Off by default as an experimental rule: a control whose name leaves out the words it shows
+  // cannot be reached by saying those words.
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (options.only !== undefined) builder.include(`[data-testid="${options.only}"]`);
   const results = await builder.analyze();
   const blocking = results.violations

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { propOf } from '@/test/props';
@@ -49,6 +49,16 @@ function type(...keys: string[]) {
 }
 
 const display = () => screen.getByTestId('amount-display');
+
+/** WCAG's contrast ratio of a "#RRGGBB" colour against white. */
+function contrastOnWhite(hex: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return 1.05 / (luminance + 0.05);
+}
 const hint = () => screen.getByTestId('amount-hint');
 const confirm = () => screen.getByTestId('amount-confirm');
 
@@ -57,7 +67,9 @@ describe('AmountSheet keys', () => {
     open();
     expect(screen.getByText('Add Money to Zizizo Zidoda')).toBeOnTheScreen();
     expect(display()).toHaveTextContent('₹0');
-    expect(display()).toHaveStyle({ color: AppColors.faint });
+    // Large text standing for an empty value still reads at 3:1 on the white sheet.
+    const empty = StyleSheet.flatten(display().props.style).color;
+    expect(contrastOnWhite(String(empty))).toBeGreaterThanOrEqual(3);
     type('4', '5');
     expect(display()).toHaveTextContent('₹45');
     expect(display()).toHaveStyle({ color: AppColors.ink });

@@ -261,7 +261,7 @@ function AmountDisplay({ digits, overLimit }: Readonly<{ digits: string; overLim
           numberOfLines={1}
           adjustsFontSizeToFit
           accessibilityLiveRegion="polite"
-          color={digits === '' ? AppColors.faint : AppColors.ink}
+          color={digits === '' ? AppColors.faintLarge : AppColors.ink}
           style={[styles.amount, { fontSize: fitted }]}
         >
           {text}

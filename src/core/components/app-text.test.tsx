@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppType } from '@/core/theme/typography';
@@ -42,5 +43,25 @@ describe('AppText', () => {
       color: AppColors.error,
       marginTop: 4,
     });
+  });
+});
+
+describe('AppText that ends a word', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each([
+    ['web', 'Loans '],
+    ['android', 'Loans'],
+  ] as const)('on %s holds "%s"', (platform, shown) => {
+    Platform.OS = platform;
+    render(
+      <AppText wordEnd testID="t">
+        Loans
+      </AppText>,
+    );
+    expect(screen.getByText(shown, { normalizer: (text) => text })).toBe(screen.getByTestId('t'));
   });
 });

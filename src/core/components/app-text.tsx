@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import type { StyleProp, TextInputProps, TextProps, TextStyle } from 'react-native';
-import { Text, TextInput } from 'react-native';
+import { Platform, Text, TextInput } from 'react-native';
 
 import { AppType, type TextRole } from '@/core/theme/typography';
 
@@ -16,16 +16,32 @@ export type AppTextProps = Omit<TextProps, 'role'> &
     /** Wins over the colour of the role and of `style`. */
     color?: string;
     style?: StyleProp<TextStyle>;
+    /**
+     * The text ends a word for whatever reads the page's text: on the web two texts side by side
+     * in a control would otherwise run together ("LoansCompare loan offers"), and a control's
+     * name would no longer hold the words it shows.
+     */
+    wordEnd?: boolean;
   }>;
 
 /** Every text of the app: the type scale's role and the text-scale cap. */
-export function AppText({ role, color, style, maxFontSizeMultiplier, ...rest }: AppTextProps) {
+export function AppText({
+  role,
+  color,
+  style,
+  maxFontSizeMultiplier,
+  wordEnd = false,
+  children,
+  ...rest
+}: AppTextProps) {
   return (
     <Text
       {...rest}
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
       style={[role && AppType[role], style, color !== undefined && { color }]}
-    />
+    >
+      {wordEnd && Platform.OS === 'web' ? <>{children} </> : children}
+    </Text>
   );
 }
 

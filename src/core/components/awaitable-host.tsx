@@ -1,6 +1,8 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
+import { hidePageBehind } from './page-behind';
+
 /** What a hosted sheet, dialog or message is given. */
 export type HostedProps<I, R> = Readonly<{
   input: I;
@@ -166,19 +168,32 @@ export function createAwaitableHost<I, R>(options: HostOptions<I, R>): Awaitable
     );
     if (layer === 'inline') return content;
     return (
-      <Modal
-        visible
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => close(undefined)}
-        accessibilityLabel={label?.(request.input)}
-      >
+      <ModalLayer onRequestClose={() => close(undefined)} label={label?.(request.input)}>
         {content}
-      </Modal>
+      </ModalLayer>
     );
   }
 
   return { show, Host };
+}
+
+function ModalLayer({
+  onRequestClose,
+  label,
+  children,
+}: Readonly<{ onRequestClose: () => void; label: string | undefined; children: ReactNode }>) {
+  useEffect(() => hidePageBehind(), []);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+      accessibilityLabel={label}
+    >
+      {children}
+    </Modal>
+  );
 }

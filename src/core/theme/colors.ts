@@ -15,6 +15,9 @@ const palette = {
   muted: '#647287',
   // 2.5:1 on white: only for inactive and decorative text (placeholders, disabled labels).
   faint: '#9AA6B8',
+  // The same grey darkened until it reads at 3:1 on white and the background (3.24:1, 3.02:1):
+  // large text that stands for an empty value, as the amount sheet's "₹0".
+  faintLarge: '#8190A6',
   border: '#D7DEE9',
   line: '#E6EBF2',
   background: '#F4F7FB',

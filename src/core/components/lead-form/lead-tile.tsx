@@ -76,11 +76,16 @@ export function LeadOptionCard({ label, look, selected, onPress, testID }: CardP
   const scale = motion.interpolate({ inputRange: [0, 1], outputRange: [0.98, 1] });
   return (
     <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
-      <LeadTile selected={selected} onPress={onPress} accessibilityLabel={label} testID={testID}>
+      <LeadTile
+        selected={selected}
+        onPress={onPress}
+        accessibilityLabel={look.caption === '' ? label : `${label}, ${look.caption}`}
+        testID={testID}
+      >
         <View style={[styles.iconBox, { backgroundColor: look.softColor }]}>
           <AppIcon name={look.icon} size={24} color={look.color} />
         </View>
-        <AppText role="titleSmall" numberOfLines={2} style={styles.label}>
+        <AppText role="titleSmall" numberOfLines={2} style={styles.label} wordEnd>
           {label}
         </AppText>
         <AppText role="bodySmall" numberOfLines={1}>

@@ -22,29 +22,38 @@ type Props = Readonly<{ expert: Expert; position: number; onOpen: (expert: Exper
 /** One expert in the list: who they are, what they know, and what a session costs. */
 export const ExpertCard = memo(function ExpertCard({ expert, position, onOpen }: Props) {
   const price = ConsultFormat.price(expert.sessionRateMinor);
+  const tags = expert.specialisms.slice(0, 3);
+  // The name reads the card's lines in their order.
+  const label = [
+    expert.name,
+    expert.headline,
+    ...tags,
+    `${price} · ${expert.sessionMinutes} min`,
+    'View',
+  ].join(', ');
   return (
     <Entrance delay={ENTRANCE_STEP_MS * Math.min(position, MAX_ENTRANCE_STEPS)}>
       <AppCard
         onPress={() => onOpen(expert)}
         testID={`expert-card-${expert.id}`}
-        accessibilityLabel={`${expert.name}, ${expert.headline}. ${price} for ${expert.sessionMinutes} min. View`}
+        accessibilityLabel={label}
       >
         <View style={styles.top}>
           <ExpertAvatar expert={expert} size={52} />
           <View style={styles.who}>
-            <AppText role="titleMedium" numberOfLines={1} testID="expert-name">
+            <AppText role="titleMedium" numberOfLines={1} testID="expert-name" wordEnd>
               {expert.name}
             </AppText>
-            <AppText role="bodySmall" numberOfLines={2}>
+            <AppText role="bodySmall" numberOfLines={2} wordEnd>
               {expert.headline}
             </AppText>
           </View>
         </View>
-        {expert.specialisms.length > 0 ? (
+        {tags.length > 0 ? (
           <View style={styles.tags}>
-            {expert.specialisms.slice(0, 3).map((s) => (
+            {tags.map((s) => (
               <View key={s} style={styles.tag}>
-                <AppText role="labelSmall" color={AppColors.navy} numberOfLines={1}>
+                <AppText role="labelSmall" color={AppColors.navy} numberOfLines={1} wordEnd>
                   {s}
                 </AppText>
               </View>
@@ -53,7 +62,7 @@ export const ExpertCard = memo(function ExpertCard({ expert, position, onOpen }:
         ) : null}
         <View style={styles.divider} />
         <View style={styles.bottom}>
-          <AppText role="bodyMedium" style={styles.price} numberOfLines={1}>
+          <AppText role="bodyMedium" style={styles.price} numberOfLines={1} wordEnd>
             <AppText role="titleSmall">{price}</AppText>
             {` · ${expert.sessionMinutes} min`}
           </AppText>

@@ -156,7 +156,7 @@ function PeriodChoice({ days, selected, onPress }: ChoiceProps) {
       {days === 0 ? (
         <AppIcon name="lock-open" size={26} color={color} />
       ) : (
-        <AppText role="headlineSmall" color={color} style={styles.choiceNumber}>
+        <AppText role="headlineSmall" color={color} style={styles.choiceNumber} wordEnd>
           {days}
         </AppText>
       )}

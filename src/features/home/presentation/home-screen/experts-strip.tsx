@@ -87,28 +87,39 @@ export function ExpertsStrip({ experts, onOpen, onSeeAll }: Props) {
 
 function ExpertTile({ expert, onPress }: Readonly<{ expert: StripExpert; onPress: () => void }>) {
   const experience = experienceLine(expert.yearsExperience);
+  const price = `${Money.rupeesCompact(expert.sessionRateMinor)} · ${expert.sessionMinutes} min`;
+  // The name reads the tile's lines in their order.
+  const label = [expert.name, experience, expert.headline, price, 'Book']
+    .filter((line) => line !== undefined)
+    .join(', ');
   return (
     <AppCard
       onPress={onPress}
       style={styles.tile}
       testID={`home-expert-${expert.id}`}
-      accessibilityLabel={`${expert.name}, ${expert.headline}`}
+      accessibilityLabel={label}
     >
       <ExpertAvatar expert={expert} size={48} />
-      <AppText role="titleSmall" numberOfLines={1} style={styles.name}>
+      <AppText role="titleSmall" numberOfLines={1} style={styles.name} wordEnd>
         {expert.name}
       </AppText>
       {experience !== undefined ? (
-        <AppText role="bodySmall" color={AppColors.muted} numberOfLines={1}>
+        <AppText role="bodySmall" color={AppColors.muted} numberOfLines={1} wordEnd>
           {experience}
         </AppText>
       ) : null}
-      <AppText role="bodySmall" numberOfLines={2} style={styles.headline}>
+      <AppText role="bodySmall" numberOfLines={2} style={styles.headline} wordEnd>
         {expert.headline}
       </AppText>
       <View style={styles.foot}>
-        <AppText role="labelLarge" color={AppColors.ink} numberOfLines={1} style={styles.price}>
-          {`${Money.rupeesCompact(expert.sessionRateMinor)} · ${expert.sessionMinutes} min`}
+        <AppText
+          role="labelLarge"
+          color={AppColors.ink}
+          numberOfLines={1}
+          style={styles.price}
+          wordEnd
+        >
+          {price}
         </AppText>
         <View style={styles.book}>
           <AppText role="labelLarge" color={AppColors.green}>

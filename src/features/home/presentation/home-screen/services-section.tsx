@@ -114,7 +114,7 @@ function ServiceTile({
       >
         <AppIcon name={CmsPlacement.iconData(placement)} size={22} color={AppColors.white} />
       </LinearGradient>
-      <AppText role="titleSmall" style={styles.tileTitle}>
+      <AppText role="titleSmall" style={styles.tileTitle} wordEnd>
         {placement.title}
       </AppText>
       {placement.caption !== undefined ? (

@@ -147,7 +147,9 @@ export function DetailsStep(props: StepBodyProps) {
           accessibilityLabel="Yes. Looking to renew or switch"
           testID="insurance-existing-yes"
         >
-          <AppText role="titleSmall">Yes</AppText>
+          <AppText role="titleSmall" wordEnd>
+            Yes
+          </AppText>
           <AppText role="bodySmall">Looking to renew or switch</AppText>
         </Tile>
         <Tile
@@ -162,7 +164,9 @@ export function DetailsStep(props: StepBodyProps) {
           accessibilityLabel="No. This would be new cover"
           testID="insurance-existing-no"
         >
-          <AppText role="titleSmall">No</AppText>
+          <AppText role="titleSmall" wordEnd>
+            No
+          </AppText>
           <AppText role="bodySmall">This would be new cover</AppText>
         </Tile>
       </View>

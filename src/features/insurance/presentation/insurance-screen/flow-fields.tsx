@@ -83,7 +83,9 @@ export function YesNo({ value, onChange, testID }: YesNoProps) {
       accessibilityLabel={`${title}. ${line}`}
       testID={`${testID}-${answer ? 'yes' : 'no'}`}
     >
-      <AppText role="titleSmall">{title}</AppText>
+      <AppText role="titleSmall" wordEnd>
+        {title}
+      </AppText>
       <AppText role="bodySmall">{line}</AppText>
     </Tile>
   );
@@ -117,7 +119,12 @@ export function DateField({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${accessibilityLabel}: ${date ? Dates.full(date) : placeholder}`}
+      accessibilityLabel={[
+        `${accessibilityLabel}: ${date ? Dates.full(date) : placeholder}`,
+        trailing,
+      ]
+        .filter((part) => part !== undefined)
+        .join(', ')}
       testID={testID}
       style={({ pressed }) => [styles.dateField, pressed && styles.pressed]}
     >
@@ -127,6 +134,7 @@ export function DateField({
         color={date ? AppColors.text : AppColors.muted}
         style={styles.dateText}
         testID={`${testID}-text`}
+        wordEnd
       >
         {date ? Dates.full(date) : placeholder}
       </AppText>

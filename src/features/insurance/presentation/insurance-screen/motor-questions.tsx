@@ -121,7 +121,9 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
                     color={selected ? AppColors.greenDeep : AppColors.navySoft}
                   />
                   <View style={styles.grow}>
-                    <AppText role="titleSmall">{p.label}</AppText>
+                    <AppText role="titleSmall" wordEnd>
+                      {p.label}
+                    </AppText>
                     {look.line ? <AppText role="bodySmall">{look.line}</AppText> : null}
                   </View>
                 </Tile>
@@ -170,12 +172,14 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
               horizontal
               selected={state.expiredLongAgo}
               onPress={() => update((s) => ({ ...s, expiredLongAgo: !s.expiredLongAgo }))}
-              accessibilityLabel={`It expired more than ${options.lapseDays} days ago`}
+              accessibilityLabel={`It expired more than ${options.lapseDays} days ago. Tick this instead of choosing a date`}
               testID="insurance-expired-long-ago"
             >
               <CheckBox ticked={state.expiredLongAgo} />
               <View style={styles.grow}>
-                <AppText role="titleSmall">{`It expired more than ${options.lapseDays} days ago`}</AppText>
+                <AppText role="titleSmall" wordEnd>
+                  {`It expired more than ${options.lapseDays} days ago`}
+                </AppText>
                 <AppText role="bodySmall">Tick this instead of choosing a date</AppText>
               </View>
             </Tile>

@@ -52,16 +52,21 @@ function Trailing({ trailing, testID }: Pick<ProfileRowProps, 'trailing' | 'test
 
 /** One row of a profile card: icon, title, grey subtitle and what trails it. */
 export function ProfileRow({ icon, title, subtitle, trailing, onPress, testID }: ProfileRowProps) {
+  // The name reads what the row shows, in its order, the pill included.
+  const label =
+    trailing.kind === 'pill'
+      ? `${title}: ${subtitle}, ${trailing.pill.label}`
+      : `${title}: ${subtitle}`;
   const content = (
     <>
       <View style={styles.iconBox}>
         <AppIcon name={icon} size={20} color={AppColors.navy} />
       </View>
       <View style={styles.texts}>
-        <AppText role="titleSmall" testID={`${testID}-title`}>
+        <AppText role="titleSmall" testID={`${testID}-title`} wordEnd>
           {title}
         </AppText>
-        <AppText role="bodySmall" color={AppColors.muted} testID={`${testID}-subtitle`}>
+        <AppText role="bodySmall" color={AppColors.muted} testID={`${testID}-subtitle`} wordEnd>
           {subtitle}
         </AppText>
       </View>
@@ -70,12 +75,7 @@ export function ProfileRow({ icon, title, subtitle, trailing, onPress, testID }:
   );
   if (onPress === undefined) {
     return (
-      <View
-        style={styles.row}
-        testID={testID}
-        accessible
-        accessibilityLabel={`${title}: ${subtitle}`}
-      >
+      <View style={styles.row} testID={testID} accessible accessibilityLabel={label}>
         {content}
       </View>
     );
@@ -84,7 +84,7 @@ export function ProfileRow({ icon, title, subtitle, trailing, onPress, testID }:
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${subtitle}`}
+      accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
