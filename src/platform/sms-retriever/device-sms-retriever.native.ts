@@ -5,8 +5,16 @@ import { extractSmsCode, type SmsRetriever } from './sms-retriever';
 type Wait = {
   stopListening: (() => void) | undefined;
   stopErrors: (() => void) | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
   settle: (code: string | undefined) => void;
 };
+
+/**
+ * Play services ends a consent wait after five minutes. The library only logs a listener that
+ * fails to start, and then nothing would ever arrive: the wait ends by itself a little after
+ * Play's own end.
+ */
+export const SMS_CONSENT_WAIT_MS = 5 * 60_000 + 15_000;
 
 /**
  * Android's SMS User Consent: Play services waits for the next SMS that carries a code, from any
@@ -21,6 +29,7 @@ export function createDeviceSmsRetriever(): SmsRetriever {
   const finish = (wait: Wait, code: string | undefined) => {
     if (current !== wait) return;
     current = undefined;
+    clearTimeout(wait.timer);
     for (const stop of [wait.stopErrors, wait.stopListening]) {
       try {
         stop?.();
@@ -39,8 +48,14 @@ export function createDeviceSmsRetriever(): SmsRetriever {
     getSmsCode() {
       stop();
       return new Promise<string | undefined>((resolve) => {
-        const wait: Wait = { stopListening: undefined, stopErrors: undefined, settle: resolve };
+        const wait: Wait = {
+          stopListening: undefined,
+          stopErrors: undefined,
+          timer: undefined,
+          settle: resolve,
+        };
         current = wait;
+        wait.timer = setTimeout(() => finish(wait, undefined), SMS_CONSENT_WAIT_MS);
         try {
           const consent =
             require('@eabdullazyanov/react-native-sms-user-consent') as typeof SmsUserConsent;

@@ -1,5 +1,6 @@
 // Jest loads the Android variant of the module, as a phone would.
 import { createDeviceSmsRetriever } from './device-sms-retriever';
+import { SMS_CONSENT_WAIT_MS } from './device-sms-retriever.native';
 
 type SmsEvent = { sms?: string } | undefined;
 
@@ -87,6 +88,24 @@ describe('the SMS code through the user-consent prompt', () => {
     await loaded();
     mockConsent.onSms?.({ sms: 'Code 7710' });
     await expect(second).resolves.toBe('7710');
+  });
+
+  it('ends a wait that never hears back (a listener that failed to start) a little after five minutes', async () => {
+    jest.useFakeTimers();
+    try {
+      const retriever = createDeviceSmsRetriever();
+      let settled = false;
+      const code = retriever.getSmsCode().finally(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(5 * 60_000);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(SMS_CONSENT_WAIT_MS - 5 * 60_000);
+      await expect(code).resolves.toBeUndefined();
+      expect(mockConsent).toMatchObject({ stopped: 1, errorsStopped: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('yields no code when the service cannot start', async () => {
