@@ -2,6 +2,7 @@ import { openURL } from 'expo-linking';
 import SpInAppUpdates, {
   type AndroidInAppUpdateExtras,
   IAUAvailabilityStatus,
+  IAUInstallStatus,
   IAUUpdateKind,
 } from 'sp-react-native-in-app-updates';
 
@@ -27,8 +28,19 @@ export function createDeviceStoreUpdates(): StoreUpdates {
       const info = await updates.checkNeedsUpdate({ customVersionComparator: () => 0 });
       const other: unknown = 'other' in info ? info.other : undefined;
       if (!isImmediateOffer(other)) return false;
-      await updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
-      return true;
+      // Play's screen opening is no update yet: what counts is how the user leaves it. Backing
+      // out is no update, so the update is offered again.
+      let listener: ((result: unknown) => void) | undefined;
+      const outcome = new Promise<boolean>((resolve) => {
+        listener = (result) => resolve(Number(result) === IAUInstallStatus.INSTALLED);
+        updates.addIntentSelectionListener(listener);
+      });
+      try {
+        await updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
+        return await outcome;
+      } finally {
+        if (listener) updates.removeIntentSelectionListener(listener);
+      }
     },
     async openStore(url) {
       try {
