@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CheckoutOutcome } from '@/core/payments/checkout';
 import { flush, navigation, ok, renderConsulting } from '@/test/consulting-screens';
@@ -107,6 +107,18 @@ describe('PlansScreen', () => {
     await flush();
     expect(screen.getByText('Plans are coming soon')).toBeOnTheScreen();
     expect(screen.getByText('Talk to an expert')).toBeOnTheScreen();
+  });
+
+  it('"coming soon" is pulled down to look again, and shows the plans once they are on sale', async () => {
+    renderPlans({
+      'GET /consulting/memberships': [view([]), view([offer(1)])],
+    });
+    await flush();
+    const { refreshControl } = screen.getByTestId('plans-empty-scroll').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByText('Plans are coming soon')).toBeNull();
+    expect(screen.getByTestId('plan-card-1')).toBeOnTheScreen();
   });
 
   it('a failed load offers to try again', async () => {

@@ -54,6 +54,22 @@ export function PlansScreen({ navigation }: PlansPageProps) {
             onAction={toExperts}
           />
         }
+        // "Coming soon" is news that can change: it can be pulled down for another look.
+        frame={(state, kind) =>
+          kind === 'empty' ? (
+            <ScrollView
+              contentContainerStyle={styles.emptyFrame}
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+              }
+              testID="plans-empty-scroll"
+            >
+              {state}
+            </ScrollView>
+          ) : (
+            <View style={styles.centredFrame}>{state}</View>
+          )
+        }
         testID="plans"
         loadingLabel="Loading plans"
         spinnerSize="small"
@@ -122,6 +138,8 @@ function PlansList({ view, onBook, refreshing, onRefresh }: PlansProps) {
 }
 
 const styles = StyleSheet.create({
+  emptyFrame: { flexGrow: 1, justifyContent: 'center' },
+  centredFrame: { flex: 1, justifyContent: 'center' },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
   lead: { marginTop: AppSpace.sm },
   gap: { marginTop: AppSpace.lg },
