@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import { propOf } from '@/test/props';
+import { propOf, styleOf } from '@/test/props';
 import { renderWithProviders } from '@/test/render';
 
 import { AmountSheet, type AmountSheetOptions } from './amount-sheet';
@@ -68,8 +68,7 @@ describe('AmountSheet keys', () => {
     expect(screen.getByText('Add Money to Zizizo Zidoda')).toBeOnTheScreen();
     expect(display()).toHaveTextContent('₹0');
     // Large text standing for an empty value still reads at 3:1 on the white sheet.
-    const empty = StyleSheet.flatten(display().props.style).color;
-    expect(contrastOnWhite(String(empty))).toBeGreaterThanOrEqual(3);
+    expect(contrastOnWhite(String(styleOf(display()).color))).toBeGreaterThanOrEqual(3);
     type('4', '5');
     expect(display()).toHaveTextContent('₹45');
     expect(display()).toHaveStyle({ color: AppColors.ink });

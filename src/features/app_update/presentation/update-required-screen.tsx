@@ -42,7 +42,7 @@ export function UpdateRequiredScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID="update-required-screen">
-      <View style={styles.centre}>
+      <View style={styles.centre} role="main">
         <View style={styles.badgeGlow}>
           <LinearGradient
             colors={AppGradients.saffron}

@@ -25,13 +25,19 @@ const markImage = require('../../../../assets/images/orlan_vesk_mark.png') as Im
 
 const COLUMN_MAX_WIDTH = 420;
 
-/** The two brand words, always "Orlan " in saffron-deep followed by "Vesk" in green. */
-export function BrandWords({ role = 'titleLarge' }: Readonly<{ role?: TextRole }>) {
+/**
+ * The two brand words, always "Orlan " in saffron-deep followed by "Vesk" in green: the page's
+ * heading where nothing else names it (the splash), plain words beside a page's own title.
+ */
+export function BrandWords({
+  role = 'titleLarge',
+  heading = true,
+}: Readonly<{ role?: TextRole; heading?: boolean }>) {
   return (
     <AppText
       role={role}
       style={styles.brand}
-      accessibilityRole="header"
+      accessibilityRole={heading ? 'header' : 'text'}
       accessibilityLabel="Orlan Vesk"
     >
       <AppText color={AppColors.saffronDeep}>Orlan </AppText>
@@ -104,19 +110,22 @@ export function AuthScaffold({ title, subtitle, children, onBack, testID }: Scaf
                 </Pressable>
               ) : null}
               <BrandMark size={34} />
-              <BrandWords />
+              <BrandWords heading={false} />
             </View>
-            <Entrance delay={0}>
-              <AppText role="headlineLarge" color={AppColors.navy} accessibilityRole="header">
-                {title}
-              </AppText>
-            </Entrance>
-            <Entrance delay={70}>
-              <AppText role="bodyLarge" color={AppColors.muted} style={styles.subtitle}>
-                {subtitle}
-              </AppText>
-            </Entrance>
-            <Entrance delay={120}>{children}</Entrance>
+            {/* The page's one main part, under its one title. */}
+            <View role="main">
+              <Entrance delay={0}>
+                <AppText role="headlineLarge" color={AppColors.navy} accessibilityRole="header">
+                  {title}
+                </AppText>
+              </Entrance>
+              <Entrance delay={70}>
+                <AppText role="bodyLarge" color={AppColors.muted} style={styles.subtitle}>
+                  {subtitle}
+                </AppText>
+              </Entrance>
+              <Entrance delay={120}>{children}</Entrance>
+            </View>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/components/app-text';
+import { DecorativeText } from '@/core/components/decorative-text';
 import { AppColors } from '@/core/theme/colors';
 import type { Expert } from '@/features/consulting/data/consulting-records';
 
@@ -27,13 +27,10 @@ export function ExpertAvatar({ expert, size }: Props) {
   }
   return (
     <View style={[styles.initials, circle]} testID="expert-avatar-initials">
-      <AppText
+      <DecorativeText
         style={[styles.letters, { fontSize: size * 0.34, lineHeight: size * 0.42 }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        {expert.initials}
-      </AppText>
+        text={expert.initials}
+      />
     </View>
   );
 }

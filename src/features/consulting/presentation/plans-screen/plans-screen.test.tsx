@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import { CheckoutOutcome } from '@/core/payments/checkout';
 import { flush, navigation, ok, renderConsulting } from '@/test/consulting-screens';
+import { propOf } from '@/test/props';
 import type { Reply } from '@/test/recorded-api';
 
 import { PlansScreen } from './plans-screen';
@@ -114,8 +117,11 @@ describe('PlansScreen', () => {
       'GET /consulting/memberships': [view([]), view([offer(1)])],
     });
     await flush();
-    const { refreshControl } = screen.getByTestId('plans-empty-scroll').props;
-    await act(async () => refreshControl.props.onRefresh());
+    const pull = propOf<ReactElement<RefreshControlProps>>(
+      screen.getByTestId('plans-empty-scroll'),
+      'refreshControl',
+    );
+    await act(async () => pull.props.onRefresh?.());
     await flush();
     expect(screen.queryByText('Plans are coming soon')).toBeNull();
     expect(screen.getByTestId('plan-card-1')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { TextButton } from '@/core/components/buttons';
+import { DecorativeText } from '@/core/components/decorative-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
@@ -54,11 +55,11 @@ export function CallStep({ state, options, update }: StepBodyProps) {
               key={time.value}
               selected={state.callTime === time.value}
               onPress={() => update((s) => ({ ...s, callTime: toggled(s.callTime, time.value) }))}
-              accessibilityLabel={time.label}
+              accessibilityLabel={note === undefined ? main : `${main}, ${note}`}
               testID={`insurance-call-${time.value}`}
             >
               <AppIcon name={look.icon} size={24} color={look.color} />
-              <AppText role="titleSmall" style={styles.tileTitle}>
+              <AppText role="titleSmall" style={styles.tileTitle} wordEnd>
                 {main}
               </AppText>
               {note !== undefined ? <AppText role="bodySmall">{note}</AppText> : null}
@@ -82,9 +83,11 @@ export function CallStep({ state, options, update }: StepBodyProps) {
             accessibilityLabel={withoutNote(language.label)}
             testID={`insurance-language-${language.value}`}
           >
-            <AppText role="headlineSmall" color={AppColors.navy}>
-              {InsuranceLook.glyph(language.value)}
-            </AppText>
+            <DecorativeText
+              role="headlineSmall"
+              color={AppColors.navy}
+              text={InsuranceLook.glyph(language.value)}
+            />
             <AppText role="labelMedium" numberOfLines={1} style={styles.centre}>
               {withoutNote(language.label)}
             </AppText>
