@@ -27,6 +27,7 @@ test('a wallet user’s home: greeting, balance after a deposit, services, five 
     /^Good (morning|afternoon|evening)$/,
   );
   await expect(page.getByTestId('home-greeting-name')).toHaveText(grouped(mobile));
+  await expect(page.getByTestId('home-bell')).toHaveCount(0);
   await expect(page.getByTestId('home-balance')).toHaveText('₹0.00');
   await expect(page.getByTestId('home-recent-empty')).toHaveText(
     'No transactions yet. Money you add or withdraw shows here.',

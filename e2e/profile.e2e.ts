@@ -61,6 +61,9 @@ test('a new user’s profile: pending KYC, the rows for it, a website page, and 
   );
   await expect(page.getByTestId('profile-row-membership')).toBeVisible();
   await expect(page.getByTestId('profile-build')).toContainText('Orlan Vesk · Corvane Limited');
+  // The service by its address, not the API's path; no store listing to rate on the web.
+  await expect(page.getByTestId('profile-build')).not.toContainText('/api/v1');
+  await expect(page.getByTestId('profile-rate')).toHaveCount(0);
   await expectAccessible(page, 'profile with KYC pending');
 
   await page.getByTestId('profile-enquiries').click();

@@ -37,7 +37,7 @@ test('a first sign-in goes from the splash through the number and a wrong code t
   const seen = await seenTestIds(page);
   expect(seen[SignInIds.splash], 'the splash was shown first').toBeDefined();
   expect(seen[SignInIds.splash]!).toBeLessThan(seen[SignInIds.mobileInput]!);
-  await expectAccessible(page, 'mobile entry');
+  await expectAccessible(page, 'mobile entry', { page: true });
 
   const mobile = freshMobile();
   const proceed = page.getByTestId(SignInIds.continueButton);
@@ -51,7 +51,7 @@ test('a first sign-in goes from the splash through the number and a wrong code t
   await proceed.click();
 
   const code = await readTestAccountCode(page);
-  await expectAccessible(page, 'code entry');
+  await expectAccessible(page, 'code entry', { page: true });
   await watchSidewaysShift(page, 'otp-box-0');
   await typeCode(page, otherCode(code));
   await expect(page.getByTestId(SignInIds.error)).toHaveText(WRONG_CODE_MESSAGE);

@@ -41,7 +41,7 @@ test('a build below min_build sees only "Update required", sign-in included', as
   await expect(page.getByTestId('update-failed')).toHaveText(
     'Google Play did not open. Search for Orlan Vesk on Google Play and update it there.',
   );
-  await expectAccessible(page, 'update required');
+  await expectAccessible(page, 'update required', { page: true });
 
   // Signed in, the app gives way to it as well.
   await setPolicy({ min_build: 0 });

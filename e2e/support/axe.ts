@@ -60,9 +60,20 @@ export async function expectAccessible(
   options: Readonly<{
     /** The testID of the one part to check: a screen that leaves by itself is checked faster. */
     only?: string;
+    /** A page of its own (no app bar around it): one main landmark and one level-one heading. */
+    page?: boolean;
   }> = {},
 ): Promise<void> {
   await settle(page);
+  if (options.page === true) {
+    await expect(page.locator('main, [role="main"]'), `one main landmark on "${name}"`).toHaveCount(
+      1,
+    );
+    await expect(
+      page.locator('h1, [role="heading"][aria-level="1"]'),
+      `one level-one heading on "${name}"`,
+    ).toHaveCount(1);
+  }
   // Off by default as an experimental rule: a control whose name leaves out the words it shows
   // cannot be reached by saying those words.
   const builder = new AxeBuilder({ page }).options({

@@ -16,6 +16,8 @@ function listingUrl(): string {
 
 /** Google Play's in-app review card and the app's store listing. */
 export class PlayReviewPlatform implements ReviewPlatform {
+  readonly hasStoreListing = true;
+
   isAvailable(): Promise<boolean> {
     return StoreReview.isAvailableAsync();
   }

@@ -5,6 +5,7 @@ export type ReviewCall = 'isAvailable' | 'requestReview' | 'openStoreListing';
 /** Reports the in-app review as unavailable unless told otherwise; remembers every call in order. */
 export class RecordingReviewPlatform implements ReviewPlatform {
   available = false;
+  hasStoreListing = true;
   /** Makes the next calls of the named operations reject, as a broken store service would. */
   failing = new Set<ReviewCall>();
   readonly calls: ReviewCall[] = [];

@@ -11,6 +11,7 @@ import {
   kycRowLook,
   prettyMobile,
   type ProfileFacts,
+  serviceAddress,
   websiteUrl,
 } from './profile-rules';
 
@@ -189,5 +190,16 @@ describe('websiteUrl', () => {
   it('joins the host and the page path once', () => {
     expect(websiteUrl('https://orlanvesk.in/', '/faq/')).toBe('https://orlanvesk.in/faq/');
     expect(websiteUrl('http://127.0.0.1:8080', '/contact/')).toBe('http://127.0.0.1:8080/contact/');
+  });
+});
+
+describe('serviceAddress', () => {
+  it.each([
+    ['https://api.orlanvesk.in/api/v1', 'https://api.orlanvesk.in'],
+    ['http://10.0.2.2:8080/api/v1/', 'http://10.0.2.2:8080'],
+    ['https://api.test', 'https://api.test'],
+    ['not an address', 'not an address'],
+  ])('names %s as %s', (base, shown) => {
+    expect(serviceAddress(base)).toBe(shown);
   });
 });

@@ -173,3 +173,16 @@ export const WebsitePages = {
 export function websiteUrl(baseUrl: string, path: string): string {
   return `${baseUrl.replace(/\/+$/, '')}${path}`;
 }
+
+/**
+ * The service the app talks to, as the profile's footer names it: its address without the API's
+ * path ("https://api.orlanvesk.in", not ".../api/v1"); a text that is no address stays as it is.
+ */
+export function serviceAddress(apiBaseUrl: string): string {
+  try {
+    const url = new URL(apiBaseUrl);
+    return url.origin === 'null' ? apiBaseUrl : url.origin;
+  } catch {
+    return apiBaseUrl;
+  }
+}

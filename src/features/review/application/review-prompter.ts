@@ -98,6 +98,11 @@ export class ReviewPrompter {
     }
   }
 
+  /** Whether the profile's rating entry can lead anywhere: a browser has no store listing. */
+  get hasStoreListing(): boolean {
+    return this.platform.hasStoreListing;
+  }
+
   /** The profile's rating entry. Whether or not the store opens, the app never asks again. */
   async openStoreListing(): Promise<void> {
     await this.store.write(PromptKeys.reviewOpenedListing, localDateTime(this.now()));

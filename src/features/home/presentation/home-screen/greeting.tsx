@@ -15,7 +15,7 @@ type Props = Readonly<{
   now?: () => Date;
 }>;
 
-/** The top of the home screen: the time of day, who is signed in, the bell and the profile. */
+/** The top of the home screen: the time of day, who is signed in, and the profile. */
 export function Greeting({ openProfile, now = () => new Date() }: Props) {
   const auth = useService(authControllerToken);
   const name = useStoreValue(auth.store, (s) => greetingName(s.user));
@@ -29,13 +29,7 @@ export function Greeting({ openProfile, now = () => new Date() }: Props) {
           {name}
         </AppText>
       </View>
-      {/* Notifications have no page yet: the bell only answers the touch. */}
-      <RoundButton
-        icon="notifications-none"
-        label="Notifications"
-        onPress={() => undefined}
-        testID="home-bell"
-      />
+      {/* Notifications have no page yet, so there is no bell: a button must lead somewhere. */}
       <RoundButton
         icon="person-outline"
         label="Profile"

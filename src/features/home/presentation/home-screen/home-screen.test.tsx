@@ -129,6 +129,9 @@ describe('HomeScreen', () => {
     const release = api.hold();
     expect(screen.getByTestId('home-greeting-time')).toHaveTextContent('Good afternoon');
     expect(screen.getByTestId('home-greeting-name')).toHaveTextContent('Asha Verma');
+    // Only buttons that lead somewhere: no bell without a page of notifications.
+    expect(screen.queryByTestId('home-bell')).toBeNull();
+    expect(screen.getByTestId('home-profile')).toBeOnTheScreen();
     // The built-in content is there at once.
     expect(tiles()).toEqual(['module_buffer_wallet', 'module_emi_support']);
     release();

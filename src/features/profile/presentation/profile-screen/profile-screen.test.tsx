@@ -13,9 +13,11 @@ import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-no
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { reviewPlatformToken } from '@/platform/review/review-platform';
 import { RecordingBrowser } from '@/test/platform/browser';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { RecordingReviewPlatform } from '@/test/platform/review-platform';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -32,6 +34,7 @@ async function renderProfile(
     kyc?: Json;
     routes?: Record<string, Reply>;
     fromWebsite?: boolean;
+    review?: RecordingReviewPlatform;
   } = {},
 ) {
   const api = new RecordedApi({
@@ -45,6 +48,7 @@ async function renderProfile(
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, new ManualLifecycle()),
     provide(browserToken, browser),
+    ...(options.review ? [provide(reviewPlatformToken, options.review)] : []),
   ]);
   const auth = container.get(authControllerToken);
   auth.store.setState(
@@ -88,7 +92,7 @@ describe('ProfileScreen', () => {
       'help@orlanvesk.test · +91 80000 11111',
     );
     expect(screen.getByTestId('profile-build')).toHaveTextContent(
-      'Orlan Vesk · Corvane Limitedhttps://api.test/api/v1',
+      'Orlan Vesk · Corvane Limitedhttps://api.test',
     );
   });
 
@@ -178,6 +182,13 @@ describe('ProfileScreen', () => {
 
   it('hides "Rate us" for a build from the website', async () => {
     await renderProfile({ modules: ALL }, { fromWebsite: true });
+    expect(screen.queryByTestId('profile-rate')).toBeNull();
+  });
+
+  it('hides "Rate us" where there is no store listing to open (the web build)', async () => {
+    const review = new RecordingReviewPlatform();
+    review.hasStoreListing = false;
+    await renderProfile({ modules: ALL }, { review });
     expect(screen.queryByTestId('profile-rate')).toBeNull();
   });
 

@@ -21,9 +21,11 @@ import {
   identityPill,
   prettyMobile,
   readsKyc,
+  serviceAddress,
   WebsitePages,
 } from '@/features/profile/application/profile-rules';
 import { ProfileName } from '@/features/profile/data/profile-name';
+import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 
 import { IdentityCard } from './identity-card';
 import { ProfileRow, RowsCard, SectionLabel } from './profile-rows';
@@ -66,6 +68,7 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
   const modules = useStoreValue(auth.store, (s) => s.modules);
   const kycOffered = useStoreValue(config.store, (s) => s.kyc);
   const fromWebsite = useStoreValue(config.store, (s) => s.app.websiteDistribution);
+  const hasStoreListing = useService(reviewPrompterToken).hasStoreListing;
   const actions = useProfileActions();
   const insets = useSafeAreaInsets();
 
@@ -145,7 +148,7 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
                 onPress={actions.openEnquiries}
                 testID="profile-enquiries"
               />,
-              fromWebsite ? null : (
+              fromWebsite || !hasStoreListing ? null : (
                 <ProfileRow
                   key="rate"
                   icon="star-rate"
@@ -234,7 +237,7 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
             Orlan Vesk · Corvane Limited
           </AppText>
           <AppText role="labelSmall" color={AppColors.muted} style={styles.centred}>
-            {settings.apiBaseUrl}
+            {serviceAddress(settings.apiBaseUrl)}
           </AppText>
         </View>,
       ])}
