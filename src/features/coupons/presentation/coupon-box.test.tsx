@@ -240,10 +240,10 @@ describe('CouponBox offers', () => {
     expect(screen.getByText('Coupons for you')).toBeOnTheScreen();
     expect(tile('FLAT50').getByText('FLAT50')).toBeOnTheScreen();
     expect(tile('FLAT50').getByText('Save ₹50.00')).toBeOnTheScreen();
-    const details = tile('FLAT50').getByText('On your first enquiry · Valid till 5/3/2025');
+    const details = tile('FLAT50').getByText('On your first enquiry · Valid till 5 Mar 2025');
     expect(details.props.numberOfLines).toBe(2);
     expect(tile('WELCOME').getByText('Welcome offer')).toBeOnTheScreen();
-    expect(tile('WELCOME').getByText('Valid till 31/12/2026')).toBeOnTheScreen();
+    expect(tile('WELCOME').getByText('Valid till 31 Dec 2026')).toBeOnTheScreen();
   });
 
   it('shows a single line for an offer with neither description nor expiry', () => {

@@ -10,6 +10,7 @@ import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { Dates } from '@/core/utils/dates';
 import { Money } from '@/core/utils/money';
 import type { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
@@ -29,9 +30,9 @@ export type CouponBoxProps = Readonly<{
 const EMPTY_CODE = 'Enter a coupon code.';
 const MAX_CODE_LENGTH = 32;
 
-/** "Valid till 5/3/2025": the local date, day and month without leading zeros. */
+/** "Valid till 5 Mar 2025": the local date, in the one style of dates in lists. */
 function validTill(at: Date): string {
-  return `Valid till ${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
+  return `Valid till ${Dates.full(at)}`;
 }
 
 function filled(text: string | undefined): text is string {

@@ -35,7 +35,7 @@ describe('request words', () => {
 
   it('writes the day made without leading zeros after the reference', () => {
     expect(requestSubline(request({ reference: 'IN-1', created_at: '2025-03-05T10:00:00' }))).toBe(
-      'IN-1 · 5/3/2025',
+      'IN-1 · 5 Mar 2025',
     );
     expect(requestSubline(request({ reference: 'IN-1' }))).toBe('IN-1');
   });

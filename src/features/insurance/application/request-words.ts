@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 
+import { Dates } from '@/core/utils/dates';
 import type { InsuranceEvent, InsuranceRequest } from '@/features/insurance/data/insurance-records';
 
 import { withoutNote } from './insurance-review';
@@ -40,11 +41,11 @@ export function callBox(request: InsuranceRequest): string | undefined {
   return parts.length === 0 ? undefined : `We will call you ${parts.join(', ')}.`;
 }
 
-/** The line under the title: the reference, then the day made as "5/3/2025". */
+/** The line under the title: the reference, then the day made as "5 Mar 2025" (the lists' style). */
 export function requestSubline(request: InsuranceRequest): string {
   const parts = [request.reference];
   if (request.createdAt !== undefined && isValid(request.createdAt)) {
-    parts.push(format(request.createdAt, 'd/M/yyyy'));
+    parts.push(Dates.full(request.createdAt));
   }
   return parts.join(' · ');
 }

@@ -52,7 +52,7 @@ describe('InsuranceRequestsScreen', () => {
       'Bike insurance',
     );
     expect(within(received).getByTestId('insurance-request-subline')).toHaveTextContent(
-      'IN-5 · 5/3/2025',
+      'IN-5 · 5 Mar 2025',
     );
     expect(within(received).getAllByTestId('insurance-request-stage-done')).toHaveLength(1);
     // Gujarati adds no phrase; the call time does.
