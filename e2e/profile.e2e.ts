@@ -122,10 +122,18 @@ test('an account with money in the wallet is told to settle it first', async ({
     'Withdraw the money in your Zizizo Zidoda wallet to your bank.',
   );
   await expect(page.getByTestId('delete-confirm-input')).toHaveCount(0);
+  await expect(page.getByTestId('delete-wallet-balance')).toContainText(
+    /₹[\d,]+\.\d\d is in your wallet/,
+  );
   await expectAccessible(page, 'account deletion with money left');
 
   await page.getByTestId('page-back').click();
   await expect(page.getByTestId('profile-identity')).toBeVisible();
+
+  // The page leads to the wallet, where the money can be withdrawn.
+  await openDeletion(page);
+  await page.getByTestId('delete-go-to-wallet').click();
+  await expect(page.getByTestId('wallet-balance')).toBeVisible();
 });
 
 test('an empty account is deleted and the number signs in again as a new, empty account', async ({

@@ -11,7 +11,7 @@ import {
 
 describe('DeletionBlocker.listFrom', () => {
   it.each([
-    ['not a list', { message: 'x' }, []],
+    ['not a list', { message: 'x' }, [] as object[]],
     ['null', null, []],
     [
       'entries that are not maps or lack a text message',
@@ -24,10 +24,14 @@ describe('DeletionBlocker.listFrom', () => {
         { message: 'Close your plan' },
         { message: 'Null code', code: null },
       ],
-      ['Withdraw your money', 'Close your plan', 'Null code'],
+      [
+        { message: 'Withdraw your money', code: 'wallet_balance' },
+        { message: 'Close your plan' },
+        { message: 'Null code' },
+      ],
     ],
-  ])('reads %s', (_, json, messages) => {
-    expect(DeletionBlocker.listFrom(json)).toEqual(messages.map((message) => ({ message })));
+  ])('reads %s', (_, json, blockers) => {
+    expect(DeletionBlocker.listFrom(json)).toStrictEqual(blockers);
   });
 
   it.each([
@@ -86,7 +90,7 @@ describe('AccountDeletionRefused.fromBody', () => {
       'message and blockers',
       { message: 'Not yet.', blockers: [{ message: 'Withdraw', code: 'w' }] },
       'Not yet.',
-      [{ message: 'Withdraw' }],
+      [{ message: 'Withdraw', code: 'w' }],
     ],
     ['no body', undefined, 'Your account cannot be deleted yet.', []],
     ['an empty message', { message: '' }, 'Your account cannot be deleted yet.', []],

@@ -1,20 +1,24 @@
 import { UserFacingError } from '@/core/network/api-error';
 import { asMap, lenient, lenientMapEntries, requireMap, strict } from '@/core/network/json';
 
-/** One reason the account cannot be deleted yet. */
-export type DeletionBlocker = Readonly<{ message: string }>;
+/** One reason the account cannot be deleted yet; the code says which, when the server gives it. */
+export type DeletionBlocker = Readonly<{ message: string; code?: string }>;
+
+/** The code of the blocker for money still in the wallet. */
+export const WALLET_BALANCE_BLOCKER = 'wallet_balance';
 
 export const DeletionBlocker = {
   /**
    * The readable reasons of a list: anything but a list gives none; an entry that is not a map
    * or has no text "message" is skipped. A "code" that is present must be a text, or the whole
-   * read fails.
+   * read fails; it is kept, so the page can lead on from the blocker it names.
    */
   listFrom(value: unknown): readonly DeletionBlocker[] {
     return lenientMapEntries(value, (entry) => {
       const message = lenient.text(entry, 'message');
-      strict.text(entry, 'code');
-      return message !== undefined ? Object.freeze({ message }) : undefined;
+      const code = strict.text(entry, 'code');
+      if (message === undefined) return undefined;
+      return Object.freeze(code === undefined ? { message } : { message, code });
     });
   },
 };

@@ -39,7 +39,7 @@ describe('AccountDeletionRepository.status', () => {
     });
     await expect(repository.status()).resolves.toEqual({
       canDelete: false,
-      blockers: [{ message: 'Withdraw your money' }],
+      blockers: [{ message: 'Withdraw your money', code: 'wallet_balance' }],
       removed: ['Your profile'],
       kept: 'Payment records',
     });
@@ -78,7 +78,9 @@ describe('AccountDeletionRepository.delete', () => {
     });
     const e = await failureOf(repository.delete());
     expect(e).toBeInstanceOf(AccountDeletionRefused);
-    expect((e as AccountDeletionRefused).blockers).toEqual([{ message: 'Withdraw your money' }]);
+    expect((e as AccountDeletionRefused).blockers).toEqual([
+      { message: 'Withdraw your money', code: 'wallet_balance' },
+    ]);
   });
 
   it('throws a refusal without blockers for a 409 that names none', async () => {

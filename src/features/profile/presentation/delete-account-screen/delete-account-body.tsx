@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText, AppTextInput } from '@/core/components/app-text';
+import { OutlinedButton } from '@/core/components/buttons';
 import { ChoiceDialog } from '@/core/components/choice-dialog';
-import { useService } from '@/core/components/container-context';
+import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { navigationRef } from '@/core/navigation/root-navigation';
@@ -13,13 +14,17 @@ import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { Money } from '@/core/utils/money';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import {
   AccountDeletionRefused,
   type DeletionBlocker,
   type DeletionStatus,
+  WALLET_BALANCE_BLOCKER,
 } from '@/features/profile/data/account-deletion-records';
 import { accountDeletionRepositoryToken } from '@/features/profile/data/account-deletion-repository';
+import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
+import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
 export const DeletedDialog = {
   title: 'Account deleted',
@@ -48,6 +53,39 @@ function Bullets({ items, testID }: Readonly<{ items: readonly string[]; testID:
           </AppText>
         </View>
       ))}
+    </View>
+  );
+}
+
+/** Money still in the wallet: how much, and the way to the wallet to withdraw it. */
+function WalletLeft() {
+  const wallet = useService(walletControllerToken);
+  const tabs = useService(shellTabToken);
+  const balance = useStoreValue(wallet.store, (s) =>
+    s.status === 'data' ? s.value.info.balanceMinor : undefined,
+  );
+  useEffect(() => {
+    if (wallet.store.getState().status !== 'data') void wallet.refresh();
+  }, [wallet]);
+  const toWallet = () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
+    tabs.go(AppTab.wallet);
+  };
+  return (
+    <View style={styles.walletLeft} testID="delete-wallet-left">
+      {balance !== undefined ? (
+        <AppText role="titleSmall" testID="delete-wallet-balance">
+          {`${Money.rupees(balance)} is in your wallet`}
+        </AppText>
+      ) : null}
+      <OutlinedButton
+        label="Go to wallet"
+        icon="account-balance-wallet"
+        onPress={toWallet}
+        testID="delete-go-to-wallet"
+      />
     </View>
   );
 }
@@ -110,6 +148,7 @@ export function DeleteAccountBody({ status }: Readonly<{ status: DeletionStatus 
             <AppText role="titleMedium">Settle these first</AppText>
           </View>
           <Bullets items={blockers.map((b) => b.message)} testID="delete-blocker" />
+          {blockers.some((b) => b.code === WALLET_BALANCE_BLOCKER) ? <WalletLeft /> : null}
         </AppCard>
       ) : null}
       <AppCard testID="delete-removed">
@@ -176,6 +215,7 @@ export function DeleteAccountBody({ status }: Readonly<{ status: DeletionStatus 
 }
 
 const styles = StyleSheet.create({
+  walletLeft: { marginTop: AppSpace.md, gap: AppSpace.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   bullets: { marginTop: AppSpace.sm, gap: AppSpace.xs },
   bullet: { flexDirection: 'row', gap: AppSpace.sm },

@@ -7,6 +7,7 @@ import {
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
+import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
@@ -39,6 +40,8 @@ async function renderDelete(
     'GET /me/deletion': status,
     'DELETE /me': deleteReply,
     'POST /auth/logout': { status: 200, data: {} },
+    'GET /wallet': { status: 200, data: { data: { balance_minor: 350000 } } },
+    'GET /wallet/transactions': { status: 200, data: { data: [] } },
   });
   const container = testContainer(api, [
     provide(hapticsToken, new RecordingHaptics()),
@@ -46,14 +49,17 @@ async function renderDelete(
   ]);
   const auth = container.get(authControllerToken);
   auth.store.setState(
-    new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
+    new AuthState({
+      stage: AuthStage.authenticated,
+      user: SignedInUser.fromMe({ modules: ['buffer_wallet'] }),
+    }),
     true,
   );
   const view = renderWithProviders(<DeleteAccountScreen onClose={jest.fn()} />, { container });
   // A loaded machine can take longer than one short pause to answer the first load.
   await waitFor(() => expect(screen.queryByTestId('delete-account-loading')).toBeNull());
   await settle();
-  return { api, auth, view };
+  return { api, auth, view, container };
 }
 
 const ok = (data: Json): Reply => ({ status: 200, data: { data } });
@@ -88,6 +94,35 @@ describe('DeleteAccountScreen', () => {
     expect(within(card).getByText('Settle these first')).toBeOnTheScreen();
     expect(within(card).getByText('Withdraw your money')).toBeOnTheScreen();
     expect(screen.queryByTestId('delete-confirm-input')).toBeNull();
+  });
+
+  it('says how much is left in the wallet and leads there', async () => {
+    const { container } = await renderDelete(
+      ok({
+        ...OPEN,
+        can_delete: false,
+        blockers: [{ code: 'wallet_balance', message: 'Withdraw your money' }],
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('delete-wallet-balance')).toHaveTextContent(
+      '₹3,500.00 is in your wallet',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-go-to-wallet'));
+    });
+    expect(container.get(shellTabToken).selected).toBe(AppTab.wallet);
+  });
+
+  it('offers no way to the wallet for a blocker about something else', async () => {
+    await renderDelete(
+      ok({
+        ...OPEN,
+        can_delete: false,
+        blockers: [{ code: 'credit_due', message: 'Repay what you owe' }],
+      }),
+    );
+    expect(screen.queryByTestId('delete-go-to-wallet')).toBeNull();
   });
 
   it('offers "Try again" after a failed load, and loads again', async () => {
