@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns/format';
 import { isSameYear } from 'date-fns/isSameYear';
 import { isValid } from 'date-fns/isValid';
@@ -16,3 +17,16 @@ export const Dates = {
     return format(t, 'd MMM yyyy');
   },
 };
+
+/** Where the service lives and dates what it records: India. */
+export const SERVICE_TIME_ZONE = 'Asia/Kolkata';
+
+/**
+ * Today's calendar date where the service dates its records, as a local date at midnight: at
+ * 00:40 in India on 3 January a phone set to UTC still says 2 January, and a period ending then
+ * would leave out what was recorded minutes before.
+ */
+export function serviceToday(now: Date = new Date()): Date {
+  const there = new TZDate(now.getTime(), SERVICE_TIME_ZONE);
+  return new Date(there.getFullYear(), there.getMonth(), there.getDate());
+}

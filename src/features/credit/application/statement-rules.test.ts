@@ -32,6 +32,15 @@ describe('statementRange', () => {
     expect(statementRange(months, undefined, now)).toEqual({ start, end: today });
   });
 
+  it('ends on the day it is in India, whatever the phone says', () => {
+    // 00:40 on 3 January 2027 in India; the phone (this run's zone, UTC here) may still say 2 January.
+    const now = new Date('2027-01-02T19:10:00Z');
+    expect(statementRange(12, undefined, now)).toEqual({
+      start: day(2026, 1, 4),
+      end: day(2027, 1, 3),
+    });
+  });
+
   it('uses a custom range unchanged', () => {
     const custom = { start: day(2024, 1, 5), end: day(2024, 2, 9) };
     expect(statementRange(3, custom, day(2025, 8, 31))).toBe(custom);

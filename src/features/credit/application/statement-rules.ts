@@ -1,3 +1,4 @@
+import { serviceToday } from '@/core/utils/dates';
 import type { CreditStatementData } from '@/features/credit/data/statement-records';
 
 export const STATEMENT_FILE_PREFIX = 'OrlanVesk-EMI-statement-';
@@ -6,8 +7,9 @@ export type DayRange = Readonly<{ start: Date; end: Date }>;
 
 /**
  * The range a statement covers: the custom one when set, otherwise the last `months` months up to
- * today, starting the day after the same day `months` back. Overflowing days carry into the next
- * month, so "6 months" on 31 August starts on 4 March (31 February).
+ * today in India, where the service dates the lines, starting the day after the same day `months`
+ * back. Overflowing days carry into the next month, so "6 months" on 31 August starts on 4 March
+ * (31 February).
  */
 export function statementRange(
   months: number,
@@ -15,8 +17,8 @@ export function statementRange(
   now: Date = new Date(),
 ): DayRange {
   if (custom) return custom;
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const start = new Date(now.getFullYear(), now.getMonth() - months, now.getDate() + 1);
+  const end = serviceToday(now);
+  const start = new Date(end.getFullYear(), end.getMonth() - months, end.getDate() + 1);
   return { start, end };
 }
 

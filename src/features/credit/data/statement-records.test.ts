@@ -61,13 +61,16 @@ describe('StatementLine', () => {
     expect(StatementLine.feesOf(line)).toBe(fees);
   });
 
-  it('keeps a missing or unreadable date absent instead of taking the moment of reading', () => {
+  it('keeps a missing, unreadable or non-text date absent instead of taking the moment of reading', () => {
     expect(StatementLine.fromJson({}).date).toBeUndefined();
     expect(StatementLine.fromJson({ date: 'yesterday' }).date).toBeUndefined();
     expect(StatementLine.fromJson({ date: '2025-02-03T04:30:00Z' }).date).toEqual(
       new Date(Date.UTC(2025, 1, 3, 4, 30)),
     );
-    expect(failureOf(() => StatementLine.fromJson({ date: 5 }))).toBe(GENERIC);
+    // Read leniently: a line with a date of another type is a line without a date, and the
+    // statement still loads.
+    expect(StatementLine.fromJson({ date: 5 }).date).toBeUndefined();
+    expect(StatementLine.fromJson({ date: { at: 'today' } }).date).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import {
   DecodeError,
   isMap,
   type JsonMap,
+  lenient,
   required,
   requireMap,
   strict,
@@ -28,7 +29,8 @@ export const StatementLine = {
   fromJson(json: unknown): StatementLine {
     const m = requireMap(json, 'statement line');
     return Object.freeze({
-      date: strict.looseDateTime(m, 'date'),
+      // A date the app cannot use is shown as no date; it never fails the whole statement.
+      date: lenient.looseDateTime(m, 'date'),
       type: strict.text(m, 'type') ?? '',
       reference: strict.text(m, 'reference') ?? '',
       principalMinor: strict.paise(m, 'principal_minor') ?? 0,
