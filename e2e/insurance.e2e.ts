@@ -220,7 +220,7 @@ test('motor cover for a car with an expired policy: documents added and refused,
   await expect(card).toBeVisible();
   await expect(card.getByTestId('insurance-request-title')).toHaveText('Car insurance');
   await expect(card.getByTestId('insurance-request-subline')).toHaveText(
-    new RegExp(`^${reference} · \\d{1,2}/\\d{1,2}/\\d{4}$`),
+    new RegExp(`^${reference} · \\d{1,2} [A-Z][a-z]{2} \\d{4}$`),
   );
   await expect(card.getByTestId('insurance-request-status')).toHaveText('Request received');
   await expect(card.getByTestId('insurance-request-stage-done')).toHaveText(['Received']);

@@ -202,4 +202,8 @@ describe('serviceAddress', () => {
   ])('names %s as %s', (base, shown) => {
     expect(serviceAddress(base)).toBe(shown);
   });
+
+  it("names a base on the page's own host by that host", () => {
+    expect(serviceAddress('/api/v1', 'http://127.0.0.1:8080')).toBe('http://127.0.0.1:8080');
+  });
 });

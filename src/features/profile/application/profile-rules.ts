@@ -176,11 +176,12 @@ export function websiteUrl(baseUrl: string, path: string): string {
 
 /**
  * The service the app talks to, as the profile's footer names it: its address without the API's
- * path ("https://api.orlanvesk.in", not ".../api/v1"); a text that is no address stays as it is.
+ * path ("https://api.orlanvesk.in", not ".../api/v1"). A base on the page's own host ("/api/v1",
+ * the web build) is that host's address; a text that is no address stays as it is.
  */
-export function serviceAddress(apiBaseUrl: string): string {
+export function serviceAddress(apiBaseUrl: string, pageOrigin?: string): string {
   try {
-    const url = new URL(apiBaseUrl);
+    const url = new URL(apiBaseUrl, pageOrigin);
     return url.origin === 'null' ? apiBaseUrl : url.origin;
   } catch {
     return apiBaseUrl;

@@ -237,7 +237,7 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
             Orlan Vesk · Corvane Limited
           </AppText>
           <AppText role="labelSmall" color={AppColors.muted} style={styles.centred}>
-            {serviceAddress(settings.apiBaseUrl)}
+            {serviceAddress(settings.apiBaseUrl, globalThis.location?.origin)}
           </AppText>
         </View>,
       ])}
