@@ -28,6 +28,16 @@ describe('PrimaryButton', () => {
     });
   });
 
+  it('while loading shows its spinner in a colour that reads on the disabled fill', () => {
+    renderWithProviders(
+      <PrimaryButton label="Pay" onPress={() => undefined} loading testID="pay" />,
+    );
+    expect(styleOf(screen.getByRole('button', { name: 'Pay' })).backgroundColor).toBe(
+      AppColors.line,
+    );
+    expect(propOf<string>(screen.getByTestId('pay-spinner'), 'color')).toBe(AppColors.muted);
+  });
+
   it('enabled is white on green and runs its action', () => {
     const onPress = jest.fn();
     renderWithProviders(<PrimaryButton label="Continue" onPress={onPress} />);

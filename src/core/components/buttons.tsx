@@ -62,7 +62,12 @@ export function PrimaryButton(props: FilledProps) {
       ]}
     >
       {props.loading ? (
-        <ActivityIndicator size="small" color={props.labelColor ?? AppColors.white} />
+        // A loading button is disabled, so it sits on `line`: a white spinner would vanish there.
+        <ActivityIndicator
+          size="small"
+          color={AppColors.muted}
+          testID={props.testID === undefined ? undefined : `${props.testID}-spinner`}
+        />
       ) : (
         <View style={styles.row}>
           <AppText style={styles.filledLabel} color={labelColor} numberOfLines={1}>

@@ -15,3 +15,16 @@ describe('text field borders', () => {
     expect(border).toMatchObject({ borderColor: color, borderWidth: width, borderRadius: 14 });
   });
 });
+
+describe('type roles of the standard controls', () => {
+  it.each([
+    ['app bar title', AppComponentStyles.appBar.titleStyle, 19, '700', -0.2],
+    ['filled button', AppComponentStyles.filledButton.label, 16, '700', 0.1],
+    ['outlined button', AppComponentStyles.outlinedButton.label, 15, '600', undefined],
+    ['text button', AppComponentStyles.textButton.label, 14, '600', undefined],
+    ['chip', AppComponentStyles.chip.label, 13, '600', undefined],
+  ])('%s: %d / %s', (_, style, fontSize, fontWeight, letterSpacing) => {
+    expect(style).toMatchObject({ fontSize, fontWeight });
+    if (letterSpacing !== undefined) expect(style.letterSpacing).toBe(letterSpacing);
+  });
+});

@@ -17,7 +17,13 @@ export const AppComponentStyles = {
     foreground: AppColors.ink,
     elevation: 0,
     titleAlign: 'left',
-    titleStyle: AppType.titleLarge,
+    titleStyle: {
+      ...AppType.titleLarge,
+      fontSize: 19,
+      lineHeight: 26,
+      fontWeight: '700',
+      letterSpacing: -0.2,
+    } satisfies TextStyle,
   },
   card: {
     backgroundColor: AppColors.white,
@@ -36,7 +42,12 @@ export const AppComponentStyles = {
       paddingHorizontal: AppSpace.xl,
       elevation: 0,
     } satisfies ViewStyle,
-    label: { ...AppType.titleMedium, color: AppColors.white } satisfies TextStyle,
+    label: {
+      ...AppType.titleMedium,
+      fontWeight: '700',
+      letterSpacing: 0.1,
+      color: AppColors.white,
+    } satisfies TextStyle,
     disabledContainer: { backgroundColor: AppColors.line } satisfies ViewStyle,
     disabledLabel: { color: AppColors.faint } satisfies TextStyle,
   },
@@ -51,7 +62,13 @@ export const AppComponentStyles = {
       justifyContent: 'center',
       paddingHorizontal: AppSpace.xl,
     } satisfies ViewStyle,
-    label: { ...AppType.titleMedium, color: AppColors.navy } satisfies TextStyle,
+    label: {
+      ...AppType.titleMedium,
+      fontSize: 15,
+      lineHeight: 22,
+      fontWeight: '600',
+      color: AppColors.navy,
+    } satisfies TextStyle,
   },
   textButton: {
     container: {
@@ -71,7 +88,12 @@ export const AppComponentStyles = {
       paddingHorizontal: AppSpace.md,
       paddingVertical: AppSpace.sm,
     } satisfies ViewStyle,
-    label: { ...AppType.labelLarge, color: AppColors.text } satisfies TextStyle,
+    label: {
+      ...AppType.labelLarge,
+      fontSize: 13,
+      lineHeight: 18,
+      color: AppColors.text,
+    } satisfies TextStyle,
   },
   textField: {
     container: {
