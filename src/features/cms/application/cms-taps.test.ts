@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CmsAction, CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
 import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 
-import { serviceTiles, shownBanners, tapActionOf } from './cms-taps';
+import { serviceTiles, shownAdverts, shownBanners, tapActionOf } from './cms-taps';
 
 const ALL: AppTab[] = ['home', 'wallet', 'emi', 'consult', 'profile'];
 const WALLET_ONLY: AppTab[] = ['home', 'wallet', 'profile'];
@@ -85,6 +85,22 @@ describe('shownBanners', () => {
     [CONSULT_ONLY, ['banner_membership_plans', 'plain', 'insure']],
   ])('for tabs %j', (visible, keys) => {
     expect(shownBanners(content, visible).map((b) => b.placement.key)).toEqual(keys);
+  });
+
+  it('leaves out an advert for a tab the user does not have, as it would do nothing', () => {
+    const ads = HomeContent.fromJson({
+      home_ads: [
+        {
+          key: 'save',
+          title: 'Save daily',
+          image_url: 'https://cdn.test/a.png',
+          action: 'tab_wallet',
+        },
+        { key: 'talk', title: 'Talk', image_url: 'https://cdn.test/b.png', action: 'tab_consult' },
+      ],
+    }).ads;
+    expect(shownAdverts(ads, CONSULT_ONLY).map((a) => a.placement.key)).toEqual(['talk']);
+    expect(shownAdverts(ads, ALL).map((a) => a.placement.key)).toEqual(['save', 'talk']);
   });
 
   it('shows a banner without a tap action that does not react', () => {

@@ -53,7 +53,25 @@ export function shownBanners(
   content: HomeContent,
   visible: readonly AppTab[],
 ): readonly PlacedWithTap[] {
-  return content.banners
+  return shownPlacements(content.banners, visible);
+}
+
+/**
+ * The adverts shown, by the banners' rule: an advert for a tab the user does not have (the
+ * wallet, for a consulting-only user) would be a picture that does nothing when tapped.
+ */
+export function shownAdverts(
+  ads: readonly CmsPlacement[],
+  visible: readonly AppTab[],
+): readonly PlacedWithTap[] {
+  return shownPlacements(ads, visible);
+}
+
+function shownPlacements(
+  placements: readonly CmsPlacement[],
+  visible: readonly AppTab[],
+): readonly PlacedWithTap[] {
+  return placements
     .filter((b) => {
       const tab = cmsActionTab(b.action);
       return (

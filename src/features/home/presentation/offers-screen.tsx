@@ -7,7 +7,7 @@ import { PageFrame } from '@/core/components/page-bar';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
-import { type CmsTap, tapActionOf } from '@/features/cms/application/cms-taps';
+import { type CmsTap, shownAdverts } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
@@ -53,8 +53,7 @@ export function OffersScreen() {
       >
         <View onLayout={onLayout} style={styles.list}>
           {width > 0
-            ? ads.map((ad, i) => {
-                const tap = tapActionOf(ad, visible);
+            ? shownAdverts(ads, visible).map(({ placement: ad, tap }, i) => {
                 return (
                   <AdvertImage
                     key={`${ad.key}-${i}`}

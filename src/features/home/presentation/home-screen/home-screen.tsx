@@ -10,7 +10,7 @@ import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { UpdateAvailableCard } from '@/features/app_update/presentation/update-available-card';
-import { shownBanners, tapActionOf } from '@/features/cms/application/cms-taps';
+import { shownAdverts, shownBanners } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { offersLabel } from '@/features/home/application/home-rules';
 import { AppTab } from '@/features/shell/application/shell-tab-notifier';
@@ -45,10 +45,7 @@ export function HomeScreen() {
   }, [refresh, isShown]);
 
   const openWallet = useCallback(() => goTo(AppTab.wallet), [goTo]);
-  const ads = content.ads.map((placement) => ({
-    placement,
-    tap: tapActionOf(placement, visible),
-  }));
+  const ads = shownAdverts(content.ads, visible);
 
   const items: ReactElement[] = [<UpdateAvailableCard key="update" style={styles.item} />];
   if (ads.length > 0) {
