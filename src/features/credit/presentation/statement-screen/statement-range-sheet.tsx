@@ -1,16 +1,18 @@
 import { useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppText } from '@/core/components/app-text';
 import { PrimaryButton } from '@/core/components/buttons';
+import { useService } from '@/core/components/container-context';
+import { AppIcon } from '@/core/components/icon';
 import { createModalSheet } from '@/core/components/modal-sheet';
-import { parseDateOnly } from '@/core/network/json';
+import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { Dates } from '@/core/utils/dates';
 import type { DayRange } from '@/features/credit/application/statement-rules';
-import { dayText } from '@/features/credit/data/credit-repository';
+import { datePickerToken } from '@/platform/date-picker/date-picker';
 
 export type RangeInput = Readonly<{ initial: DayRange; first: Date; last: Date }>;
 
@@ -19,27 +21,10 @@ export function firstSelectableDay(now: Date = new Date()): Date {
   return new Date(now.getFullYear() - 5, 0, 1);
 }
 
-/** Checks a typed range against the bounds; a message when it cannot be used. */
-export function checkRange(
-  fromText: string,
-  toText: string,
-  first: Date,
-  last: Date,
-): DayRange | string {
-  const start = parseDateOnly(fromText);
-  const end = parseDateOnly(toText);
-  if (!start || !end) return 'Enter both dates as YYYY-MM-DD.';
-  if (start > end) return 'The start must not be after the end.';
-  if (start < first) return `Choose a start on or after ${Dates.full(first)}.`;
-  if (end > last) return `Choose an end on or before ${Dates.full(last)}.`;
-  return { start, end };
-}
-
 const sheet = createModalSheet<RangeInput, DayRange>({
   Body: ({ input, onDone }) => <RangeBody input={input} onPick={onDone} />,
   testID: 'statement-range-sheet',
   label: () => 'Choose dates',
-  avoidKeyboard: true,
 });
 
 /** The custom period of the statement: resolves with the range, or undefined when dismissed. */
@@ -53,13 +38,27 @@ function RangeBody({
   onPick,
 }: Readonly<{ input: RangeInput; onPick: (r: DayRange) => void }>) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [fromText, setFromText] = useState(dayText(input.initial.start));
-  const [toText, setToText] = useState(dayText(input.initial.end));
-  const [note, setNote] = useState<string | undefined>(undefined);
-  const pick = () => {
-    const checked = checkRange(fromText, toText, input.first, input.last);
-    if (typeof checked === 'string') setNote(checked);
-    else onPick(checked);
+  const dates = useService(datePickerToken);
+  const isShown = useMounted();
+  const [range, setRange] = useState<DayRange>(input.initial);
+  // Each end is picked within the other, so the range is always in order.
+  const pickStart = async () => {
+    const start = await dates.pick({
+      title: 'From',
+      initial: range.start,
+      first: input.first,
+      last: range.end,
+    });
+    if (start !== undefined && isShown()) setRange((r) => ({ ...r, start }));
+  };
+  const pickEnd = async () => {
+    const end = await dates.pick({
+      title: 'To',
+      initial: range.end,
+      first: range.start,
+      last: input.last,
+    });
+    if (end !== undefined && isShown()) setRange((r) => ({ ...r, end }));
   };
   return (
     <View style={[styles.body, { paddingBottom: AppSpace.lg + (insets?.bottom ?? 0) }]}>
@@ -69,49 +68,56 @@ function RangeBody({
       <AppText role="bodyMedium" color={AppColors.muted}>
         {`Any days from ${Dates.full(input.first)} to ${Dates.full(input.last)}.`}
       </AppText>
-      <DateField label="From" value={fromText} onChange={setFromText} testID="range-from" />
-      <DateField label="To" value={toText} onChange={setToText} testID="range-to" />
-      {note ? (
-        <AppText role="bodySmall" color={AppColors.error} testID="range-note">
-          {note}
-        </AppText>
-      ) : null}
-      <PrimaryButton label="Show statement" onPress={pick} testID="range-apply" />
+      <DayButton
+        label="From"
+        day={range.start}
+        onPress={() => void pickStart()}
+        testID="range-from"
+      />
+      <DayButton label="To" day={range.end} onPress={() => void pickEnd()} testID="range-to" />
+      <PrimaryButton label="Show statement" onPress={() => onPick(range)} testID="range-apply" />
     </View>
   );
 }
 
-function DateField(
-  props: Readonly<{ label: string; value: string; onChange: (t: string) => void; testID: string }>,
+/** One end of the range: its label and day, opening the date picker. */
+function DayButton(
+  props: Readonly<{ label: string; day: Date; onPress: () => void; testID: string }>,
 ) {
+  const day = Dates.full(props.day);
   return (
-    <View style={styles.field}>
-      <AppText role="labelLarge">{props.label}</AppText>
-      <AppTextInput
-        role="bodyLarge"
-        value={props.value}
-        onChangeText={props.onChange}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={AppColors.faint}
-        keyboardType="numbers-and-punctuation"
-        maxLength={10}
-        accessibilityLabel={`${props.label} date, YYYY-MM-DD`}
-        testID={props.testID}
-        style={styles.input}
-      />
-    </View>
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label}, ${day}`}
+      testID={props.testID}
+      style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+    >
+      <AppText role="labelLarge" wordEnd>
+        {props.label}
+      </AppText>
+      <View style={styles.day}>
+        <AppText role="bodyLarge" color={AppColors.ink} testID={`${props.testID}-day`}>
+          {day}
+        </AppText>
+        <AppIcon name="calendar-today" size={20} color={AppColors.navySoft} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.lg, gap: AppSpace.md },
   field: { gap: AppSpace.xs },
-  input: {
+  pressed: { opacity: 0.7 },
+  day: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: AppRadius.field,
     paddingHorizontal: AppSpace.md,
     paddingVertical: AppSpace.sm,
-    color: AppColors.ink,
   },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
+import { datePickerToken } from '@/platform/date-picker/date-picker';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { type PdfShare, pdfShareToken } from '@/platform/sharing/pdf-share';
+import { ScriptedDatePicker } from '@/test/platform/date-picker';
 import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
@@ -44,9 +46,11 @@ function renderStatement(reply: Reply | Reply[], share?: PdfShare) {
   const pdfShare: PdfShare = share ?? {
     sharePdf: async (bytes, name) => void shared.push([bytes, name]),
   };
+  const dates = new ScriptedDatePicker();
   const container = testContainer(api, [
     provide(screenCaptureToken, capture),
     provide(pdfShareToken, pdfShare),
+    provide(datePickerToken, dates),
   ]);
   renderWithProviders(
     <>
@@ -55,7 +59,7 @@ function renderStatement(reply: Reply | Reply[], share?: PdfShare) {
     </>,
     { container },
   );
-  return { api, capture, shared };
+  return { api, capture, shared, dates };
 }
 
 const requested = (api: RecordedApi) =>
@@ -80,20 +84,23 @@ describe('StatementScreen', () => {
   });
 
   it('a chosen period loads again; a custom range, then "3 months", brings "Choose dates" back', async () => {
-    const { api } = renderStatement(ok(statement([])));
+    const { api, dates } = renderStatement(ok(statement([])));
     expect(await screen.findByText('Nothing in this period')).toBeTruthy();
     fireEvent.press(screen.getByTestId('statement-period-6'));
     await screen.findByText('Nothing in this period');
     expect(requested(api)).toHaveLength(2);
     expect(screen.getByTestId('statement-period-6')).toBeSelected();
 
+    // The custom range is picked through the date picker, each end within the other.
     fireEvent.press(screen.getByTestId('statement-period-custom'));
     const from = await screen.findByTestId('range-from');
-    fireEvent.changeText(from, '2024-02-30');
-    fireEvent.press(screen.getByTestId('range-apply'));
-    expect(screen.getByText('Enter both dates as YYYY-MM-DD.')).toBeTruthy();
-    fireEvent.changeText(from, '2024-02-01');
-    fireEvent.changeText(screen.getByTestId('range-to'), '2024-03-15');
+    dates.answer(new Date(2024, 1, 1), new Date(2024, 2, 15));
+    await act(async () => fireEvent.press(from));
+    expect(screen.getByTestId('range-from-day')).toHaveTextContent('1 Feb 2024');
+    await act(async () => fireEvent.press(screen.getByTestId('range-to')));
+    expect(screen.getByTestId('range-to-day')).toHaveTextContent('15 Mar 2024');
+    expect(dates.requests[1]).toMatchObject({ title: 'To', first: new Date(2024, 1, 1) });
+    expect(dates.requests[0]?.title).toBe('From');
     fireEvent.press(screen.getByTestId('range-apply'));
     await waitFor(() => expect(requested(api)).toHaveLength(3));
     expect(requested(api)[2]).toEqual({ from: '2024-02-01', to: '2024-03-15' });
