@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
 import { debugLogToken } from '@/core/container/debug-log';
+import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { documentPickerToken } from '@/platform/documents/document-picker';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -87,7 +88,7 @@ function renderLoaded({
     </>,
     { container },
   );
-  return { api };
+  return { api, container };
 }
 
 async function flush() {
@@ -222,7 +223,7 @@ describe('CreditScreen with a credit line', () => {
     [{ charge_minor: 5_000 }, 5_000, 'Nothing in your wallet yet'],
     [{ full_payment_only: true }, 50_000, 'Add ₹500.00 to your wallet'],
   ])('explains a short wallet before any request (%j)', async (extra, balance, title) => {
-    const { api } = renderLoaded({
+    const { api, container } = renderLoaded({
       credit: ok(LINE, terms(100_000, extra)),
       drawdowns: ok([DRAWN]),
       walletReplies: wallet(balance),
@@ -230,8 +231,12 @@ describe('CreditScreen with a credit line', () => {
     await flush();
     fireEvent.press(screen.getByTestId('drawdown-3-repay'));
     await flush();
-    expect(screen.getByTestId('explain-dialog')).toHaveTextContent(title, { exact: false });
+    expect(screen.getByTestId('choice-dialog')).toHaveTextContent(title, { exact: false });
     expect(api.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // The dialog leads on to adding the money.
+    fireEvent.press(screen.getByTestId('shortfall-add-money'));
+    await flush();
+    expect(container.get(shellTabToken).selected).toBe(AppTab.wallet);
   });
 
   it('repays in full when only full payments are taken, the wallet ending at ₹0', async () => {

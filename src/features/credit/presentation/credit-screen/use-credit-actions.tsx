@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { AmountSheet } from '@/core/components/amount-sheet';
 import { AppFeedback } from '@/core/components/app-feedback';
+import { ChoiceDialog } from '@/core/components/choice-dialog';
 import { useService } from '@/core/components/container-context';
-import { ExplainDialog } from '@/core/components/explain-dialog';
 import { PreviewDivider, PreviewPanel, PreviewRow } from '@/core/components/preview-panel';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
@@ -13,6 +13,7 @@ import { creditControllerToken } from '@/features/credit/application/credit-cont
 import {
   DRAW_MIN_MINOR,
   DRAW_QUICK,
+  type Explanation,
   pctText,
   repaidMessage,
   REPAY_QUICK,
@@ -27,6 +28,7 @@ import {
   RepaymentTerms,
 } from '@/features/credit/data/credit-records';
 import { ConfirmPaySheet } from '@/features/credit/presentation/confirm-pay-sheet';
+import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
 const MINUS = '\u2212';
@@ -43,6 +45,7 @@ export type CreditActions = Readonly<{
 export function useCreditActions(): CreditActions {
   const credit = useService(creditControllerToken);
   const wallet = useService(walletControllerToken);
+  const tabs = useService(shellTabToken);
   const isShown = useMounted();
   const [busy, setBusy] = useState(false);
 
@@ -112,6 +115,19 @@ export function useCreditActions(): CreditActions {
     if (isShown()) void SuccessOverlay.show(title, message);
   };
 
+  /** The wallet cannot cover a repayment: how much is missing, and the way to add it. */
+  const explainShortfall = async ({ title, message }: Explanation) => {
+    const add = await ChoiceDialog.ask({
+      title,
+      message,
+      choices: [
+        { label: 'Not now', value: false, testID: 'shortfall-later' },
+        { label: 'Add money', value: true, testID: 'shortfall-add-money' },
+      ],
+    });
+    if (add === true && isShown()) tabs.go(AppTab.wallet);
+  };
+
   const repay = async (d: CreditDrawdown) => {
     const terms = credit.view?.terms ?? RepaymentTerms.defaults;
     const walletMinor = walletBalance();
@@ -120,7 +136,7 @@ export function useCreditActions(): CreditActions {
     const plan = repayPlan(d, terms, walletMinor);
     let amount: number | undefined;
     if (plan.kind === 'explain') {
-      await ExplainDialog.show(plan.explanation.title, plan.explanation.message);
+      await explainShortfall(plan.explanation);
       return;
     }
     if (plan.kind === 'confirm') {
@@ -176,7 +192,7 @@ export function useCreditActions(): CreditActions {
     const walletMinor = walletBalance();
     const plan = repayAllPlan(view, walletMinor);
     if (plan.kind === 'explain') {
-      await ExplainDialog.show(plan.explanation.title, plan.explanation.message);
+      await explainShortfall(plan.explanation);
       return;
     }
     const confirmed = await ConfirmPaySheet.show({
