@@ -50,11 +50,19 @@ test('a member opens the statement, switches the period and downloads the PDF', 
   expect(match?.[2]).toBe(url.searchParams.get('to'));
   await expect(page.getByTestId('statement-download')).toBeEnabled();
 
-  // The custom range sheet, at phone size.
+  // Custom dates come from the calendar, the first day and then the last, never typed.
   await page.getByTestId('statement-period-custom').click();
-  await expect(page.getByTestId('range-from')).toBeVisible();
-  await expectAccessible(page, 'statement range sheet');
-  await page.screenshot({ path: test.info().outputPath('statement-range-sheet.png') });
+  await expect(page.getByTestId('calendar-sheet')).toBeVisible();
+  await expect(page.getByTestId('calendar-title')).toHaveText('From');
+  await expectAccessible(page, 'statement start calendar');
+  await page.screenshot({ path: test.info().outputPath('statement-range-calendar.png') });
+  const open = page.locator('[data-testid^="calendar-day-"]:not([aria-disabled="true"])');
+  await open.first().click();
+  await expect(page.getByTestId('calendar-title')).toHaveText('To');
+  await open.last().click();
+  await expect(page.getByTestId('calendar-sheet')).toBeHidden();
+  await expect(page.getByTestId('statement-period-custom')).toHaveAttribute('aria-checked', 'true');
+});
 
   // Its days come from the calendar, never typed.
   await page.getByTestId('range-from').click();

@@ -24,7 +24,6 @@ import { MySessionsScreen } from './features/consulting/presentation/my-sessions
 import { PlansScreen } from './features/consulting/presentation/plans-screen/plans-screen';
 import { RescheduleSessionScreen } from './features/consulting/presentation/reschedule-session-screen';
 import { ConfirmPaySheetHost } from './features/credit/presentation/confirm-pay-sheet';
-import { StatementRangeSheetHost } from './features/credit/presentation/statement-screen/statement-range-sheet';
 import { StatementScreen } from './features/credit/presentation/statement-screen/statement-screen';
 import { OffersScreen } from './features/home/presentation/offers-screen';
 import { InsurancePage } from './features/insurance/presentation/insurance-screen/insurance-screen';
@@ -90,7 +89,6 @@ export function SignedInApp() {
       <DepositOptionsSheetHost />
       <BankPickerHost />
       <ConfirmPaySheetHost />
-      <StatementRangeSheetHost />
       <CalendarSheetHost />
       <HostLayer />
     </AppQueryProvider>

@@ -9,7 +9,6 @@ import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
-import { StatementRangeSheetHost } from './statement-range-sheet';
 import { StatementScreen } from './statement-screen';
 
 const ok = (data: unknown): Reply => ({ status: 200, data });
@@ -52,13 +51,7 @@ function renderStatement(reply: Reply | Reply[], share?: PdfShare) {
     provide(pdfShareToken, pdfShare),
     provide(datePickerToken, dates),
   ]);
-  renderWithProviders(
-    <>
-      <StatementScreen navigation={{ goBack: jest.fn() }} />
-      <StatementRangeSheetHost />
-    </>,
-    { container },
-  );
+  renderWithProviders(<StatementScreen navigation={{ goBack: jest.fn() }} />, { container });
   return { api, capture, shared, dates };
 }
 
@@ -91,17 +84,14 @@ describe('StatementScreen', () => {
     expect(requested(api)).toHaveLength(2);
     expect(screen.getByTestId('statement-period-6')).toBeSelected();
 
-    // The custom range is picked through the date picker, each end within the other.
-    fireEvent.press(screen.getByTestId('statement-period-custom'));
-    const from = await screen.findByTestId('range-from');
+    // Put aside at the first day: nothing changes.
+    await act(async () => fireEvent.press(screen.getByTestId('statement-period-custom')));
+    expect(requested(api)).toHaveLength(2);
+    // The custom range is picked through the date picker: the first day, then the last within it.
     dates.answer(new Date(2024, 1, 1), new Date(2024, 2, 15));
-    await act(async () => fireEvent.press(from));
-    expect(screen.getByTestId('range-from-day')).toHaveTextContent('1 Feb 2024');
-    await act(async () => fireEvent.press(screen.getByTestId('range-to')));
-    expect(screen.getByTestId('range-to-day')).toHaveTextContent('15 Mar 2024');
-    expect(dates.requests[1]).toMatchObject({ title: 'To', first: new Date(2024, 1, 1) });
-    expect(dates.requests[0]?.title).toBe('From');
-    fireEvent.press(screen.getByTestId('range-apply'));
+    await act(async () => fireEvent.press(screen.getByTestId('statement-period-custom')));
+    expect(dates.requests.map((r) => r.title)).toEqual(['From', 'From', 'To']);
+    expect(dates.requests[2]).toMatchObject({ first: new Date(2024, 1, 1) });
     await waitFor(() => expect(requested(api)).toHaveLength(3));
     expect(requested(api)[2]).toEqual({ from: '2024-02-01', to: '2024-03-15' });
     expect(await screen.findByText('1 Feb 2024 – 15 Mar 2024')).toBeTruthy();

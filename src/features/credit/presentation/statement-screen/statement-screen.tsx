@@ -16,11 +16,12 @@ import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
 import { Dates } from '@/core/utils/dates';
+import { pickStatementRange } from '@/features/credit/application/statement-rules';
 import type { CreditStatementData, StatementLine } from '@/features/credit/data/statement-records';
+import { datePickerToken } from '@/platform/date-picker/date-picker';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
 import { StatementLineTile } from './statement-line-tile';
-import { firstSelectableDay, StatementRangeSheet } from './statement-range-sheet';
 import { StatementSummary } from './statement-summary';
 import { useStatement } from './use-statement';
 
@@ -63,6 +64,7 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
   useScreenCaptureBlocked();
   const insets = useSafeAreaInsets();
   const haptics = useService(hapticsToken);
+  const dates = useService(datePickerToken);
   const state = useStatement();
   const { request, sharing, custom, months, range, chooseMonths, chooseCustom, retry, sharePdf } =
     state;
@@ -71,14 +73,9 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
 
   const openRange = useCallback(async () => {
     haptics.selection();
-    const now = new Date();
-    const picked = await StatementRangeSheet.show({
-      initial: range,
-      first: firstSelectableDay(now),
-      last: now,
-    });
+    const picked = await pickStatementRange(dates, range);
     if (picked) chooseCustom(picked);
-  }, [haptics, range, chooseCustom]);
+  }, [haptics, dates, range, chooseCustom]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
