@@ -63,13 +63,3 @@ test('a member opens the statement, switches the period and downloads the PDF', 
   await expect(page.getByTestId('calendar-sheet')).toBeHidden();
   await expect(page.getByTestId('statement-period-custom')).toHaveAttribute('aria-checked', 'true');
 });
-
-  // Its days come from the calendar, never typed.
-  await page.getByTestId('range-from').click();
-  await expect(page.getByTestId('calendar-sheet')).toBeVisible();
-  await expectAccessible(page, 'statement start calendar');
-  await page.locator('[data-testid^="calendar-day-"]:not([aria-disabled="true"])').first().click();
-  await expect(page.getByTestId('calendar-sheet')).toBeHidden();
-  await page.getByTestId('range-apply').click();
-  await expect(page.getByTestId('statement-period-custom')).toHaveAttribute('aria-checked', 'true');
-});
