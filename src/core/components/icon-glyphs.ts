@@ -100,7 +100,6 @@ export const APP_GLYPHS = {
   'north-east': 0xf1e1,
   note: 0xe06f,
   notes: 0xe26c,
-  'notifications-none': 0xe7f5,
   'open-in-new': 0xe89e,
   padding: 0xe9c8,
   paid: 0xf041,
