@@ -25,6 +25,7 @@ import {
   loadOtpVerifyScreen,
 } from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
+import { shellTabSwitcher } from './features/shell/application/shell-tab-notifier';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
 import { createDeviceBuildNumber } from './platform/app-update/device-build-number';
@@ -115,6 +116,8 @@ export function createAppContainer(): Container {
     provide(datePickerToken, createDeviceDatePicker()),
     provide(buildNumberToken, createDeviceBuildNumber()),
     provide(storeUpdatesToken, lazyStoreUpdates),
+    // Features switch tabs through this; the shell, which draws the tabs, answers.
+    shellTabSwitcher,
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);

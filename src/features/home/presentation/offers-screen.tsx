@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
+import { tabSwitcherToken, visibleTabs } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -13,7 +14,6 @@ import { type CmsTap, tapActionOf } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
-import { shellTabToken, visibleTabs } from '@/features/shell/application/shell-tab-notifier';
 
 import { AdvertImage } from './home-screen/advert-image';
 
@@ -21,7 +21,7 @@ import { AdvertImage } from './home-screen/advert-image';
 export function OffersScreen() {
   const home = useService(homeContentToken);
   const auth = useService(authControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const ads = useStoreValue(home.store, (s) => s.shown.ads);
   const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
   const insets = useSafeAreaInsets();
