@@ -128,9 +128,11 @@ module.exports = {
       comment:
         'Only the shell and the signed-in app put the tab screens on screen; a feature that wants another tab switches to it through the tab switcher in src/core/navigation.',
       severity: 'error',
-      from: { pathNot: '^src/(features/shell/|signed-in-app\\.tsx$)' },
+      // Only features are checked: core may not import them at all, and the entry point is the top.
+      from: { path: '^src/features/([^/]+)/', pathNot: '^src/features/shell/' },
       to: {
         path: '^src/features/(home/presentation/home-screen/home-screen|wallet/presentation/wallet-screen/wallet-screen|credit/presentation/credit-screen/credit-screen|consulting/presentation/experts-screen|profile/presentation/profile-screen/profile-screen)\\.tsx$',
+        pathNot: '^src/features/$1/',
       },
     },
     ...featuresOneWay,

@@ -84,6 +84,7 @@ const PLANTED: Record<string, string> = {
     '@/features/wallet/presentation/wallet-screen/wallet-screen',
   ),
   'src/signed-in-app.tsx': importing('@/features/wallet/presentation/wallet-screen/wallet-screen'),
+  'src/features/wallet/presentation/wallet-page.tsx': importing('./wallet-screen/wallet-screen'),
   'src/features/home/presentation/home-wallet.tsx': importing(
     '@/features/wallet/presentation/wallet-screen/wallet-screen',
   ),
