@@ -5,9 +5,9 @@ import { TextButton } from '@/core/components/buttons';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { toggled } from '@/features/insurance/application/insurance-answers';
 import { splitNote, withoutNote } from '@/features/insurance/application/insurance-review';
 
 import { Grid, Question, Tile } from './flow-controls';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { toggled } from '@/features/insurance/application/insurance-answers';
 import {
   bandsOf,
   classify,

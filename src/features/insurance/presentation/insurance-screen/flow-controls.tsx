@@ -206,20 +206,6 @@ export function RequiredNote() {
   );
 }
 
-export function ErrorText({ text }: Readonly<{ text: string }>) {
-  return (
-    <AppText
-      role="bodyMedium"
-      color={AppColors.error}
-      style={styles.error}
-      accessibilityLiveRegion="polite"
-      testID="insurance-error"
-    >
-      {text}
-    </AppText>
-  );
-}
-
 /** A small rounded square, green with a white check when ticked. */
 export function CheckBox({ ticked }: Readonly<{ ticked: boolean }>) {
   return (
@@ -290,7 +276,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blueTint,
   },
   noteText: { flex: 1 },
-  error: { marginTop: AppSpace.lg },
   box: {
     width: 22,
     height: 22,

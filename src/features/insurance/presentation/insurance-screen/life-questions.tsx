@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
 import {
   incomeMinor,
   insuredBirthBounds,
-  toggled,
 } from '@/features/insurance/application/insurance-answers';
 import { ageOn } from '@/features/insurance/application/insurance-cover';
 

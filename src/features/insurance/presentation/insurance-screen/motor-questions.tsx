@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import {
   expiryBounds,
   insurerSuggestions,
-  toggled,
 } from '@/features/insurance/application/insurance-answers';
 import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
 import { withoutDocument } from '@/features/insurance/application/insurance-flow';

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { LeadChosen } from '@/core/components/lead-form/lead-chosen';
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { LeadHint, LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { AppSpace } from '@/core/theme/tokens';
 import {
   LoanTexts,
   presetSelected,
   TENURE_YEARS,
-  toggled,
   withPreset,
   withTypedAmount,
   yearsLabel,

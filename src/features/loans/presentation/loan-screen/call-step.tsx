@@ -4,10 +4,11 @@ import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
-import { LoanTexts, summaryRows, toggled } from '@/features/loans/application/loan-flow';
+import { LoanTexts, summaryRows } from '@/features/loans/application/loan-flow';
 
 import { LeadField } from './lead-field';
 import type { StepBodyProps } from './step-body';
