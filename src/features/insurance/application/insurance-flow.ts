@@ -1,4 +1,4 @@
-import { type LeadCheck, type LeadStop, LeadSteps } from '@/core/components/lead-form/lead-steps';
+import { type LeadCheck, LeadSteps, type LeadStop } from '@/core/components/lead-form/lead-steps';
 import type {
   InsuranceOptions,
   InsuranceRequest,
