@@ -3,9 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
-import type { AsyncValue } from '@/core/utils/async-value';
+import { AsyncValue } from '@/core/utils/async-value';
 
 import { EmptyState } from './empty-state';
+
+/** The states a page's frame holds; the content frames itself. */
+export type FramedState = 'loading' | 'error' | 'empty';
 
 type Props<T> = Readonly<{
   value: AsyncValue<T>;
@@ -19,11 +22,13 @@ type Props<T> = Readonly<{
   isEmpty?: (value: T) => boolean;
   /** The empty state (usually an `EmptyState` with a way on). */
   empty?: ReactNode;
+  /** The failed state, when it is not the standard one with "Try again". */
+  failed?: (error: unknown) => ReactNode;
   /**
    * Puts the loading, failed and empty states in a frame of the page's own, such as a scroll view
    * that can be pulled to refresh; the content frames itself.
    */
-  frame?: (state: ReactNode) => ReactNode;
+  frame?: (state: ReactNode, shown: FramedState) => ReactNode;
   /** The ids of the loading and failed states; `${testID}-loading` and `${testID}-error` if absent. */
   testID: string;
   loadingTestID?: string;
@@ -45,6 +50,7 @@ export function AsyncBody<T>({
   placeholder,
   isEmpty,
   empty,
+  failed,
   frame = centred,
   testID,
   loadingTestID = `${testID}-loading`,
@@ -63,13 +69,37 @@ export function AsyncBody<T>({
             />
           </View>
         ),
+        'loading',
       );
     case 'error':
-      return frame(EmptyState.error(ApiError.describe(value.error), onRetry, errorTestID));
+      return frame(
+        failed?.(value.error) ??
+          EmptyState.error(ApiError.describe(value.error), onRetry, errorTestID),
+        'error',
+      );
     case 'data':
-      if (empty !== undefined && isEmpty?.(value.value) === true) return frame(empty);
+      if (empty !== undefined && isEmpty?.(value.value) === true) return frame(empty, 'empty');
       return children(value.value);
   }
+}
+
+/** What a watcher of a cached value knows of it (a query's result has these). */
+export type WatchedValue<T> = Readonly<{
+  data: T | undefined;
+  isError: boolean;
+  isFetching: boolean;
+  error: unknown;
+}>;
+
+/**
+ * What a page shows of a watched value: the value while it has one, so a failed reload never takes
+ * it from under the user (a form's answers, a card waiting for its payment); the failure once no
+ * load runs any more; else loading, also while "Try again" loads.
+ */
+export function shownValue<T>(watched: WatchedValue<T>): AsyncValue<T> {
+  if (watched.data !== undefined) return AsyncValue.data(watched.data);
+  if (watched.isError && !watched.isFetching) return AsyncValue.error(watched.error);
+  return AsyncValue.loading();
 }
 
 function centred(state: ReactNode): ReactNode {
