@@ -206,15 +206,6 @@ export function RequiredNote() {
   );
 }
 
-/** A small rounded square, green with a white check when ticked. */
-export function CheckBox({ ticked }: Readonly<{ ticked: boolean }>) {
-  return (
-    <View style={[styles.box, ticked && styles.boxTicked]}>
-      {ticked ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
-    </View>
-  );
-}
-
 /** Lays choices out in rows of `columns`; the last row is filled with blanks. */
 export function Grid<T>({
   items,
@@ -276,17 +267,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blueTint,
   },
   noteText: { flex: 1 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: AppColors.green,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: AppColors.green },
   grid: { gap: AppSpace.md },
   row: { flexDirection: 'row', gap: AppSpace.md },
   blank: { flex: 1 },

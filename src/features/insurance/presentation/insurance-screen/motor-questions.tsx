@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { LeadCheckBox } from '@/core/components/lead-form/lead-consent';
 import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -13,7 +14,7 @@ import {
 import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
 import { withoutDocument } from '@/features/insurance/application/insurance-flow';
 
-import { CheckBox, Hint, Pill, Question, Tile } from './flow-controls';
+import { Hint, Pill, Question, Tile } from './flow-controls';
 import { DateField, DocumentRow, FormField } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
@@ -173,7 +174,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
               accessibilityLabel={`It expired more than ${options.lapseDays} days ago`}
               testID="insurance-expired-long-ago"
             >
-              <CheckBox ticked={state.expiredLongAgo} />
+              <LeadCheckBox ticked={state.expiredLongAgo} />
               <View style={styles.grow}>
                 <AppText role="titleSmall">{`It expired more than ${options.lapseDays} days ago`}</AppText>
                 <AppText role="bodySmall">Tick this instead of choosing a date</AppText>
