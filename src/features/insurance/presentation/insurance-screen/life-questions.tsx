@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -11,7 +12,7 @@ import {
 } from '@/features/insurance/application/insurance-answers';
 import { ageOn } from '@/features/insurance/application/insurance-cover';
 
-import { Pill, Question } from './flow-controls';
+import { Question } from './flow-controls';
 import { DateField, FormField } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
@@ -42,7 +43,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
       />
       <View style={styles.wrap}>
         {options.genders.map((g) => (
-          <Pill
+          <LeadPill
             key={g.value}
             label={g.label}
             selected={state.insuredGender === g.value}
@@ -106,7 +107,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
       <Question text="Marital status" />
       <View style={styles.wrap}>
         {options.maritalStatuses.map((m) => (
-          <Pill
+          <LeadPill
             key={m.value}
             label={m.label}
             selected={state.maritalStatus === m.value}

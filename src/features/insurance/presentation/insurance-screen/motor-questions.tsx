@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { LeadCheckBox } from '@/core/components/lead-form/lead-consent';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -14,7 +15,7 @@ import {
 import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
 import { withoutDocument } from '@/features/insurance/application/insurance-flow';
 
-import { Hint, Pill, Question, Tile } from './flow-controls';
+import { Hint, Question, Tile } from './flow-controls';
 import { DateField, DocumentRow, FormField } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
@@ -83,7 +84,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
       />
       <View style={styles.wrap}>
         {yearPills(today).map((year) => (
-          <Pill
+          <LeadPill
             key={year}
             label={year}
             selected={state.vehicleYear === year}
@@ -208,7 +209,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
             Did you make a claim in the last year?
           </AppText>
           <View style={styles.wrap}>
-            <Pill
+            <LeadPill
               label="No claim"
               selected={state.previousClaim === false}
               onPress={() =>
@@ -216,7 +217,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
               }
               testID="insurance-claim-no"
             />
-            <Pill
+            <LeadPill
               label="Yes, I claimed"
               selected={state.previousClaim === true}
               onPress={() =>
