@@ -26,9 +26,7 @@ import {
 export const InsuranceTexts = {
   title: 'Insurance help',
   myRequests: 'My requests',
-  continue: 'Continue',
   send: 'Request a call back',
-  done: 'Done',
   noConsent: 'Please agree to be contacted so our team can call you.',
   badVehicle: 'Enter the vehicle number as on the RC, e.g. MH12AB1234 — or leave it empty.',
   memberAges: 'Add an age or a date of birth for everyone to be covered.',

@@ -40,9 +40,7 @@ export const LoanTexts = {
   yourEnquiry: 'Your enquiry',
   notALender:
     'Orlan Vesk is not a bank or lender. Our team helps you find and apply with lending partners; the bank decides on your loan.',
-  continue: 'Continue',
   send: 'Send enquiry',
-  done: 'Done',
   sentTitle: 'Enquiry sent',
   followIt: 'Follow every step in My enquiries.',
   searchBanks: 'Search banks',
