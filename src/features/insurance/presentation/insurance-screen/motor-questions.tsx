@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { LeadCheckBox } from '@/core/components/lead-form/lead-consent';
+import { LeadField } from '@/core/components/lead-form/lead-field';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
@@ -16,7 +17,7 @@ import { classify, yearPills } from '@/features/insurance/application/insurance-
 import { withoutDocument } from '@/features/insurance/application/insurance-flow';
 
 import { Hint, Question, Tile } from './flow-controls';
-import { DateField, DocumentRow, FormField } from './flow-fields';
+import { DateField, DocumentRow } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
 const POLICY_LOOKS: Readonly<Record<string, Readonly<{ icon: IconName; line?: string }>>> = {
@@ -53,7 +54,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
   return (
     <>
       <Question text="Vehicle number" />
-      <FormField
+      <LeadField
         value={state.vehicleNumber}
         onChangeText={(t) => update((s) => ({ ...s, vehicleNumber: t }))}
         placeholder="e.g. MH12AB1234 (optional)"
@@ -65,7 +66,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
       {kinds.car && kinds.motorDetails ? (
         <>
           <Question text="Model and variant" />
-          <FormField
+          <LeadField
             value={state.carModel}
             onChangeText={(t) => update((s) => ({ ...s, carModel: t }))}
             placeholder="e.g. Maruti Swift VXi (optional)"
@@ -196,7 +197,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
             onChange={(t) => update((s) => ({ ...s, previousInsurer: t }))}
           />
           <View style={styles.spaced}>
-            <FormField
+            <LeadField
               value={state.previousPolicyNumber}
               onChangeText={(t) => update((s) => ({ ...s, previousPolicyNumber: t }))}
               placeholder="Policy number (optional)"
@@ -274,7 +275,7 @@ function InsurerField({
   const shown = (focused || value.trim() !== '') && !exact ? matches.slice(0, MAX_SUGGESTIONS) : [];
   return (
     <View>
-      <FormField
+      <LeadField
         value={value}
         onChangeText={onChange}
         placeholder="Insurer (type to search)"

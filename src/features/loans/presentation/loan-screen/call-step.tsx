@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { LeadConsent } from '@/core/components/lead-form/lead-consent';
+import { LeadField } from '@/core/components/lead-form/lead-field';
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { toggled } from '@/core/components/lead-form/lead-steps';
@@ -10,7 +11,6 @@ import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { LoanTexts, summaryRows } from '@/features/loans/application/loan-flow';
 
-import { LeadField } from './lead-field';
 import type { StepBodyProps } from './step-body';
 
 /** Step 3: when and in which language to call, a note, the summary and the consent. */
