@@ -33,6 +33,7 @@ export type LeadFlowTexts = Readonly<{
 
 type Props<Id extends string, S extends LeadState> = Readonly<{
   flow: LeadFlowActions<S>;
+  /** Of any context: the page reads the table, the hook runs its checks. */
   steps: LeadSteps<Id, S, never>;
   texts: LeadFlowTexts;
   /** The body of one row of the step table. */
