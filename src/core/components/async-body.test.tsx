@@ -7,7 +7,7 @@ import { AsyncValue } from '@/core/utils/async-value';
 import { renderWithProviders } from '@/test/render';
 
 import { AppText } from './app-text';
-import { AsyncBody, shownValue } from './async-body';
+import { AsyncBody } from './async-body';
 
 const list = (value: AsyncValue<readonly string[]>, extra: object = {}) => {
   const onRetry = jest.fn();
@@ -75,19 +75,5 @@ describe('AsyncBody', () => {
     list(AsyncValue.data(['a']), { frame });
     expect(screen.getByTestId('content')).toBeOnTheScreen();
     expect(framed).toEqual(['loading', 'empty']);
-  });
-});
-
-describe('shownValue', () => {
-  const watched = { data: undefined, isError: false, isFetching: false, error: null };
-
-  it.each([
-    ['a value', { ...watched, data: [1] }, 'data'],
-    ['a value whose reload failed', { ...watched, data: [1], isError: true }, 'data'],
-    ['a failed load', { ...watched, isError: true }, 'error'],
-    ['a failed load loading again', { ...watched, isError: true, isFetching: true }, 'loading'],
-    ['a first load', { ...watched, isFetching: true }, 'loading'],
-  ])('shows %s as %s', (_, value, status) => {
-    expect(shownValue<readonly number[]>(value).status).toBe(status);
   });
 });

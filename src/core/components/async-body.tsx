@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
-import { AsyncValue } from '@/core/utils/async-value';
+import type { AsyncValue } from '@/core/utils/async-value';
 
 import { EmptyState } from './empty-state';
 
@@ -81,25 +81,6 @@ export function AsyncBody<T>({
       if (empty !== undefined && isEmpty?.(value.value) === true) return frame(empty, 'empty');
       return children(value.value);
   }
-}
-
-/** What a watcher of a cached value knows of it (a query's result has these). */
-export type WatchedValue<T> = Readonly<{
-  data: T | undefined;
-  isError: boolean;
-  isFetching: boolean;
-  error: unknown;
-}>;
-
-/**
- * What a page shows of a watched value: the value while it has one, so a failed reload never takes
- * it from under the user (a form's answers, a card waiting for its payment); the failure once no
- * load runs any more; else loading, also while "Try again" loads.
- */
-export function shownValue<T>(watched: WatchedValue<T>): AsyncValue<T> {
-  if (watched.data !== undefined) return AsyncValue.data(watched.data);
-  if (watched.isError && !watched.isFetching) return AsyncValue.error(watched.error);
-  return AsyncValue.loading();
 }
 
 function centred(state: ReactNode): ReactNode {

@@ -2,23 +2,19 @@ import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { QueryRead } from '@/core/query/query-provider';
 import { AppSpace } from '@/core/theme/tokens';
 
-import { AsyncBody, type FramedState, shownValue, type WatchedValue } from './async-body';
+import { AsyncBody, type FramedState } from './async-body';
 import { PageFrame } from './page-bar';
 import { usePullToRefresh } from './pull-to-refresh';
 import { RefreshOnResume } from './refresh-on-resume';
 
-/** A watched list that can load again (a query's result has these). */
-export type WatchedList<T> = WatchedValue<readonly T[]> &
-  Readonly<{
-    refetch: () => Promise<Readonly<{ isError: boolean; data?: unknown; error: unknown }>>;
-  }>;
-
 type Props<T> = Readonly<{
   title: string;
   close: () => void;
-  list: WatchedList<T>;
+  /** Read so that a failed reload keeps the rows (the pull-down says it once). */
+  list: QueryRead<readonly T[]>;
   /** A card for one record. */
   renderItem: (record: T) => ReactElement;
   /** Stable across reloads, so a card keeps its place and its state. */
@@ -54,9 +50,9 @@ export function RecordListScreen<T>({
   testID,
 }: Props<T>) {
   const insets = useSafeAreaInsets();
-  const { refetch } = list;
-  const reload = useCallback(() => void refetch(), [refetch]);
-  const refreshControl = usePullToRefresh(refetch);
+  const { reload: load } = list;
+  const reload = useCallback(() => void load(), [load]);
+  const refreshControl = usePullToRefresh(load);
   const renderRow: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
 
   const frame = (state: ReactNode, shown: FramedState) =>
@@ -77,7 +73,7 @@ export function RecordListScreen<T>({
         testID={`${testID}-screen`}
       >
         <AsyncBody
-          value={shownValue(list)}
+          value={list}
           onRetry={reload}
           isEmpty={(records) => records.length === 0}
           empty={empty}

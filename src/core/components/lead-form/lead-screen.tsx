@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AsyncBody, shownValue, type WatchedValue } from '@/core/components/async-body';
+import { AsyncBody } from '@/core/components/async-body';
 import { PageFrame } from '@/core/components/page-bar';
+import type { AsyncValue } from '@/core/utils/async-value';
 
 type Props<O> = Readonly<{
-  /** The form's options from the server. */
-  options: WatchedValue<O>;
+  /** The form's options from the server, read so that a failed reload keeps the form. */
+  options: AsyncValue<O>;
   /** The failed load's "Try again". */
   retry: () => void;
   /** The bar's title while there is no form; none for an empty bar. */
@@ -34,7 +35,7 @@ export function LeadScreen<O>({
 }: Props<O>) {
   return (
     <AsyncBody
-      value={shownValue(options)}
+      value={options}
       onRetry={retry}
       testID={testID}
       errorTestID={`${testID}-failed`}

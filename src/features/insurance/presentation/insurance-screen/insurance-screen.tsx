@@ -1,15 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useService } from '@/core/components/container-context';
 import { LeadScreen } from '@/core/components/lead-form/lead-screen';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
+import { useQueryValue } from '@/core/query/query-provider';
 import { InsuranceTexts } from '@/features/insurance/application/insurance-flow';
-import {
-  insuranceOptionsRetry,
-  insuranceOptionsValue,
-} from '@/features/insurance/application/insurance-values';
-import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import { InsuranceRoutes } from '@/features/insurance/presentation/insurance-navigation';
 
 import { InsuranceFlow } from './insurance-flow-view';
@@ -23,14 +19,14 @@ type Props = Readonly<{
 
 /** The guided insurance enquiry: a spinner, the failure with "Try again", or the flow. */
 export function InsuranceScreen({ close, showRequests, requestsInstead, today }: Props) {
-  const repository = useService(insuranceRepositoryToken);
-  const client = useQueryClient();
-  const options = useQuery(insuranceOptionsValue(repository));
+  const queries = useService(insuranceQueriesToken);
+  // A failed reload never takes the form away from under the answers.
+  const options = useQueryValue(queries.options(), { keepOnFailedReload: true });
 
   return (
     <LeadScreen
       options={options}
-      retry={() => void insuranceOptionsRetry(client)}
+      retry={() => void queries.refreshOptions()}
       title={InsuranceTexts.title}
       close={close}
       backTestID="insurance-frame-back"

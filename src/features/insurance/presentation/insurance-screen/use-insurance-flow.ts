@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useContainer, useService } from '@/core/components/container-context';
@@ -13,10 +12,10 @@ import {
   leadBody,
   withDocument,
 } from '@/features/insurance/application/insurance-flow';
-import { insuranceRequestsChanged } from '@/features/insurance/application/insurance-values';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
 import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
-import { enquiriesChanged } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 import { datePickerToken, type DatePickRequest } from '@/platform/date-picker/date-picker';
@@ -46,7 +45,8 @@ export function useInsuranceFlow(
   const repository = useService(insuranceRepositoryToken);
   const documents = useService(documentPickerToken);
   const dates = useService(datePickerToken);
-  const queryClient = useQueryClient();
+  const queries = useService(insuranceQueriesToken);
+  const enquiries = useService(loanQueriesToken);
   const isShown = useMounted();
 
   /** Every picked file, one after another; a failure is noted and never undoes the request. */
@@ -85,9 +85,9 @@ export function useInsuranceFlow(
         failedLabels: failed,
       }),
       after: () => {
-        void insuranceRequestsChanged(queryClient);
+        void queries.refreshRequests();
         // Insurance requests are listed among every enquiry too.
-        void enquiriesChanged(queryClient);
+        void enquiries.refreshEnquiries();
         void askForReviewAfter(container);
       },
     },

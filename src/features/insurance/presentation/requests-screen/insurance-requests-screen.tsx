@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { RecordListScreen } from '@/core/components/record-list-screen';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
-import { insuranceRequestsValue } from '@/features/insurance/application/insurance-values';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import type { InsuranceRequest } from '@/features/insurance/data/insurance-records';
-import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
 
 import { RequestCard } from './request-card';
 
@@ -21,8 +20,8 @@ function keyOf(request: InsuranceRequest, index: number): string {
 
 /** "My insurance requests": each request with its progress, its call and its history. */
 export function InsuranceRequestsScreen({ highlight, close }: Props) {
-  const repository = useService(insuranceRepositoryToken);
-  const query = useQuery(insuranceRequestsValue(repository));
+  const queries = useService(insuranceQueriesToken);
+  const query = useQueryValue(queries.requests(), { keepOnFailedReload: true });
 
   const renderItem = useCallback(
     (item: InsuranceRequest) => <RequestCard request={item} highlighted={item.id === highlight} />,

@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { RecordListScreen } from '@/core/components/record-list-screen';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { EnquiryTexts, isHighlighted } from '@/features/loans/application/enquiry-words';
-import { enquiriesValue } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import type { Enquiry } from '@/features/loans/data/loan-records';
-import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
 import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
 import { EnquiryCard } from './enquiry-card';
@@ -29,8 +28,9 @@ function keyOf(enquiry: Enquiry, index: number): string {
 
 /** "My enquiries": every loan and insurance enquiry with its timeline and processing charge. */
 export function EnquiriesScreen({ highlight, close, loanInstead }: Props) {
-  const repository = useService(loanRepositoryToken);
-  const query = useQuery(enquiriesValue(repository));
+  const queries = useService(loanQueriesToken);
+  // The pull-down says a failed reload; the list stays.
+  const query = useQueryValue(queries.enquiries(), { keepOnFailedReload: true });
 
   const renderItem = useCallback(
     (item: Enquiry) => <EnquiryCard enquiry={item} highlighted={isHighlighted(item, highlight)} />,

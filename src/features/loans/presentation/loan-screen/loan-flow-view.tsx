@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import { useContainer, useService } from '@/core/components/container-context';
@@ -11,7 +10,7 @@ import {
   type LoanStepId,
   LoanTexts,
 } from '@/features/loans/application/loan-flow';
-import { enquiriesChanged } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import type { LoanOptions } from '@/features/loans/data/loan-records';
 import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
@@ -47,7 +46,7 @@ type Props = Readonly<{
 export function LoanFlow({ options, close, showEnquiries, enquiriesInstead }: Props) {
   const container = useContainer();
   const repository = useService(loanRepositoryToken);
-  const queryClient = useQueryClient();
+  const queries = useService(loanQueriesToken);
   const flow = useLeadFlow({
     steps: LOAN_STEPS,
     initial: initialLoanFlow,
@@ -57,7 +56,7 @@ export function LoanFlow({ options, close, showEnquiries, enquiriesInstead }: Pr
       submit: (body, key) => repository.submit(body, key),
       landed: (state, result) => ({ ...state, result }),
       after: () => {
-        void enquiriesChanged(queryClient);
+        void queries.refreshEnquiries();
         void askForReviewAfter(container);
       },
     },

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useService } from '@/core/components/container-context';
 import { LeadScreen } from '@/core/components/lead-form/lead-screen';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
-import { loanOptionsRetry, loanOptionsValue } from '@/features/loans/application/loan-values';
-import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
+import { useQueryValue } from '@/core/query/query-provider';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
 import { LoanFlow } from './loan-flow-view';
@@ -18,14 +17,14 @@ type Props = Readonly<{
 
 /** The guided loan enquiry: a spinner, the failure with "Try again" under an empty bar, or the flow. */
 export function LoanScreen({ close, showEnquiries, enquiriesInstead }: Props) {
-  const repository = useService(loanRepositoryToken);
-  const client = useQueryClient();
-  const options = useQuery(loanOptionsValue(repository));
+  const queries = useService(loanQueriesToken);
+  // A failed reload never takes the form away from under the answers.
+  const options = useQueryValue(queries.options(), { keepOnFailedReload: true });
 
   return (
     <LeadScreen
       options={options}
-      retry={() => void loanOptionsRetry(client)}
+      retry={() => void queries.refreshOptions()}
       close={close}
       backTestID="loan-failed-back"
       testID="loan"
