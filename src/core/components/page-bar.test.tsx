@@ -1,19 +1,33 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { styleOf } from '@/test/props';
 import { renderWithProviders, testMetrics } from '@/test/render';
 
-import { AppText } from './app-text';
+import { AppText as Text } from './app-text';
 import { PageBar, PageFrame } from './page-bar';
 
+function paddingTopOf(testID: string): unknown {
+  const style = screen.getByTestId(testID).props.style as StyleProp<ViewStyle>;
+  return StyleSheet.flatten(style).paddingTop;
+}
+
 describe('PageBar', () => {
-  it('goes back from its button and names the page as a heading', () => {
+  it('shows the title as a header and goes back by a button named "Back"', () => {
     const onBack = jest.fn();
-    renderWithProviders(<PageBar title="My requests" onBack={onBack} backTestID="back" />);
-    expect(screen.getByRole('header', { name: 'My requests' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Back'));
+    renderWithProviders(<PageBar title="Statement" onBack={onBack} />);
+    expect(screen.getByRole('header', { name: 'Statement' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('back')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the shared id when none is given', undefined, 'page-back'],
+    ["the page's own id", 'kyc-back', 'kyc-back'],
+  ])('gives the back button %s', (_case, backTestID, expected) => {
+    const onBack = jest.fn();
+    renderWithProviders(<PageBar title="Offers" onBack={onBack} backTestID={backTestID} />);
+    fireEvent.press(screen.getByTestId(expected));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('draws no empty heading for a page without a title', () => {
@@ -22,31 +36,36 @@ describe('PageBar', () => {
     expect(screen.getByTestId('page-back')).toBeOnTheScreen();
   });
 
-  it('leaves the status bar’s room unless someone above draws it', () => {
-    const { rerender } = renderWithProviders(
-      <PageBar title="T" onBack={() => undefined} testID="bar" />,
+  it('draws a trailing action after the title', () => {
+    renderWithProviders(
+      <PageBar title="Offers" onBack={() => undefined} trailing={<Text>Help</Text>} />,
     );
-    const top = testMetrics.insets.top;
-    const padding = () => styleOf(screen.getByTestId('bar')).paddingTop as number;
-    const withInset = padding();
-    rerender(<PageBar title="T" onBack={() => undefined} insetTop={false} testID="bar" />);
-    expect(withInset - padding()).toBe(top);
+    expect(screen.getByText('Help')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['below the status bar by default', true, testMetrics.insets.top + 4],
+    ['at the top when someone else leaves the room', false, 4],
+  ])('starts %s', (_case, insetTop, expected) => {
+    renderWithProviders(
+      <PageBar title="Offers" onBack={() => undefined} insetTop={insetTop} testID="bar" />,
+    );
+    expect(paddingTopOf('bar')).toBe(expected);
   });
 });
 
 describe('PageFrame', () => {
-  it('shows the bar, its end action and the content', () => {
+  it('holds the bar and the content under the page id', () => {
+    const onBack = jest.fn();
     renderWithProviders(
-      <PageFrame
-        title="Plans"
-        onBack={() => undefined}
-        trailing={<AppText>Help</AppText>}
-        testID="page"
-      >
-        <AppText>Body</AppText>
+      <PageFrame title="Your sessions" onBack={onBack} backTestID="sessions-back" testID="page">
+        <Text>Content</Text>
       </PageFrame>,
     );
-    const page = within(screen.getByTestId('page'));
-    for (const text of ['Plans', 'Help', 'Body']) expect(page.getByText(text)).toBeOnTheScreen();
+    const page = screen.getByTestId('page');
+    expect(page).toContainElement(screen.getByRole('header', { name: 'Your sessions' }));
+    expect(page).toContainElement(screen.getByText('Content'));
+    fireEvent.press(screen.getByTestId('sessions-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { QueryRead } from '@/core/query/query-provider';
 import { AppSpace } from '@/core/theme/tokens';
 
-import { AsyncBody, type FramedState } from './async-body';
+import { AsyncBody, type AsyncBodyState } from './async-body';
 import { PageFrame } from './page-bar';
 import { usePullToRefresh } from './pull-to-refresh';
 import { RefreshOnResume } from './refresh-on-resume';
@@ -22,7 +22,7 @@ type Props<T> = Readonly<{
   /** Shown when the list has nothing yet. */
   empty: ReactNode;
   /** The failed state, when it is not the standard one with "Try again". */
-  failed?: (error: unknown) => ReactNode;
+  failure?: ReactNode;
   keyboardShouldPersistTaps?: 'handled';
   /**
    * The page's prefix: `${testID}-screen`, `-back`, `-list`, `-loading` and `-failed`; the empty
@@ -45,7 +45,7 @@ export function RecordListScreen<T>({
   renderItem,
   keyOf,
   empty,
-  failed,
+  failure,
   keyboardShouldPersistTaps,
   testID,
 }: Props<T>) {
@@ -55,7 +55,7 @@ export function RecordListScreen<T>({
   const refreshControl = usePullToRefresh(load);
   const renderRow: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
 
-  const frame = (state: ReactNode, shown: FramedState) =>
+  const frame = (state: ReactNode, shown: AsyncBodyState) =>
     shown === 'loading' ? (
       <View style={styles.centre}>{state}</View>
     ) : (
@@ -74,10 +74,9 @@ export function RecordListScreen<T>({
       >
         <AsyncBody
           value={list}
-          onRetry={reload}
+          {...(failure !== undefined ? { failure } : { onRetry: reload })}
           isEmpty={(records) => records.length === 0}
           empty={empty}
-          failed={failed}
           frame={frame}
           testID={testID}
           errorTestID={`${testID}-failed`}

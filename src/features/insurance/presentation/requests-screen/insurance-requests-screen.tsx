@@ -44,7 +44,7 @@ export function InsuranceRequestsScreen({ highlight, close }: Props) {
           testID="insurance-requests-empty"
         />
       }
-      failed={() => (
+      failure={
         <EmptyState
           icon="cloud-off"
           title="Could not load your requests"
@@ -52,7 +52,7 @@ export function InsuranceRequestsScreen({ highlight, close }: Props) {
           tone={AppColors.faint}
           testID="insurance-requests-failed"
         />
-      )}
+      }
       testID="insurance-requests"
     />
   );
