@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failure';
 import { registerConsultingPurposes, seedConsulting } from './consulting';
 import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } from './context';
+import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
@@ -226,6 +227,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  await describeApi(app, API_PREFIX);
   const api = { prefix: API_PREFIX, ctx };
   await app.register(configRoutes, api);
   await app.register(authRoutes, api);
