@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { API_ROUTES } from '../src/contract/api';
 import { type AnswerCheck, answerChecker } from '../src/contract/check';
 import { apiRoutesOf } from '../src/contract/document';
 import { startSandbox, type TestSandbox } from './helpers';
@@ -84,6 +85,8 @@ describe('the API document', () => {
     const routes = apiRoutesOf(sb.app);
     expect(routes.length).toBeGreaterThan(40);
     expect(routes.filter((r) => !r.described).map((r) => r.key)).toEqual([]);
+    // And no entry names a route that is not there (a typo would describe nothing).
+    expect(Object.keys(API_ROUTES).sort()).toEqual(routes.map((r) => r.key).sort());
 
     const doc = JSON.parse(
       (await sb.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).body,
