@@ -6,7 +6,7 @@ import {
 } from 'axios';
 
 import { type AppSettings, appSettingsToken } from '@/core/container/app-settings';
-import { Container, type Override, provide } from '@/core/container/container';
+import { Container, type Override, provide, provideFactory } from '@/core/container/container';
 import { apiClientToken } from '@/core/network/api-client';
 import { createApiClient } from '@/core/network/axios-client';
 import {
@@ -123,7 +123,7 @@ export function testContainer(api: RecordedApi, overrides: readonly Override[] =
   return new Container([
     ...fakeFacilities(),
     provide(appSettingsToken, testSettings),
-    provide(apiClientToken, (c: Container) =>
+    provideFactory(apiClientToken, (c: Container) =>
       createApiClient({
         baseURL: testSettings.apiBaseUrl,
         tokens: c.get(authTokenToken),
