@@ -143,6 +143,16 @@ export function testContainer(api: RecordedApi, overrides: readonly Override[] =
   ]);
 }
 
+/** A 200 answer of `body` as it stands. */
+export function okReply(body: unknown): Reply {
+  return { status: 200, data: body };
+}
+
+/** A 200 answer that carries `data` under "data", as most of the API's answers do. */
+export function dataReply(data: unknown): Reply {
+  return { status: 200, data: { data } };
+}
+
 export type RecordedRoutes = Record<string, Reply | Reply[]>;
 
 /**

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
+import { ApiMessages, failureOf, okReply as ok, recordedRepository } from '@/test/recorded-api';
 
 import { consultingRepositoryToken } from './consulting-repository';
 
 const repositoryFor = recordedRepository(consultingRepositoryToken);
-
-const ok = (data: unknown): Reply => ({ status: 200, data });
 
 describe('ConsultingRepository lists', () => {
   it('reads experts in the server order, skipping entries that are not maps', async () => {
