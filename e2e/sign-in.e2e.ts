@@ -171,3 +171,13 @@ test('the resend row counts down from 30 seconds and then offers a new code', as
   await page.clock.resume();
   await expectAccessible(page, 'code entry after a resend');
 });
+
+test("the browser tab shows the app's mark", async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href, 'the page names an icon').toBeTruthy();
+  const icon = await request.get(new URL(href!, page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect((await icon.body()).length).toBeGreaterThan(1000);
+});
