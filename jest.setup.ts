@@ -125,3 +125,19 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// An animation steps on frames of its own, after the act() of the press or answer that started
+// it: each step is that update's tail, so it runs inside act too, and React has nothing to warn
+// about. While a waitFor polls (act switched off), frames run as they are.
+const stepFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  stepFrame((time: number) => {
+    const inActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+      .IS_REACT_ACT_ENVIRONMENT;
+    if (inActEnvironment !== true) {
+      callback(time);
+      return;
+    }
+    const { act } = jest.requireActual<typeof import('react')>('react');
+    act(() => callback(time));
+  });
