@@ -62,14 +62,12 @@ async function pagesText(bytes: Uint8Array): Promise<string[]> {
 }
 
 const NOW = new Date(2025, 6, 1, 12);
+const WHEN = { now: NOW, day: (d: Date) => Dates.full(d) };
 
 describe('StatementPdf.build', () => {
   it('flows 60 lines over two A4 pages with header and page numbers on each', async () => {
     const statement = statementOf(60);
-    const bytes = await StatementPdf.build(statement, {
-      now: NOW,
-      day: (d: Date) => Dates.full(d),
-    });
+    const bytes = await StatementPdf.build(statement, WHEN);
     const pages = await pagesText(bytes);
     expect(pages).toHaveLength(2);
     pages.forEach((text, i) => {
@@ -92,7 +90,7 @@ describe('StatementPdf.build', () => {
 
   it.skipIf(!hasPdftoppm && !renderRequired)('renders its first page as an image', async () => {
     if (!hasPdftoppm) throw new Error(POPPLER_HINT);
-    const bytes = await StatementPdf.build(statementOf(60), NOW);
+    const bytes = await StatementPdf.build(statementOf(60), WHEN);
     const chosen = process.env['STATEMENT_PDF_DIR'] as string | undefined;
     const dir = chosen ?? mkdtempSync(join(tmpdir(), 'statement-'));
     writeFileSync(join(dir, 'statement.pdf'), bytes);
@@ -101,9 +99,7 @@ describe('StatementPdf.build', () => {
   });
 
   it('says so when the period has no lines, and prints a missing date as a dash', async () => {
-    const empty = await pagesText(
-      await StatementPdf.build(statementOf(0), { now: NOW, day: (d: Date) => Dates.full(d) }),
-    );
+    const empty = await pagesText(await StatementPdf.build(statementOf(0), WHEN));
     expect(empty).toHaveLength(1);
     expect(empty[0]).toContain('No withdrawals or repayments in this period.');
     expect(empty[0]).toContain('Page 1 of 1');
@@ -111,11 +107,7 @@ describe('StatementPdf.build', () => {
     const undated = statementOf(0, {
       lines: [{ type: 'refund', reference: 'RP-1', late_fee_minor: 500, charge_minor: 200 }],
     });
-    const text = (
-      await pagesText(
-        await StatementPdf.build(undated, { now: NOW, day: (d: Date) => Dates.full(d) }),
-      )
-    ).join('\n');
+    const text = (await pagesText(await StatementPdf.build(undated, WHEN))).join('\n');
     expect(text).toContain('—');
     expect(text).toContain('Repayment');
     expect(text).toContain('Rs 7.00');
