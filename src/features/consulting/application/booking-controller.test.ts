@@ -13,7 +13,7 @@ import {
   type BookingPort,
   BookingStatus,
 } from './booking-controller';
-import type { ConsultingRefresh } from './consulting-values';
+import type { ConsultingRefresh } from './consulting-queries';
 
 const POLL_MS = 2000;
 const PENDING = booking({ status: 'pending_payment', payment_session_id: 'ps_42' });

@@ -2,10 +2,9 @@ import { service } from '@/core/container/container';
 import { idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
-import { queryClientToken } from '@/core/query/query-client';
 import { type LoanRepository, loanRepositoryToken } from '@/features/loans/data/loan-repository';
 
-import { enquiriesChanged } from './loan-values';
+import { loanQueriesToken } from './loan-queries';
 
 export const LoanChargeResult = {
   /** The charge is paid, or needed no payment. */
@@ -81,7 +80,7 @@ export const loanChargePayerToken = service<LoanChargePayer>(
     new LoanChargePayer({
       repository: () => c.get(loanRepositoryToken),
       payments: () => c.get(paidFlowDepsToken),
-      afterAttempt: () => enquiriesChanged(c.get(queryClientToken)),
+      afterAttempt: () => c.get(loanQueriesToken).refreshEnquiries(),
       newKey: () => c.get(idempotencyKeysToken).next(),
     }),
 );
