@@ -77,6 +77,8 @@ export type SandboxOptions = {
    * its own; "{checkout_origin}" in the configured page address names it.
    */
   separateCheckout?: boolean;
+  /** Pages of a development server allowed to call the API across origins (Expo's by default). */
+  devServerOrigins?: readonly string[];
 };
 
 export type Sandbox = {
@@ -219,7 +221,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.register(cors, {
-    origin: DEV_SERVER_ORIGINS,
+    origin: [...(options.devServerOrigins ?? DEV_SERVER_ORIGINS)],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
