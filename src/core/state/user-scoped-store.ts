@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ActionKeys } from '@/core/network/action-keys';
+import { ActionKeys } from '@/core/network/action-keys';
 import { ApiError } from '@/core/network/api-error';
+import type { IdempotencyKeys } from '@/core/network/idempotency';
 import { AsyncValue } from '@/core/utils/async-value';
 
 /**
@@ -17,7 +18,8 @@ import { AsyncValue } from '@/core/utils/async-value';
  *   screen.
  *
  * A controller extends it, says how its value loads, and starts the first load at the end of its
- * constructor.
+ * constructor. One with money-moving actions hands in the key maker: its actions then share one
+ * set of idempotency keys.
  */
 export abstract class UserScopedStore<T> {
   readonly store: StoreApi<AsyncValue<T>> = createStore<AsyncValue<T>>()(() =>
@@ -26,6 +28,11 @@ export abstract class UserScopedStore<T> {
   // Counts the loads begun and the values landed; a load lands only while it is the newest.
   private generation = 0;
   private disposed = false;
+  private readonly keys: ActionKeys | undefined;
+
+  constructor(keys?: IdempotencyKeys) {
+    this.keys = keys === undefined ? undefined : new ActionKeys(keys);
+  }
 
   get state(): AsyncValue<T> {
     return this.store.getState();
@@ -85,11 +92,16 @@ export abstract class UserScopedStore<T> {
    * part of the attempt: a success whose result the user never saw is retried with its key.
    */
   protected runKeyed(
-    keys: ActionKeys,
     action: string,
     request: (key: string) => Promise<void>,
   ): Promise<string | undefined> {
-    return messageOf(() => keys.send(action, (key) => this.commit(() => request(key))));
+    return messageOf(() => this.send(action, (key) => this.commit(() => request(key))));
+  }
+
+  /** One attempt of a money-moving request with the key of `action`; see `ActionKeys`. */
+  protected send<R>(action: string, request: (key: string) => Promise<R>): Promise<R> {
+    if (this.keys === undefined) throw new Error('This store was made without idempotency keys');
+    return this.keys.send(action, request);
   }
 
   private async commit(action: () => Promise<void>): Promise<void> {

@@ -1,5 +1,4 @@
 import { service } from '@/core/container/container';
-import { ActionKeys } from '@/core/network/action-keys';
 import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { UserScopedStore } from '@/core/state/user-scoped-store';
 import { AsyncValue } from '@/core/utils/async-value';
@@ -20,14 +19,11 @@ export type CreditPort = Pick<
  * error state; actions return the message to show and never throw to a screen.
  */
 export class CreditController extends UserScopedStore<CreditView> {
-  private readonly keys: ActionKeys;
-
   constructor(
     private readonly repository: CreditPort,
     keys: IdempotencyKeys,
   ) {
-    super();
-    this.keys = new ActionKeys(keys);
+    super(keys);
     void this.refresh();
   }
 
@@ -36,20 +32,20 @@ export class CreditController extends UserScopedStore<CreditView> {
   }
 
   drawdown(amountMinor: number): Promise<string | undefined> {
-    return this.runKeyed(this.keys, `drawdown:${amountMinor}`, (key) =>
+    return this.runKeyed(`drawdown:${amountMinor}`, (key) =>
       this.repository.drawdown(amountMinor, key),
     );
   }
 
   /** Only the amount that goes against the drawdown; the repayment charge is the server's to add. */
   repay(drawdownId: number, amountMinor: number): Promise<string | undefined> {
-    return this.runKeyed(this.keys, `repay:${drawdownId}:${amountMinor}`, (key) =>
+    return this.runKeyed(`repay:${drawdownId}:${amountMinor}`, (key) =>
       this.repository.repay(drawdownId, amountMinor, key),
     );
   }
 
   repayAll(): Promise<string | undefined> {
-    return this.runKeyed(this.keys, 'repay-all', (key) => this.repository.repayAll(key));
+    return this.runKeyed('repay-all', (key) => this.repository.repayAll(key));
   }
 
   // Without a line there is nothing drawn, so the drawdowns are not asked for.

@@ -1,5 +1,4 @@
 import { service } from '@/core/container/container';
-import { ActionKeys } from '@/core/network/action-keys';
 import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
@@ -27,15 +26,12 @@ export type EmiApplicationPort = Pick<
  * return the message to show, and the membership payment returns its outcome.
  */
 export class EmiApplicationController extends UserScopedStore<EmiApplicationState> {
-  private readonly keys: ActionKeys;
-
   constructor(
     private readonly repository: EmiApplicationPort,
     private readonly payments: PaidFlowDeps,
     keys: IdempotencyKeys,
   ) {
-    super();
-    this.keys = new ActionKeys(keys);
+    super(keys);
     void this.refresh();
   }
 
@@ -59,7 +55,7 @@ export class EmiApplicationController extends UserScopedStore<EmiApplicationStat
   async payMembership(couponCode?: string): Promise<MembershipOutcome> {
     const end = await runPaidFlow(this.payments, {
       open: async () => {
-        const { order, status } = await this.keys.send(`membership:${couponCode ?? ''}`, (key) =>
+        const { order, status } = await this.send(`membership:${couponCode ?? ''}`, (key) =>
           this.repository.startMembership(couponCode, key),
         );
         return {

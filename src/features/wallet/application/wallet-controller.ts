@@ -1,5 +1,4 @@
 import { service } from '@/core/container/container';
-import { ActionKeys } from '@/core/network/action-keys';
 import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
@@ -28,15 +27,12 @@ export type WalletPort = Pick<
  * throws to a screen: loads end in the error state, actions return the message to show.
  */
 export class WalletController extends UserScopedStore<WalletView> {
-  private readonly keys: ActionKeys;
-
   constructor(
     private readonly repository: WalletPort,
     private readonly payments: PaidFlowDeps,
     keys: IdempotencyKeys,
   ) {
-    super();
-    this.keys = new ActionKeys(keys);
+    super(keys);
     void this.refresh();
   }
 
@@ -60,7 +56,7 @@ export class WalletController extends UserScopedStore<WalletView> {
     amountMinor: number,
     onResult: (result: PayoutResult) => void,
   ): Promise<string | undefined> {
-    return this.runKeyed(this.keys, `payout:${amountMinor}`, async (key) => {
+    return this.runKeyed(`payout:${amountMinor}`, async (key) => {
       onResult(await this.repository.payout(amountMinor, key));
     });
   }
