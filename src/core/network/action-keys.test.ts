@@ -53,6 +53,27 @@ describe('ActionKeys', () => {
     ]);
   });
 
+  it.each([
+    ['no answer', timeout],
+    ['a refusal', refused],
+  ])(
+    'keeps the key when what shows a success meets %s: the user never saw it',
+    async (_, failure) => {
+      let n = 0;
+      const keys = new ActionKeys({ next: () => `key-${++n}` });
+      const sent: string[] = [];
+      const request = async (key: string) => void sent.push(key);
+      await expect(
+        keys.send('a', request, async () => {
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
+      await keys.send('a', request, async () => undefined);
+      await keys.send('a', request);
+      expect(sent).toEqual(['key-1', 'key-1', 'key-2']);
+    },
+  );
+
   it('takes another action as the user moving on: the first one is not reopened', async () => {
     expect(
       await keysOf([{ action: 'a', fails: timeout }, { action: 'b' }, { action: 'a' }]),

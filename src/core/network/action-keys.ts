@@ -18,21 +18,27 @@ export class ActionKeys {
   constructor(private readonly keys: IdempotencyKeys) {}
 
   /**
-   * Runs one attempt of `action` with its key. Everything `request` awaits belongs to the
-   * attempt: an owner that reloads after the request puts the reload inside, so that a success
-   * the user never saw is retried with its key too.
+   * Runs one attempt of `action` with its key. `after` is what shows the user the result (a
+   * reload): until it has run, the attempt is not over, and whatever way it fails, the same
+   * action again is still a retry of one that may have moved money.
    */
-  async send<T>(action: string, request: (key: string) => Promise<T>): Promise<T> {
+  async send<T>(
+    action: string,
+    request: (key: string) => Promise<T>,
+    after?: (result: T) => Promise<void>,
+  ): Promise<T> {
     const attempt = this.open?.action === action ? this.open : { action, key: this.keys.next() };
     this.open = attempt;
+    let result: T;
     try {
-      const result = await request(attempt.key);
-      this.close(attempt);
-      return result;
+      result = await request(attempt.key);
     } catch (e) {
       if (isRefusal(e)) this.close(attempt);
       throw e;
     }
+    await after?.(result);
+    this.close(attempt);
+    return result;
   }
 
   private close(attempt: Readonly<{ action: string; key: string }>): void {

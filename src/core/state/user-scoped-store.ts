@@ -95,13 +95,19 @@ export abstract class UserScopedStore<T> {
     action: string,
     request: (key: string) => Promise<void>,
   ): Promise<string | undefined> {
-    return messageOf(() => this.send(action, (key) => this.commit(() => request(key))));
+    return messageOf(async () => {
+      await this.send(action, request, async () => this.show(await this.load()));
+    });
   }
 
   /** One attempt of a money-moving request with the key of `action`; see `ActionKeys`. */
-  protected send<R>(action: string, request: (key: string) => Promise<R>): Promise<R> {
+  protected send<R>(
+    action: string,
+    request: (key: string) => Promise<R>,
+    after?: (result: R) => Promise<void>,
+  ): Promise<R> {
     if (this.keys === undefined) throw new Error('This store was made without idempotency keys');
-    return this.keys.send(action, request);
+    return this.keys.send(action, request, after);
   }
 
   private async commit(action: () => Promise<void>): Promise<void> {
