@@ -20,6 +20,13 @@ const HTTP_LIBRARY_IMPORTS = {
     'Only the API client (src/core/network/axios-client.ts) loads axios; use isClientFailure and the errors of client-failure.ts.',
 };
 
+// The package's root names every function; each by its own path keeps a bundle to the ones used
+// even where tree shaking is off.
+const DATE_LIBRARY_IMPORTS = {
+  name: 'date-fns',
+  message: "Import each function by its own path: import { format } from 'date-fns/format'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -103,7 +110,10 @@ export default tseslint.config(
     ignores: ['src/core/components/app-text.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {
-      'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS, HTTP_LIBRARY_IMPORTS] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [TEXT_IMPORTS, HTTP_LIBRARY_IMPORTS, DATE_LIBRARY_IMPORTS] },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -118,7 +128,7 @@ export default tseslint.config(
   },
   {
     files: ['src/core/network/axios-client.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS, DATE_LIBRARY_IMPORTS] }] },
   },
   {
     // Colour literals anywhere else (constants, props such as trackColor or android_ripple) would

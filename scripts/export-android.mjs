@@ -9,6 +9,7 @@ import {
   ApiBaseUrlError,
   bundlerEnv,
 } from './lib/api-base-url.mjs';
+import { EXPORT_ENV } from './lib/export-env.mjs';
 import { bin, ROOT, run } from './lib/processes.mjs';
 
 const release = process.argv.includes('--release');
@@ -36,5 +37,5 @@ if (!releaseReady) {
 process.exitCode = await run(
   bin('expo'),
   ['export', '--platform', 'android', '--output-dir', 'dist-android'],
-  { env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', [API_BASE_URL_VARIABLE]: url } },
+  { env: { ...process.env, ...EXPORT_ENV, [API_BASE_URL_VARIABLE]: url } },
 );

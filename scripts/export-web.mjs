@@ -1,19 +1,8 @@
 #!/usr/bin/env node
 // Builds the web app into dist/, the folder the sandbox serves.
 import { pathToFileURL } from 'node:url';
+import { EXPORT_ENV } from './lib/export-env.mjs';
 import { bin, ROOT, run } from './lib/processes.mjs';
-
-/**
- * The settings of every web export: offline (the registry is not asked about versions), no
- * interactive prompts, and tree shaking with the optimised graph so that the first screens carry
- * only the code they use.
- */
-export const WEB_EXPORT_ENV = {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
 
 /**
  * Exports the Expo project at `projectDir` for the web into `outputDir` (relative to it).
@@ -26,7 +15,7 @@ export function exportWeb(options = {}) {
   return run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', options.outputDir ?? 'dist'],
-    { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV } },
+    { cwd: projectDir, env: { ...process.env, ...EXPORT_ENV } },
   );
 }
 

@@ -14,6 +14,7 @@ import { Container, provide } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
 import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
+import { chunkLoader } from './core/navigation/chunk-loader';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import { AppColors } from './core/theme/colors';
@@ -59,8 +60,12 @@ import { pdfShareToken } from './platform/sharing/pdf-share';
 import { createDeviceSmsRetriever } from './platform/sms-retriever/device-sms-retriever';
 import { smsRetrieverToken } from './platform/sms-retriever/sms-retriever';
 
-// The signed-in app is loaded only once someone is signed in: the first screens stay light.
-const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
+// The signed-in app is loaded only once someone is on the way in: the first screens stay light.
+// The code screen asks for it while the code is typed, so the shell draws as soon as it is right.
+const signedInApp = chunkLoader<ComponentType>(() =>
+  import('./signed-in-app').then((m) => m.SignedInApp),
+);
+const SignedInApp = lazy(() => signedInApp.load().then((app) => ({ default: app })));
 
 /** The API base URL fixed in the build; the web build talks to the origin that served it. */
 function buildSettings(): AppSettings {
@@ -138,6 +143,7 @@ const screens: Record<AuthStage, ComponentType> = {
 function CodeEntry() {
   const [Screen, setScreen] = useState(() => loadedOtpVerifyScreen());
   const isShown = useMounted();
+  useEffect(() => signedInApp.prefetch(), []);
   useEffect(() => {
     if (Screen !== undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -10,7 +10,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { exportWeb, WEB_EXPORT_ENV } from '../../scripts/export-web.mjs';
+import { exportWeb } from '../../scripts/export-web.mjs';
+import { EXPORT_ENV } from '../../scripts/lib/export-env.mjs';
 import { ROOT } from '../../scripts/lib/processes.mjs';
 
 const TEMPLATE = join(ROOT, 'bench', 'startup', 'baseline-template');
@@ -66,7 +67,7 @@ function buildKey(packageJson) {
     hash.update(`${name}\0${readFileSync(join(TEMPLATE, name))}\0`);
   }
   hash.update(JSON.stringify(packageJson));
-  hash.update(JSON.stringify(WEB_EXPORT_ENV));
+  hash.update(JSON.stringify(EXPORT_ENV));
   for (const file of ['metro.config.js', 'babel.config.js']) {
     hash.update(readFileSync(join(ROOT, file)));
   }

@@ -12,7 +12,7 @@ describe('EmptyState', () => {
   ])('shows no button with %s', (_case, action) => {
     renderWithProviders(
       <EmptyState
-        icon="inbox"
+        icon="history"
         title="Nothing yet"
         message="Your deposits show here."
         {...action}
@@ -27,7 +27,7 @@ describe('EmptyState', () => {
     const onAction = jest.fn();
     renderWithProviders(
       <EmptyState
-        icon="inbox"
+        icon="history"
         title="Nothing yet"
         message="Your deposits show here."
         actionLabel="Add money"

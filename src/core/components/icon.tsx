@@ -1,9 +1,17 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { APP_GLYPHS, TAB_GLYPHS } from './icon-glyphs';
+
+/** An icon the app's font has: a name the code uses (`npm run icons` cuts the font to them). */
+export type IconName = keyof typeof APP_GLYPHS;
+
+// Both fonts hold only the glyphs the code names, a few kilobytes instead of the whole sets.
+const AppIconSet = createIconSet(
+  APP_GLYPHS,
+  'app-icons',
+  require('../../../assets/fonts/app-icons.ttf') as number,
+);
 
 type Props = Readonly<{
   name: IconName;
@@ -19,13 +27,23 @@ type Props = Readonly<{
  * own (an icon mounted before the font is loaded asks for it itself and redraws when it comes).
  */
 export function preloadIconFont(): void {
-  MaterialIcons.loadFont().catch(() => undefined);
+  AppIconSet.loadFont().catch(() => undefined);
+}
+
+/** The icon's glyph as text, for rows that draw it in the icon font themselves. */
+export function iconGlyph(name: IconName): string {
+  return String.fromCodePoint(APP_GLYPHS[name]);
+}
+
+/** The icon font's family, for a text that draws a glyph of `iconGlyph`. */
+export function iconFontFamily(): string {
+  return AppIconSet.getFontFamily();
 }
 
 /** The app's one icon set. Icons are decorative: the text or label next to them carries the meaning. */
 export function AppIcon({ name, size = 24, color, style, testID }: Props) {
   return (
-    <MaterialIcons
+    <AppIconSet
       name={name}
       size={size}
       color={color}
@@ -39,27 +57,13 @@ export function AppIcon({ name, size = 24, color, style, testID }: Props) {
 }
 
 // The tab bar needs each glyph in a filled and an outlined form, which Material's own set lacks
-// for a house, a wallet and a piggy bank; the community set of the same design has both. Only
-// these code points are bundled, not that set's whole glyph map of several thousand names.
-const tabGlyphs = {
-  home: 0xf02dc,
-  'home-outline': 0xf06a1,
-  wallet: 0xf0584,
-  'wallet-outline': 0xf0bdd,
-  'piggy-bank': 0xf1007,
-  'piggy-bank-outline': 0xf1679,
-  chat: 0xf0b79,
-  'chat-outline': 0xf0ede,
-  account: 0xf0004,
-  'account-outline': 0xf0013,
-} as const;
-
-export type TabIconName = keyof typeof tabGlyphs;
+// for a house, a wallet and a piggy bank; the community set of the same design has both.
+export type TabIconName = keyof typeof TAB_GLYPHS;
 
 const TabIconSet = createIconSet(
-  tabGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+  TAB_GLYPHS,
+  'app-tab-icons',
+  require('../../../assets/fonts/app-tab-icons.ttf') as number,
 );
 
 /** A tab bar glyph, decorative like every icon: the tab's label names it. */

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import { describe, expect, it } from 'vitest';
 
 import { Dates } from './dates';

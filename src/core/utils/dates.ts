@@ -1,4 +1,6 @@
-import { format, isSameYear, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameYear } from 'date-fns/isSameYear';
+import { isValid } from 'date-fns/isValid';
 
 /** The two ways the app writes a date, always in the phone's local time. */
 export const Dates = {

@@ -1,4 +1,6 @@
-import { addDays, addYears, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addYears } from 'date-fns/addYears';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /* How typed and picked answers are read: numbers as the server takes them, and picker bounds. */
 

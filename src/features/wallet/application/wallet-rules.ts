@@ -1,4 +1,6 @@
-import { addDays, differenceInCalendarDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
 
 import { FeeRule } from '@/core/config/server-config';
 import { parseDateTime } from '@/core/network/json';

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import type { IconName } from '@/core/components/icon';
+import { iconFontFamily, iconGlyph, type IconName, preloadIconFont } from '@/core/components/icon';
 import { StatusPill } from '@/core/components/status-pill';
 import { AppColors, withOpacity } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -34,9 +33,8 @@ function drawnOf(look: Look): Drawn {
   const tint = StyleSheet.create({
     icon: { color: look.color, backgroundColor: withOpacity(look.color, 0.12) },
   });
-  const code = MaterialIcons.glyphMap[look.icon];
   return {
-    glyph: typeof code === 'number' ? String.fromCodePoint(code) : code,
+    glyph: iconGlyph(look.icon),
     badge: [styles.badge, tint.icon],
   };
 }
@@ -57,7 +55,7 @@ let fontAsked = false;
 function ensureIconFont(): void {
   if (fontAsked) return;
   fontAsked = true;
-  void MaterialIcons.loadFont().catch(() => undefined);
+  preloadIconFont();
 }
 
 type Texts = {
@@ -188,7 +186,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     includeFontPadding: false,
-    fontFamily: MaterialIcons.getFontFamily(),
+    fontFamily: iconFontFamily(),
     // An icon size, as for the icon components, not a size of the type scale.
     fontSize: ICON_SIZE,
     fontWeight: 'normal',

@@ -4,7 +4,6 @@ import { AppFeedback } from '@/core/components/app-feedback';
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ApiError } from '@/core/network/api-error';
-import { StatementPdf } from '@/features/credit/application/statement-pdf';
 import {
   type DayRange,
   statementFileName,
@@ -86,6 +85,8 @@ export function useStatement() {
     sharingRef.current = true;
     setSharing(true);
     try {
+      // The PDF writer is a large library that few visits need: it loads with the first download.
+      const { StatementPdf } = await import('@/features/credit/application/statement-pdf');
       const bytes = await StatementPdf.build(request.statement);
       await share.sharePdf(bytes, statementFileName(request.statement));
     } catch {
