@@ -60,6 +60,14 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
+    {
+      name: 'sandbox-no-circular',
+      comment:
+        'Sandbox modules depend one way (routes on domains, domains on the database and context), so each domain can be read and tested on its own.',
+      severity: 'error',
+      from: { path: '^sandbox/src/' },
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -48,7 +48,7 @@ const steps = [
   {
     title: 'Layer rules',
     command: bin('depcruise'),
-    args: ['src', '--config', '.dependency-cruiser.cjs'],
+    args: ['src', 'sandbox/src', '--config', '.dependency-cruiser.cjs'],
   },
   // An unused file, export or package fails here (knip.jsonc names the entry points).
   { title: 'Unused code and packages', command: bin('knip'), args: [] },

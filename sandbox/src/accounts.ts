@@ -2,11 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, SESSION_EXPIRED_MESSAGE } from './api-failure';
-import { seedPastSession } from './consulting';
 import { DAY_MS, type SandboxContext } from './context';
-import { seedApprovedMember, seedWaitingForDocument } from './emi';
-import { markKycVerified } from './kyc';
-import { creditDeposit } from './wallet';
 
 export type UserRow = {
   id: number;
@@ -22,59 +18,6 @@ export type UserRow = {
 export const ALL_MODULES = ['buffer_wallet', 'emi_support', 'consulting'] as const;
 export type ModuleName = (typeof ALL_MODULES)[number];
 
-type Persona = {
-  modules: readonly ModuleName[];
-  firstName?: string;
-  lastName?: string;
-  nameLocked?: boolean;
-  /** Seeds the persona's feature data, in the transaction that creates the user. */
-  setUp?: (ctx: SandboxContext, userId: number) => void;
-};
-
-/** Test accounts, set up the first time their number signs in (listed in sandbox/README.md). */
-export const PERSONAS: Readonly<Record<string, Persona>> = {
-  '9000000001': { modules: ['buffer_wallet'] },
-  '9000000002': { modules: ['buffer_wallet', 'emi_support'] },
-  // Consulting only: one past session and its written plan; no plan running.
-  '9000000003': { modules: ['consulting'], setUp: seedPastSession },
-  '9000000004': { modules: ALL_MODULES },
-  '9000000005': {
-    modules: ALL_MODULES,
-    firstName: 'Asha',
-    lastName: 'Verma',
-    nameLocked: true,
-  },
-  // Identity checks done, no EMI Support application yet: may apply.
-  '9000000006': {
-    modules: ['buffer_wallet', 'emi_support'],
-    setUp: (ctx, userId) => markKycVerified(ctx, userId, 'Ravi Kumar'),
-  },
-  // A member whose application waits for one requested document.
-  '9000000007': {
-    modules: ['buffer_wallet', 'emi_support'],
-    setUp: (ctx, userId) => {
-      markKycVerified(ctx, userId, 'Meera Nair');
-      seedWaitingForDocument(ctx, userId);
-    },
-  },
-  // An approved member: a ₹10,000 line at a 1.5 % usage fee, nothing drawn, ₹2,000 unlocked in
-  // the wallet, enough to repay a first drawing of ₹1,000 in full.
-  '9000000008': {
-    modules: ['buffer_wallet', 'emi_support'],
-    setUp: (ctx, userId) => {
-      markKycVerified(ctx, userId, 'Kiran Rao');
-      seedApprovedMember(ctx, userId);
-      creditDeposit(ctx.db, {
-        userId,
-        orderId: `persona-${userId}-start`,
-        amountMinor: 200_000,
-        lockDays: 0,
-        at: ctx.now() - 7 * DAY_MS,
-      });
-    },
-  },
-};
-
 export const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 
 export function isValidMobile(value: unknown): value is string {
@@ -89,29 +32,44 @@ export function findUserById(ctx: SandboxContext, id: number): UserRow | undefin
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function findOrCreateUser(ctx: SandboxContext, mobile: string): UserRow {
-  const existing = findUserByMobile(ctx, mobile);
-  if (existing) return existing;
-  const persona: Persona = PERSONAS[mobile] ?? { modules: ALL_MODULES };
-  return ctx.db.transaction((): UserRow => {
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(
-        mobile,
-        persona.firstName ?? null,
-        persona.lastName ?? null,
-        persona.nameLocked ? 1 : 0,
-        JSON.stringify(persona.modules),
-        ctx.now(),
-      );
-    persona.setUp?.(ctx, Number(lastInsertRowid));
-    const created = findUserByMobile(ctx, mobile);
-    if (!created) throw new Error('User row missing after insert');
-    return created;
-  })();
+/** What a new account starts with. */
+export type NewUser = {
+  modules: readonly ModuleName[];
+  firstName?: string;
+  lastName?: string;
+  nameLocked?: boolean;
+};
+
+export function insertUser(ctx: SandboxContext, mobile: string, user: NewUser): number {
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(
+      mobile,
+      user.firstName ?? null,
+      user.lastName ?? null,
+      user.nameLocked ? 1 : 0,
+      JSON.stringify(user.modules),
+      ctx.now(),
+    );
+  return Number(lastInsertRowid);
+}
+
+export function setUserName(
+  ctx: SandboxContext,
+  userId: number,
+  firstName: string,
+  lastName: string | null,
+): void {
+  ctx.db
+    .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+    .run(firstName, lastName, userId);
+}
+
+export function setUserModules(ctx: SandboxContext, userId: number, modules: string[]): void {
+  ctx.db.prepare('UPDATE users SET modules = ? WHERE id = ?').run(JSON.stringify(modules), userId);
 }
 
 export function userModules(user: UserRow): string[] {

@@ -1,22 +1,9 @@
-import { randomBytes, randomInt } from 'node:crypto';
-
 import type { Db } from './db';
 import type { EnquirySources } from './enquiries';
 import type { PaymentOrders } from './payments';
+import type { SandboxRandom } from './random';
 import type { SettingsStore } from './settings';
 import type { UploadStore } from './uploads';
-
-/** Sources of randomness, replaceable so tests can pin codes and ids. */
-export type SandboxRandom = {
-  /** A whole number from min (inclusive) to max (exclusive). */
-  int(min: number, max: number): number;
-  bytes(size: number): Buffer;
-};
-
-export const cryptoRandom: SandboxRandom = {
-  int: (min, max) => randomInt(min, max),
-  bytes: (size) => randomBytes(size),
-};
 
 /**
  * Decides which status checks fail while "status_fault_ratio" is set. The failures are spread
@@ -63,13 +50,10 @@ export type SandboxContext = {
   resetData(): void;
 };
 
-export function randomId(random: SandboxRandom, prefix: string, bytes = 12): string {
-  return prefix + random.bytes(bytes).toString('hex');
-}
-
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString();
 }
 
 export const MINUTE_MS = 60_000;
-export const DAY_MS = 24 * 60 * MINUTE_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;

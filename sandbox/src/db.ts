@@ -2,439 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { MIGRATIONS } from './migrations';
+
 export type Db = Database.Database;
-
-type Migration = { readonly name: string; readonly sql: string };
-
-// Applied in order; PRAGMA user_version counts how many ran, so append only, never edit.
-// Times are milliseconds since the epoch; money is whole paise.
-const MIGRATIONS: readonly Migration[] = [
-  {
-    name: 'accounts',
-    sql: `
-      CREATE TABLE users (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        mobile TEXT NOT NULL UNIQUE,
-        first_name TEXT,
-        last_name TEXT,
-        name_locked INTEGER NOT NULL DEFAULT 0,
-        modules TEXT NOT NULL,
-        status TEXT NOT NULL DEFAULT 'active',
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE otp_codes (
-        mobile TEXT PRIMARY KEY,
-        code_hash TEXT NOT NULL,
-        salt TEXT NOT NULL,
-        issued_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        failed_attempts INTEGER NOT NULL DEFAULT 0,
-        dead INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE otp_requests (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        mobile TEXT NOT NULL,
-        requested_at INTEGER NOT NULL
-      );
-      CREATE INDEX otp_requests_by_mobile ON otp_requests (mobile, requested_at);
-      CREATE TABLE tokens (
-        token_hash TEXT PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        revoked_at INTEGER
-      );
-      CREATE INDEX tokens_by_user ON tokens (user_id);
-    `,
-  },
-  {
-    name: 'payments, coupons and wallet',
-    sql: `
-      CREATE TABLE payment_orders (
-        order_id TEXT PRIMARY KEY,
-        payment_session_id TEXT NOT NULL UNIQUE,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        purpose TEXT NOT NULL,
-        amount_minor INTEGER NOT NULL,
-        status TEXT NOT NULL DEFAULT 'created',
-        meta TEXT NOT NULL DEFAULT '{}',
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        settled_at INTEGER
-      );
-      CREATE INDEX payment_orders_by_user ON payment_orders (user_id, created_at);
-      CREATE TABLE coupons (
-        code TEXT PRIMARY KEY,
-        kind TEXT NOT NULL CHECK (kind IN ('percentage', 'flat', 'waiver')),
-        percent_bp INTEGER NOT NULL DEFAULT 0,
-        flat_minor INTEGER NOT NULL DEFAULT 0,
-        max_discount_minor INTEGER,
-        charges TEXT NOT NULL,
-        summary TEXT,
-        description TEXT,
-        expires_at INTEGER,
-        listed INTEGER NOT NULL DEFAULT 1
-      );
-      CREATE TABLE wallets (
-        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-        is_locked INTEGER NOT NULL DEFAULT 0,
-        auto_pay INTEGER NOT NULL DEFAULT 0,
-        lock_days INTEGER,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE wallet_txns (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        type TEXT NOT NULL,
-        direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
-        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
-        status TEXT NOT NULL,
-        description TEXT,
-        created_at INTEGER NOT NULL,
-        unlock_at INTEGER,
-        lock_days INTEGER,
-        order_id TEXT UNIQUE,
-        fee_minor INTEGER,
-        net_minor INTEGER
-      );
-      CREATE INDEX wallet_txns_by_user ON wallet_txns (user_id, created_at);
-    `,
-  },
-  {
-    name: 'idempotent requests',
-    sql: `
-      CREATE TABLE idempotent_requests (
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        key TEXT NOT NULL,
-        fingerprint TEXT NOT NULL,
-        status INTEGER NOT NULL,
-        body TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, key)
-      );
-    `,
-  },
-  {
-    name: 'kyc',
-    sql: `
-      CREATE TABLE kyc_records (
-        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-        pan_verified INTEGER NOT NULL DEFAULT 0,
-        pan_registered_name TEXT,
-        bank_verified INTEGER NOT NULL DEFAULT 0,
-        account_last4 TEXT,
-        bank_name TEXT,
-        account_name TEXT,
-        aadhaar_verified INTEGER NOT NULL DEFAULT 0,
-        aadhaar_last4 TEXT,
-        updated_at INTEGER NOT NULL
-      );
-    `,
-  },
-  {
-    name: 'sign-in limits',
-    sql: `
-      ALTER TABLE otp_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';
-      ALTER TABLE otp_requests ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
-      CREATE INDEX otp_requests_by_address ON otp_requests (address, requested_at);
-      ALTER TABLE otp_codes ADD COLUMN locked_until INTEGER;
-    `,
-  },
-  {
-    name: 'kyc reviews and DigiLocker consents',
-    sql: `
-      ALTER TABLE kyc_records ADD COLUMN under_review INTEGER NOT NULL DEFAULT 0;
-      CREATE TABLE kyc_consents (
-        id_hash TEXT PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'allowed', 'denied')),
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        decided_at INTEGER
-      );
-      CREATE INDEX kyc_consents_by_user ON kyc_consents (user_id);
-    `,
-  },
-  {
-    name: 'consulting',
-    sql: `
-      CREATE TABLE consulting_experts (
-        id INTEGER PRIMARY KEY,
-        position INTEGER NOT NULL,
-        name TEXT NOT NULL,
-        headline TEXT NOT NULL,
-        bio TEXT,
-        specialisms TEXT NOT NULL DEFAULT '[]',
-        has_photo INTEGER NOT NULL DEFAULT 0,
-        session_rate_minor INTEGER NOT NULL CHECK (session_rate_minor >= 0),
-        session_minutes INTEGER NOT NULL,
-        languages TEXT,
-        years_experience INTEGER,
-        day_times TEXT NOT NULL DEFAULT '[]',
-        week_days TEXT NOT NULL DEFAULT '[0,1,2,3,4,5,6]'
-      );
-      CREATE TABLE consulting_slots (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id) ON DELETE CASCADE,
-        starts_at INTEGER NOT NULL,
-        minutes INTEGER NOT NULL,
-        booking_id INTEGER,
-        UNIQUE (expert_id, starts_at)
-      );
-      CREATE TABLE consulting_memberships (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        plan_id INTEGER NOT NULL,
-        name TEXT NOT NULL,
-        sessions_total INTEGER NOT NULL,
-        sessions_left INTEGER NOT NULL CHECK (sessions_left >= 0),
-        max_session_rate_minor INTEGER,
-        started_at INTEGER NOT NULL,
-        ends_at INTEGER NOT NULL,
-        order_id TEXT UNIQUE
-      );
-      CREATE INDEX consulting_memberships_by_user ON consulting_memberships (user_id, ends_at);
-      CREATE TABLE consulting_bookings (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id),
-        slot_id INTEGER,
-        status TEXT NOT NULL,
-        starts_at INTEGER NOT NULL,
-        minutes INTEGER NOT NULL,
-        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
-        covered_by_plan INTEGER NOT NULL DEFAULT 0,
-        membership_id INTEGER REFERENCES consulting_memberships (id),
-        reschedule_count INTEGER NOT NULL DEFAULT 0,
-        cancelled_reason TEXT,
-        refunded INTEGER NOT NULL DEFAULT 0,
-        lapsed INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL,
-        confirmed_at INTEGER,
-        cancelled_at INTEGER
-      );
-      CREATE INDEX consulting_bookings_by_user ON consulting_bookings (user_id, starts_at);
-      CREATE TABLE consulting_written_plans (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        expert_id INTEGER REFERENCES consulting_experts (id),
-        booking_id INTEGER REFERENCES consulting_bookings (id),
-        title TEXT NOT NULL,
-        summary TEXT,
-        steps TEXT NOT NULL DEFAULT '[]',
-        has_file INTEGER NOT NULL DEFAULT 1,
-        delivered_at INTEGER NOT NULL
-      );
-      CREATE INDEX consulting_written_plans_by_user ON consulting_written_plans (user_id);
-      CREATE TABLE consulting_document_links (
-        token_hash TEXT PRIMARY KEY,
-        plan_id INTEGER NOT NULL REFERENCES consulting_written_plans (id) ON DELETE CASCADE,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-    `,
-  },
-  {
-    name: 'emi support and credit',
-    sql: `
-      CREATE TABLE emi_memberships (
-        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-        order_id TEXT,
-        amount_minor INTEGER NOT NULL,
-        paid_at INTEGER NOT NULL
-      );
-      CREATE TABLE emi_applications (
-        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-        status TEXT NOT NULL,
-        decision_reason TEXT,
-        approved_limit_minor INTEGER,
-        created_at INTEGER NOT NULL,
-        status_changed_at INTEGER NOT NULL
-      );
-      CREATE TABLE emi_documents (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        label TEXT NOT NULL,
-        status TEXT NOT NULL DEFAULT 'requested',
-        note TEXT,
-        file_name TEXT,
-        stored_name TEXT UNIQUE,
-        media_type TEXT,
-        size_bytes INTEGER,
-        review_note TEXT,
-        requested_at INTEGER NOT NULL,
-        uploaded_at INTEGER
-      );
-      CREATE INDEX emi_documents_by_user ON emi_documents (user_id, id);
-      CREATE TABLE credit_lines (
-        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-        band TEXT NOT NULL,
-        limit_minor INTEGER NOT NULL CHECK (limit_minor >= 0),
-        usage_fee_bp INTEGER NOT NULL CHECK (usage_fee_bp >= 0),
-        status TEXT NOT NULL DEFAULT 'active',
-        default_tenure_days INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE credit_drawdowns (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        principal_minor INTEGER NOT NULL CHECK (principal_minor > 0),
-        fee_minor INTEGER NOT NULL CHECK (fee_minor >= 0),
-        net_disbursed_minor INTEGER NOT NULL,
-        outstanding_minor INTEGER NOT NULL CHECK (outstanding_minor >= 0),
-        late_fee_minor INTEGER NOT NULL DEFAULT 0,
-        due_date TEXT NOT NULL,
-        status TEXT NOT NULL DEFAULT 'active',
-        created_at INTEGER NOT NULL,
-        repaid_at INTEGER
-      );
-      CREATE INDEX credit_drawdowns_by_user ON credit_drawdowns (user_id, id);
-    `,
-  },
-  {
-    name: 'loan enquiries',
-    sql: `
-      CREATE TABLE loan_leads (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        reference TEXT NOT NULL UNIQUE,
-        loan_type TEXT NOT NULL,
-        amount_minor INTEGER,
-        tenure_months INTEGER,
-        employment TEXT,
-        monthly_income_minor INTEGER,
-        bank_name TEXT,
-        interest_rate REAL,
-        call_time TEXT,
-        language TEXT,
-        note TEXT,
-        status TEXT NOT NULL DEFAULT 'received',
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX loan_leads_by_user ON loan_leads (user_id, created_at);
-      CREATE TABLE loan_lead_events (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        lead_id INTEGER NOT NULL REFERENCES loan_leads (id) ON DELETE CASCADE,
-        label TEXT NOT NULL,
-        at INTEGER NOT NULL
-      );
-      CREATE INDEX loan_lead_events_by_lead ON loan_lead_events (lead_id, at);
-      CREATE TABLE loan_charges (
-        lead_id INTEGER PRIMARY KEY REFERENCES loan_leads (id) ON DELETE CASCADE,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
-        refund_days INTEGER NOT NULL,
-        paid INTEGER NOT NULL DEFAULT 0,
-        paid_at INTEGER,
-        refundable_until INTEGER,
-        refunded INTEGER NOT NULL DEFAULT 0,
-        open_order_id TEXT,
-        created_at INTEGER NOT NULL
-      );
-      -- The charge endpoint names no enquiry: a user has at most one charge left to pay.
-      CREATE UNIQUE INDEX loan_charges_one_unpaid ON loan_charges (user_id) WHERE paid = 0;
-    `,
-  },
-  {
-    name: 'credit repayments and late days',
-    sql: `
-      ALTER TABLE credit_drawdowns ADD COLUMN late_days_charged INTEGER NOT NULL DEFAULT 0;
-      CREATE TABLE credit_repayments (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        drawdown_id INTEGER NOT NULL REFERENCES credit_drawdowns (id) ON DELETE CASCADE,
-        principal_minor INTEGER NOT NULL CHECK (principal_minor >= 0),
-        late_fee_minor INTEGER NOT NULL CHECK (late_fee_minor >= 0),
-        charge_minor INTEGER NOT NULL CHECK (charge_minor >= 0),
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX credit_repayments_by_user ON credit_repayments (user_id, created_at);
-    `,
-  },
-  {
-    name: 'client version policies',
-    sql: `
-      CREATE TABLE client_app_policies (
-        client TEXT PRIMARY KEY,
-        policy TEXT NOT NULL
-      );
-    `,
-  },
-  {
-    name: 'insurance enquiries',
-    sql: `
-      CREATE TABLE insurance_leads (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        reference TEXT NOT NULL UNIQUE,
-        insurance_type TEXT NOT NULL,
-        vehicle_type TEXT,
-        call_time TEXT,
-        language TEXT,
-        -- Every other answer as it was sent, after checking: the form decides which there are.
-        answers TEXT NOT NULL,
-        status TEXT NOT NULL DEFAULT 'received',
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX insurance_leads_by_user ON insurance_leads (user_id, created_at);
-      CREATE TABLE insurance_lead_events (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        lead_id INTEGER NOT NULL REFERENCES insurance_leads (id) ON DELETE CASCADE,
-        label TEXT NOT NULL,
-        at INTEGER NOT NULL
-      );
-      CREATE INDEX insurance_lead_events_by_lead ON insurance_lead_events (lead_id, at);
-      CREATE TABLE insurance_documents (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        lead_id INTEGER NOT NULL REFERENCES insurance_leads (id) ON DELETE CASCADE,
-        kind TEXT NOT NULL,
-        file_name TEXT NOT NULL,
-        stored_name TEXT NOT NULL,
-        media_type TEXT NOT NULL,
-        size_bytes INTEGER NOT NULL,
-        created_at INTEGER NOT NULL,
-        UNIQUE (lead_id, kind)
-      );
-    `,
-  },
-];
 
 /** How many migrations a fully migrated database has run. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
-
-/** Tables holding data (children before parents), cleared by a reset. */
-const DATA_TABLES = [
-  'insurance_documents',
-  'insurance_lead_events',
-  'insurance_leads',
-  'credit_repayments',
-  'loan_charges',
-  'loan_lead_events',
-  'loan_leads',
-  'credit_drawdowns',
-  'credit_lines',
-  'emi_documents',
-  'emi_applications',
-  'emi_memberships',
-  'consulting_document_links',
-  'consulting_written_plans',
-  'consulting_bookings',
-  'consulting_memberships',
-  'consulting_slots',
-  'consulting_experts',
-  'kyc_consents',
-  'client_app_policies',
-  'kyc_records',
-  'idempotent_requests',
-  'wallet_txns',
-  'wallets',
-  'payment_orders',
-  'coupons',
-  'tokens',
-  'otp_codes',
-  'otp_requests',
-  'users',
-];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -445,9 +18,10 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations the database has not run yet, up to `upTo` of them (default all). */
+export function migrate(db: Db, upTo = MIGRATIONS.length): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let index = applied; index < MIGRATIONS.length; index += 1) {
+  for (let index = applied; index < upTo; index += 1) {
     const migration = MIGRATIONS[index];
     if (!migration) break;
     db.transaction(() => {
@@ -457,11 +31,24 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Every table of the schema as the database has it, so a new table needs no second list. */
+export function tableNames(db: Db): string[] {
+  return db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, 7) <> 'sqlite_'
+       ORDER BY name`,
+    )
+    .pluck()
+    .all() as string[];
+}
+
+/** Empties every table and restarts their ids. */
 export function clearAllData(db: Db): void {
+  const tables = tableNames(db);
   db.transaction(() => {
-    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare(
-      `DELETE FROM sqlite_sequence WHERE name IN (${DATA_TABLES.map(() => '?').join(', ')})`,
-    ).run(...DATA_TABLES);
+    // Checked at the commit, when every table is empty, so the order of the deletes is free.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
+    db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }

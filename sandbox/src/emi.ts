@@ -94,6 +94,54 @@ export function setStatus(
     .run(status, decisionReason, ctx.now(), userId);
 }
 
+/** What an upload to a requested document keeps: the file's own name and where its bytes are. */
+export type StoredDocument = {
+  fileName: string;
+  storedName: string;
+  mediaType: string;
+  sizeBytes: number;
+};
+
+/**
+ * Puts an uploaded file on its requested document, letting go of the file it replaces; once no
+ * document waits any more, the application goes back to the team.
+ */
+export function documentUploaded(
+  ctx: SandboxContext,
+  userId: number,
+  doc: DocumentRow,
+  file: StoredDocument,
+): void {
+  ctx.db.transaction(() => {
+    if (doc.stored_name !== null) ctx.uploads.remove(doc.stored_name);
+    ctx.db
+      .prepare(
+        `UPDATE emi_documents SET status = 'uploaded', file_name = ?, stored_name = ?,
+             media_type = ?, size_bytes = ?, review_note = NULL, uploaded_at = ?
+           WHERE id = ?`,
+      )
+      .run(file.fileName, file.storedName, file.mediaType, file.sizeBytes, ctx.now(), doc.id);
+    const waiting = documentsOf(ctx.db, userId).some(needsUpload);
+    if (!waiting && applicationOf(ctx.db, userId)?.status === 'documents_requested') {
+      setStatus(ctx, userId, 'under_review');
+    }
+  })();
+}
+
+/** The review team's verdict on one uploaded file; a rejection asks for it again. */
+export function reviewDocument(
+  ctx: SandboxContext,
+  userId: number,
+  doc: DocumentRow,
+  verdict: 'accepted' | 'rejected',
+  note: string | null,
+): void {
+  ctx.db
+    .prepare('UPDATE emi_documents SET status = ?, review_note = ? WHERE id = ?')
+    .run(verdict, verdict === 'rejected' ? note : null, doc.id);
+  if (verdict === 'rejected') setStatus(ctx, userId, 'documents_requested');
+}
+
 /** Where a member's application goes once the fee is paid: to KYC, or straight to the team. */
 function afterPayment(ctx: SandboxContext, userId: number): ApplicationStatus {
   return kycVerified(ctx, userId) ? 'under_review' : 'kyc_pending';

@@ -1,5 +1,5 @@
 import { ApiFailure, unprocessable } from './api-failure';
-import { isoTime, randomId, type SandboxContext } from './context';
+import { isoTime, type SandboxContext } from './context';
 import {
   CALL_TIMES,
   COVER_AMOUNTS,
@@ -19,6 +19,7 @@ import {
   VEHICLE_TYPES,
 } from './insurance-form';
 import { isWholeAmount } from './money';
+import { randomId } from './random';
 
 /*
  * Insurance leads: a lead is judged field by field against the form, stored with its answers and

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { UserRow } from './accounts';
 import { ApiFailure, notFound, unprocessable } from './api-failure';
-import { MINUTE_MS, randomId, type SandboxContext } from './context';
+import { MINUTE_MS, type SandboxContext } from './context';
+import { randomId } from './random';
 
 /** What the sandbox keeps of a user's identity checks: only what its answers return. */
 export type KycRow = {

@@ -1,5 +1,5 @@
-import { randomId, type SandboxRandom } from './context';
 import type { Db } from './db';
+import { randomId, type SandboxRandom } from './random';
 
 export type PaymentStatus = 'created' | 'paid' | 'failed' | 'expired';
 

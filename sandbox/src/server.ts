@@ -1,12 +1,15 @@
 import { existsSync, realpathSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failure';
-import { registerConsultingPurposes, seedConsulting } from './consulting';
-import { cryptoRandom, FaultInjector, type SandboxContext, type SandboxRandom } from './context';
+import { registerConsultingPurposes } from './consulting/bookings';
+import { seedConsulting } from './consulting/catalogue';
+import { FaultInjector, type SandboxContext } from './context';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
@@ -16,6 +19,7 @@ import { noWebBuildPage } from './html-pages';
 import { registerInsuranceEnquiries } from './insurance';
 import { registerLoanEnquiries, registerLoanPurposes } from './loans';
 import { PaymentOrders } from './payments';
+import { cryptoRandom, type SandboxRandom } from './random';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes, paymentControlRoutes, sendHtml } from './routes/checkout';
 import { cmsRoutes } from './routes/cms';
@@ -40,6 +44,9 @@ import {
 import { UploadStore } from './uploads';
 import { registerWalletPurposes } from './wallet';
 import { websiteRoutes } from './website';
+
+/** A file of the web build named with its content's hash: `index-<32 hex>.js`, `icon.<32 hex>.ttf`. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 export type SandboxOptions = {
   /** ':memory:' for tests; a file path keeps data between runs. Default ':memory:'. */
@@ -202,6 +209,14 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // the app's storage, as with the real service, whose page lives on the gateway's host.
   const checkoutApp = options.separateCheckout ? newServer() : undefined;
 
+  // A phone on a slow network waits for every byte: what is served goes out compressed. Brotli at
+  // a middle quality packs nearly as well as its best and costs milliseconds, not seconds, a file.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   await app.register(cors, {
     origin: DEV_SERVER_ORIGINS,
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
@@ -267,6 +282,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       dotfiles: 'ignore',
       // A link inside the build must not hand out a file from elsewhere on the machine.
       allowedPath: (pathName, root) => insideWebRoot(realRoot, String(root), pathName),
+      // A file whose name carries its content's hash never changes: kept for a year. Everything
+      // else (index.html above all, which names the current files) is asked for again each time.
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader(
+          'cache-control',
+          HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
     });
   }
 

@@ -147,6 +147,15 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 }
 
 /**
+ * Whether checkouts can be paid ("capabilities.live_payments" of the config); without, orders are
+ * opened but answer no payment session.
+ */
+export function livePayments(settings: Settings): boolean {
+  const capabilities = settings.config.capabilities;
+  return isPlainObject(capabilities) && capabilities.live_payments === true;
+}
+
+/**
  * Objects merge key by key; anything else (lists, texts, numbers, null) replaces. Keys that could
  * reach an object's prototype are dropped, because patches come straight from request bodies.
  */

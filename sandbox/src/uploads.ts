@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { randomId, type SandboxRandom } from './context';
+import { randomId, type SandboxRandom } from './random';
 
 /** The largest document the sandbox takes: 10 MB of 10 × 1024 × 1024 bytes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

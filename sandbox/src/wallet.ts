@@ -175,3 +175,57 @@ export function registerWalletPurposes(ctx: SandboxContext): void {
     },
   });
 }
+
+export function setAutoPay(ctx: SandboxContext, userId: number, enabled: boolean): void {
+  ensureWallet(ctx.db, userId, ctx.now());
+  ctx.db.prepare('UPDATE wallets SET auto_pay = ? WHERE user_id = ?').run(enabled ? 1 : 0, userId);
+}
+
+export function setWalletLocked(ctx: SandboxContext, userId: number, locked: boolean): void {
+  ensureWallet(ctx.db, userId, ctx.now());
+  ctx.db.prepare('UPDATE wallets SET is_locked = ? WHERE user_id = ?').run(locked ? 1 : 0, userId);
+}
+
+/** A withdrawal to the bank, settled at once: the amount leaves, the fee kept from it. */
+export function recordPayout(
+  ctx: SandboxContext,
+  userId: number,
+  amountMinor: number,
+  feeMinor: number,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO wallet_txns
+       (user_id, type, direction, amount_minor, status, description, created_at, fee_minor,
+        net_minor)
+     VALUES (?, 'payout', 'debit', ?, 'success', ?, ?, ?, ?)`,
+    )
+    .run(userId, amountMinor, PAYOUT_DESCRIPTION, ctx.now(), feeMinor, amountMinor - feeMinor);
+}
+
+/**
+ * Fills a wallet's history in one go, for long-list checks: settled deposits and withdrawals,
+ * three hours apart going back from now, two deposits to each withdrawal.
+ */
+export function fillHistory(
+  ctx: SandboxContext,
+  userId: number,
+  count: number,
+  amountMinor: number,
+): void {
+  const now = ctx.now();
+  ensureWallet(ctx.db, userId, now);
+  const insert = ctx.db.prepare(
+    `INSERT INTO wallet_txns
+       (user_id, type, direction, amount_minor, status, description, created_at, lock_days)
+     VALUES (?, ?, ?, ?, 'success', ?, ?, ?)`,
+  );
+  ctx.db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const at = now - (count - i) * (DAY_MS / 8);
+      if (i % 3 === 2)
+        insert.run(userId, 'payout', 'debit', amountMinor, PAYOUT_DESCRIPTION, at, null);
+      else insert.run(userId, 'deposit', 'credit', amountMinor, DEPOSIT_DESCRIPTION, at, 0);
+    }
+  })();
+}

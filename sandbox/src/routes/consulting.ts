@@ -8,29 +8,25 @@ import {
   bookingsJson,
   cancelBooking,
   createBooking,
+  moveBookingStart,
+  requireBooking,
+  rescheduleBooking,
+} from '../consulting/bookings';
+import { expertsJson, PORTRAIT_COLOURS, requireExpert } from '../consulting/catalogue';
+import { openPlanCheckout, PLAN_PURPOSE, planOffer, plansViewJson } from '../consulting/plans';
+import { openSlotsJson } from '../consulting/slots';
+import {
   deliverWrittenPlan,
   documentFor,
   documentLink,
-  expertsJson,
-  moveBookingStart,
-  openSlotsJson,
-  PLAN_PURPOSE,
-  planOffer,
-  plansViewJson,
-  PORTRAIT_COLOURS,
-  requireBooking,
-  requireExpert,
-  rescheduleBooking,
-  runningPlan,
   writtenPlanJsonById,
   writtenPlansJson,
-} from '../consulting';
+} from '../consulting/written-plans';
 import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
 import { escapeHtml } from '../html-pages';
 import { idempotent } from '../idempotency';
 import { bodyObject } from '../request-body';
-import { isPlainObject } from '../settings';
 import { sendHtml } from './checkout';
 import { requestOrigin } from './config';
 import { controlUser } from './control';
@@ -39,11 +35,6 @@ import { controlUser } from './control';
 function pathId(value: string, what: string): number {
   if (!/^\d{1,15}$/.test(value)) throw notFound(`We could not find that ${what}.`);
   return Number(value);
-}
-
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
 }
 
 /** The consulting API, under /api/v1/consulting, for users with the consulting module. */
@@ -150,21 +141,7 @@ export const consultingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asy
   app.post('/consulting/memberships', async (request, reply) => {
     const user = consultingUser(request);
     const offer = planOffer(bodyObject(request).plan_id);
-    return idempotent(ctx, request, reply, user.id, () => {
-      if (runningPlan(ctx, user.id)) throw unprocessable('You already have a plan running.');
-      const order = ctx.payments.create({
-        userId: user.id,
-        purpose: PLAN_PURPOSE,
-        amountMinor: offer.priceMinor,
-        meta: { plan_id: offer.id },
-      });
-      return {
-        order_id: order.orderId,
-        payment_session_id: livePayments(ctx) ? order.paymentSessionId : null,
-        amount_minor: order.amountMinor,
-        plan_id: offer.id,
-      };
-    });
+    return idempotent(ctx, request, reply, user.id, () => openPlanCheckout(ctx, user.id, offer));
   });
 
   app.get<{ Params: { orderId: string } }>(

@@ -5,6 +5,7 @@ import {
   findUserByMobile,
   isValidMobile,
   revokeAllTokens,
+  setUserModules,
   userMap,
   type UserRow,
 } from '../accounts';
@@ -57,9 +58,7 @@ export const controlRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async 
       ) {
         throw unprocessable(`"modules" must be a list of: ${ALL_MODULES.join(', ')}.`);
       }
-      ctx.db
-        .prepare('UPDATE users SET modules = ? WHERE id = ?')
-        .run(JSON.stringify(modules), user.id);
+      setUserModules(ctx, user.id, modules);
       return userMap(controlUser(ctx, user.mobile));
     });
   });

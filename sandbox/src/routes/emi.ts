@@ -8,13 +8,14 @@ import { controlScope } from '../control-scope';
 import { quoteCoupon } from '../coupons';
 import {
   APPLICATION_STATUSES,
+  applicationOf,
   type ApplicationStatus,
   approve,
   canApply,
   DEFAULT_DOCUMENT,
   DEFAULT_LINE,
   documentOf,
-  documentsOf,
+  documentUploaded,
   isMember,
   type LineTerms,
   markMember,
@@ -24,6 +25,7 @@ import {
   requestDocuments,
   type RequestedDocument,
   requireApplication,
+  reviewDocument,
   setStatus,
   standingJson,
   startApplication,
@@ -32,22 +34,19 @@ import { idempotent } from '../idempotency';
 import { isWholeAmount } from '../money';
 import type { PaymentOrder } from '../payments';
 import { bodyObject } from '../request-body';
-import { isPlainObject } from '../settings';
+import { isPlainObject, livePayments } from '../settings';
 import { displayName, MAX_UPLOAD_BYTES, sniffDocument } from '../uploads';
 import { controlUser } from './control';
 
 const TOO_LARGE = 'That file is larger than 10 MB.';
 
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
-}
-
 function orderAnswer(ctx: SandboxContext, order: PaymentOrder): Record<string, unknown> {
   return {
     order_id: order.orderId,
     payment_session_id:
-      order.status === 'created' && livePayments(ctx) ? order.paymentSessionId : null,
+      order.status === 'created' && livePayments(ctx.settings.current)
+        ? order.paymentSessionId
+        : null,
     amount_minor: order.amountMinor,
     status: order.status,
   };
@@ -128,7 +127,7 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
 
   app.post('/emi/application', async (request) => {
     const user = emiUser(request);
-    const current = requireOptional(ctx, user.id);
+    const current = applicationOf(ctx.db, user.id)?.status;
     // Applying twice is the same application: the second tap only reads the standing.
     if (current === undefined || current === 'rejected') {
       if (!canApply(ctx, user.id)) {
@@ -226,27 +225,12 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     if (kind === undefined) throw unprocessable('Upload a PDF, JPG or PNG file.');
 
     const stored = ctx.uploads.save(ctx.random, bytes, kind.extension);
-    ctx.db.transaction(() => {
-      if (doc.stored_name !== null) ctx.uploads.remove(doc.stored_name);
-      ctx.db
-        .prepare(
-          `UPDATE emi_documents SET status = 'uploaded', file_name = ?, stored_name = ?,
-               media_type = ?, size_bytes = ?, review_note = NULL, uploaded_at = ?
-             WHERE id = ?`,
-        )
-        .run(
-          displayName(sentName, kind.extension),
-          stored,
-          kind.mediaType,
-          bytes.length,
-          ctx.now(),
-          doc.id,
-        );
-      const waiting = documentsOf(ctx.db, user.id).some(needsUpload);
-      if (!waiting && requireOptional(ctx, user.id) === 'documents_requested') {
-        setStatus(ctx, user.id, 'under_review');
-      }
-    })();
+    documentUploaded(ctx, user.id, doc, {
+      fileName: displayName(sentName, kind.extension),
+      storedName: stored,
+      mediaType: kind.mediaType,
+      sizeBytes: bytes.length,
+    });
     return { data: standingJson(ctx, user.id) };
   });
 
@@ -294,10 +278,7 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
         throw unprocessable('"status" must be "accepted" or "rejected".');
       }
       const note = typeof body.review_note === 'string' ? body.review_note : null;
-      ctx.db
-        .prepare('UPDATE emi_documents SET status = ?, review_note = ? WHERE id = ?')
-        .run(body.status, body.status === 'rejected' ? note : null, doc.id);
-      if (body.status === 'rejected') setStatus(ctx, user.id, 'documents_requested');
+      reviewDocument(ctx, user.id, doc, body.status, note);
       return { mobile: user.mobile, data: standingJson(ctx, user.id) };
     });
 
@@ -309,10 +290,3 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     });
   });
 };
-
-function requireOptional(ctx: SandboxContext, userId: number): ApplicationStatus | undefined {
-  return ctx.db
-    .prepare('SELECT status FROM emi_applications WHERE user_id = ?')
-    .pluck()
-    .get(userId) as ApplicationStatus | undefined;
-}

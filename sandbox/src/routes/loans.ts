@@ -5,14 +5,13 @@ import { ApiFailure, notFound, SERVER_ERROR_MESSAGE } from '../api-failure';
 import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
 import { idempotent } from '../idempotency';
+import { loanOptionsJson, readLead } from '../loan-form';
 import {
   createLead,
   leadJson,
   leadOfUser,
   LOAN_CHARGE_PURPOSE,
-  loanOptionsJson,
   makeEligible,
-  readLead,
   refundCharge,
   startCharge,
 } from '../loans';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { findUserById, requireUser, userMap } from '../accounts';
+import { findUserById, requireUser, setUserName, userMap } from '../accounts';
 import { ApiFailure, unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';
 import { deleteAccount, deletionStatusJson, REFUSED_MESSAGE } from '../deletion';
@@ -39,9 +39,7 @@ export const meRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app,
     const first = readName(body.first_name, 'first name');
     if (first === null) throw unprocessable('Please enter your first name.');
     const last = readName(body.last_name, 'last name');
-    ctx.db
-      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
-      .run(first, last, user.id);
+    setUserName(ctx, user.id, first, last);
     const updated = findUserById(ctx, user.id);
     return userMap(updated ?? user);
   });

@@ -2,17 +2,18 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireModule, requireUser } from '../accounts';
 import { ApiFailure, notFound, SERVER_ERROR_MESSAGE, unprocessable } from '../api-failure';
-import { DAY_MS, type SandboxContext } from '../context';
+import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
 import { idempotent } from '../idempotency';
 import { feeFor, formatRupees, isWholeAmount, readFeeRule } from '../money';
 import { bodyObject } from '../request-body';
-import { isPlainObject } from '../settings';
+import { isPlainObject, livePayments } from '../settings';
 import {
-  DEPOSIT_DESCRIPTION,
   DEPOSIT_PURPOSE,
-  ensureWallet,
-  PAYOUT_DESCRIPTION,
+  fillHistory,
+  recordPayout,
+  setAutoPay,
+  setWalletLocked,
   transactionsJson,
   walletJson,
   walletOptions,
@@ -47,11 +48,6 @@ function readLockDays(ctx: SandboxContext, value: unknown): number {
   );
 }
 
-function livePayments(ctx: SandboxContext): boolean {
-  const capabilities = ctx.settings.current.config.capabilities;
-  return isPlainObject(capabilities) && capabilities.live_payments === true;
-}
-
 export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   const walletUser = (request: Parameters<typeof requireUser>[1]) => {
     const user = requireUser(ctx, request);
@@ -73,10 +69,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
     const user = walletUser(request);
     const { enabled } = bodyObject(request);
     if (typeof enabled !== 'boolean') throw unprocessable('"enabled" must be true or false.');
-    ensureWallet(ctx.db, user.id, ctx.now());
-    ctx.db
-      .prepare('UPDATE wallets SET auto_pay = ? WHERE user_id = ?')
-      .run(enabled ? 1 : 0, user.id);
+    setAutoPay(ctx, user.id, enabled);
     return {
       message: enabled ? 'Auto Pay is on' : 'Auto Pay is off',
       data: walletJson(walletSummary(ctx, user.id)),
@@ -105,7 +98,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
       order_id: order.orderId,
       // Without live payments the server has no gateway session to hand out, which the app
       // reads as "payments are not connected".
-      payment_session_id: livePayments(ctx) ? order.paymentSessionId : null,
+      payment_session_id: livePayments(ctx.settings.current) ? order.paymentSessionId : null,
       amount_minor: order.amountMinor,
       lock_days: lockDays,
       status: order.status,
@@ -152,14 +145,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
         );
       }
       const net = amount - fee;
-      ctx.db
-        .prepare(
-          `INSERT INTO wallet_txns
-           (user_id, type, direction, amount_minor, status, description, created_at, fee_minor,
-            net_minor)
-         VALUES (?, 'payout', 'debit', ?, 'success', ?, ?, ?, ?)`,
-        )
-        .run(user.id, amount, PAYOUT_DESCRIPTION, ctx.now(), fee, net);
+      recordPayout(ctx, user.id, amount, fee);
       return {
         message: 'Withdrawal started',
         payout: { fee_minor: fee, net_amount_minor: net, gross_amount_minor: amount },
@@ -174,15 +160,11 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
       if (typeof body.is_locked !== 'boolean') {
         throw unprocessable('"is_locked" must be true or false.');
       }
-      ensureWallet(ctx.db, user.id, ctx.now());
-      ctx.db
-        .prepare('UPDATE wallets SET is_locked = ? WHERE user_id = ?')
-        .run(body.is_locked ? 1 : 0, user.id);
+      setWalletLocked(ctx, user.id, body.is_locked);
       return { mobile: user.mobile, data: walletJson(walletSummary(ctx, user.id)) };
     });
 
-    // Fills a wallet's history in one go, for long-list checks: settled deposits and withdrawals,
-    // three hours apart going back from now, two deposits to each withdrawal.
+    // Fills a wallet's history in one go, for long-list checks.
     control.post('/wallet/transactions', async (request) => {
       const body = bodyObject(request);
       const user = controlUser(ctx, body.mobile);
@@ -194,21 +176,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
       if (!isWholeAmount(amount) || amount < 1) {
         throw unprocessable('"amount_minor" must be a whole number above 0.');
       }
-      const now = ctx.now();
-      ensureWallet(ctx.db, user.id, now);
-      const insert = ctx.db.prepare(
-        `INSERT INTO wallet_txns
-           (user_id, type, direction, amount_minor, status, description, created_at, lock_days)
-         VALUES (?, ?, ?, ?, 'success', ?, ?, ?)`,
-      );
-      ctx.db.transaction(() => {
-        for (let i = 0; i < count; i += 1) {
-          const at = now - (count - i) * (DAY_MS / 8);
-          if (i % 3 === 2)
-            insert.run(user.id, 'payout', 'debit', amount, PAYOUT_DESCRIPTION, at, null);
-          else insert.run(user.id, 'deposit', 'credit', amount, DEPOSIT_DESCRIPTION, at, 0);
-        }
-      })();
+      fillHistory(ctx, user.id, count, amount);
       return {
         mobile: user.mobile,
         inserted: count,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sheetDatePicker } from '@/platform/date-picker/device-date-picker.web';
 import { renderWithProviders } from '@/test/render';
 
 import { CalendarSheet, CalendarSheetHost, monthGrid } from './calendar-sheet';
@@ -49,5 +50,18 @@ describe('CalendarSheet', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('calendar-cancel')));
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("is the web build's date picker while its host is mounted, and only then", async () => {
+    const host = renderWithProviders(<CalendarSheetHost />);
+    let answer: Promise<Date | undefined> | undefined;
+    await act(async () => {
+      answer = sheetDatePicker.pick(request);
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-day-2026-12-03')));
+    await expect(answer).resolves.toEqual(new Date(2026, 11, 3));
+
+    host.unmount();
+    await expect(sheetDatePicker.pick(request)).resolves.toBeUndefined();
   });
 });

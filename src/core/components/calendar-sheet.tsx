@@ -2,7 +2,7 @@ import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppIcon, type IconName } from '@/core/components/icon';
 import { createModalSheet } from '@/core/components/modal-sheet';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import { installCalendar } from '@/platform/date-picker/calendar-port';
 
 /** What the calendar is asked: where it opens, its first and last days, and its help text. */
 export type CalendarRequest = Readonly<{ initial: Date; first: Date; last: Date; title: string }>;
@@ -54,8 +55,14 @@ export const CalendarSheet = {
     (await sheet.show(request)) ?? undefined,
 } as const;
 
-/** Presents `CalendarSheet.show`; the signed-in app mounts it once. */
-export const CalendarSheetHost = sheet.Host;
+/**
+ * Presents `CalendarSheet.show`; the signed-in app mounts it once. While mounted it is also the
+ * web build's date picker.
+ */
+export function CalendarSheetHost() {
+  useEffect(() => installCalendar(CalendarSheet.show), []);
+  return <sheet.Host />;
+}
 
 function CalendarBody({
   input,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput, type AppTextInputRef } from '@/core/components/app-text';
 import { TextButton } from '@/core/components/buttons';
@@ -8,21 +8,16 @@ import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { AppColors } from '@/core/theme/colors';
-import { AppDuration, timing } from '@/core/theme/motion';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { smsRetrieverToken } from '@/platform/sms-retriever/sms-retriever';
 
 import { AuthAssurance, AuthErrorLine, AuthPrimaryButton, AuthScaffold } from './auth-scaffold';
+import { PopIn, ShakeArea } from './code-motion';
 
 const CODE_LENGTH = 4;
-const SHAKE_MS = 420;
 const BOXES = [0, 1, 2, 3] as const;
-
-// Three sideways swings that die out: sin(6πt) × 11 × (1 − t), sampled every 10 ms.
-const _shakeSteps = Array.from({ length: SHAKE_MS / 10 + 1 }, (_, i) => i / (SHAKE_MS / 10));
-const _shakeOffsets = _shakeSteps.map((t) => Math.sin(6 * Math.PI * t) * 11 * (1 - t));
 
 /**
  * The number the code went to: its digits only, the last ten of them, written as five digits, a
@@ -45,7 +40,8 @@ export function OtpVerifyScreen() {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<AppTextInputRef>(null);
-  const shake = useRef(new Animated.Value(0)).current;
+  // Counts the refused codes: each one shakes the boxes.
+  const [shakes, setShakes] = useState(0);
   // The code on this screen signs the person in: keep it out of screenshots and recent apps.
   useScreenCaptureBlocked();
 
@@ -67,14 +63,10 @@ export function OtpVerifyScreen() {
         if (next.error === undefined || next.error === previous.error) return;
         haptics.impact('heavy');
         setCode('');
-        shake.stopAnimation();
-        shake.setValue(0);
-        // Linear: the sampled swings below carry the shape.
-        timing(shake, 1, { duration: SHAKE_MS, easing: Easing.linear }).start();
+        setShakes((n) => n + 1);
       }),
-    [controller, haptics, shake],
+    [controller, haptics],
   );
-  useEffect(() => () => shake.stopAnimation(), [shake]);
 
   // The back key leads to number entry instead of leaving the app.
   useEffect(() => {
@@ -108,7 +100,6 @@ export function OtpVerifyScreen() {
     if (number !== undefined) void controller.requestOtp(number);
   };
   const cursor = focused && code.length < CODE_LENGTH ? code.length : -1;
-  const shift = shake.interpolate({ inputRange: _shakeSteps, outputRange: _shakeOffsets });
 
   return (
     <AuthScaffold
@@ -119,10 +110,7 @@ export function OtpVerifyScreen() {
     >
       {Entrance.stagger(
         [
-          <Animated.View
-            key="code"
-            style={[styles.codeArea, { transform: [{ translateX: shift }] }]}
-          >
+          <ShakeArea key="code" shakeKey={shakes} style={styles.codeArea}>
             <AppTextInput
               ref={input}
               testID="otp-input"
@@ -152,7 +140,7 @@ export function OtpVerifyScreen() {
                 <CodeBox key={i} index={i} digit={code[i]} focused={i === cursor} />
               ))}
             </Pressable>
-          </Animated.View>,
+          </ShakeArea>,
           <View key="dev" style={styles.devSlot}>
             {devOtp !== undefined ? (
               <View testID="dev-otp" style={styles.devPill}>
@@ -209,19 +197,6 @@ export function OtpVerifyScreen() {
 type CodeBoxProps = Readonly<{ index: number; digit: string | undefined; focused: boolean }>;
 
 function CodeBox({ index, digit, focused }: CodeBoxProps) {
-  const grow = useRef(new Animated.Value(digit === undefined ? 0 : 1)).current;
-
-  useEffect(() => {
-    if (digit === undefined) {
-      grow.setValue(0);
-      return;
-    }
-    grow.setValue(0);
-    const animation = timing(grow, 1, { duration: AppDuration.quick });
-    animation.start();
-    return () => animation.stop();
-  }, [grow, digit]);
-
   return (
     <View
       testID={`otp-box-${index}`}
@@ -231,11 +206,11 @@ function CodeBox({ index, digit, focused }: CodeBoxProps) {
       ]}
     >
       {digit !== undefined ? (
-        <Animated.View style={{ transform: [{ scale: grow }] }}>
+        <PopIn key={digit}>
           <AppText role="headlineSmall" style={styles.digit}>
             {digit}
           </AppText>
-        </Animated.View>
+        </PopIn>
       ) : null}
     </View>
   );

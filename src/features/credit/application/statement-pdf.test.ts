@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 
+import { Dates } from '@/core/utils/dates';
 import { CreditStatementData } from '@/features/credit/data/statement-records';
 
 import { StatementPdf } from './statement-pdf';
@@ -48,7 +49,10 @@ const NOW = new Date(2025, 6, 1, 12);
 describe('StatementPdf.build', () => {
   it('flows 60 lines over two A4 pages with header and page numbers on each', async () => {
     const statement = statementOf(60);
-    const bytes = await StatementPdf.build(statement, NOW);
+    const bytes = await StatementPdf.build(statement, {
+      now: NOW,
+      day: (d: Date) => Dates.full(d),
+    });
     const pages = await pagesText(bytes);
     expect(pages).toHaveLength(2);
     pages.forEach((text, i) => {
@@ -79,7 +83,9 @@ describe('StatementPdf.build', () => {
   });
 
   it('says so when the period has no lines, and prints a missing date as a dash', async () => {
-    const empty = await pagesText(await StatementPdf.build(statementOf(0), NOW));
+    const empty = await pagesText(
+      await StatementPdf.build(statementOf(0), { now: NOW, day: (d: Date) => Dates.full(d) }),
+    );
     expect(empty).toHaveLength(1);
     expect(empty[0]).toContain('No withdrawals or repayments in this period.');
     expect(empty[0]).toContain('Page 1 of 1');
@@ -87,7 +93,11 @@ describe('StatementPdf.build', () => {
     const undated = statementOf(0, {
       lines: [{ type: 'refund', reference: 'RP-1', late_fee_minor: 500, charge_minor: 200 }],
     });
-    const text = (await pagesText(await StatementPdf.build(undated, NOW))).join('\n');
+    const text = (
+      await pagesText(
+        await StatementPdf.build(undated, { now: NOW, day: (d: Date) => Dates.full(d) }),
+      )
+    ).join('\n');
     expect(text).toContain('—');
     expect(text).toContain('Repayment');
     expect(text).toContain('Rs 7.00');

@@ -1,12 +1,9 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
-import { Dates } from '@/core/utils/dates';
 import {
   type CreditStatementData,
   type StatementLine,
 } from '@/features/credit/data/statement-records';
-
-import { rs } from './statement-rules';
 
 const PAGE: [number, number] = [595.28, 841.89];
 const MARGIN = 36;
@@ -29,6 +26,26 @@ const NOTE =
   'Fees on a withdrawal are deducted before it reaches your bank. Fees on a repayment are late ' +
   'fees and repayment charges, paid on top. Orlan Vesk is not a bank, NBFC or lender.';
 
+/** Rupees for the PDF, with Indian grouping and an ASCII "Rs" the standard fonts can draw. */
+export function rs(minor: number): string {
+  const magnitude = BigInt(Math.abs(Math.trunc(minor)));
+  const paise = String(magnitude % 100n).padStart(2, '0');
+  const rupees = String(magnitude / 100n);
+  let grouped = rupees;
+  if (rupees.length > 3) {
+    const lastThree = rupees.slice(-3);
+    let rest = rupees.slice(0, -3);
+    const groups: string[] = [];
+    while (rest.length > 2) {
+      groups.unshift(rest.slice(-2));
+      rest = rest.slice(0, -2);
+    }
+    if (rest.length > 0) groups.unshift(rest);
+    grouped = [...groups, lastThree].join(',');
+  }
+  return `${minor < 0 ? '-' : ''}Rs ${grouped}.${paise}`;
+}
+
 type Column = { title: string; width: number; align: 'center' | 'right' };
 const COLUMNS: readonly Column[] = [
   { title: 'Date', width: 64, align: 'center' },
@@ -42,15 +59,22 @@ const COLUMNS: readonly Column[] = [
 
 type Fonts = { regular: PDFFont; bold: PDFFont };
 
-export function lineDateText(line: StatementLine): string {
-  return line.date ? Dates.full(line.date) : NO_DATE;
+/**
+ * What the writer is told besides the statement: the time it is made, and how a calendar day is
+ * written (the app's own way, handed in so this chunk, loaded only for a download, carries no
+ * date library of its own).
+ */
+export type StatementPdfWords = Readonly<{ now: Date; day: (date: Date) => string }>;
+
+function lineDateText(line: StatementLine, day: StatementPdfWords['day']): string {
+  return line.date ? day(line.date) : NO_DATE;
 }
 
-function cellsOf(line: StatementLine): string[] {
+function cellsOf(line: StatementLine, day: StatementPdfWords['day']): string[] {
   const withdrawal = line.type === 'withdrawal';
   const fees = withdrawal ? line.feeMinor : line.lateFeeMinor + line.chargeMinor;
   return [
-    lineDateText(line),
+    lineDateText(line, day),
     line.reference,
     withdrawal ? 'Withdrawal' : 'Repayment',
     rs(line.principalMinor),
@@ -161,7 +185,12 @@ class Layout {
   }
 }
 
-function drawSummary(layout: Layout, s: CreditStatementData, fonts: Fonts): void {
+function drawSummary(
+  layout: Layout,
+  s: CreditStatementData,
+  fonts: Fonts,
+  day: StatementPdfWords['day'],
+): void {
   const top = layout.y;
   const leftWidth = layout.width - SUMMARY_WIDTH - 12;
   let left = top;
@@ -171,14 +200,7 @@ function drawSummary(layout: Layout, s: CreditStatementData, fonts: Fonts): void
     layout.text(`Mobile ending ${s.mobileLast4}`, MARGIN, 10, fonts.regular, GREY, left);
     left += 10 + 4;
   }
-  layout.text(
-    `${Dates.full(s.from)} to ${Dates.full(s.to)}`,
-    MARGIN,
-    10,
-    fonts.regular,
-    GREY,
-    left,
-  );
+  layout.text(`${day(s.from)} to ${day(s.to)}`, MARGIN, 10, fonts.regular, GREY, left);
   left += 10 + 4;
 
   const rows: [string, number][] = [
@@ -233,20 +255,25 @@ function drawRow(
   layout.y += ROW_HEIGHT;
 }
 
-function drawTable(layout: Layout, lines: readonly StatementLine[], fonts: Fonts): void {
+function drawTable(
+  layout: Layout,
+  lines: readonly StatementLine[],
+  fonts: Fonts,
+  day: StatementPdfWords['day'],
+): void {
   const header = COLUMNS.map((c) => c.title);
   layout.ensure(2 * ROW_HEIGHT);
   drawRow(layout, header, fonts.bold, WHITE, NAVY);
   lines.forEach((line, i) => {
     // The header row repeats on every page the table flows onto.
     if (layout.ensure(ROW_HEIGHT)) drawRow(layout, header, fonts.bold, WHITE, NAVY);
-    drawRow(layout, cellsOf(line), fonts.regular, INK, i % 2 === 1 ? SHADE : undefined);
+    drawRow(layout, cellsOf(line, day), fonts.regular, INK, i % 2 === 1 ? SHADE : undefined);
   });
 }
 
-function drawFooters(layout: Layout, fonts: Fonts, today: Date): void {
+function drawFooters(layout: Layout, fonts: Fonts, words: StatementPdfWords): void {
   const total = layout.pages.length;
-  const generated = `Generated ${Dates.full(today)} in the Orlan Vesk app.`;
+  const generated = `Generated ${words.day(words.now)} in the Orlan Vesk app.`;
   layout.pages.forEach((page, i) => {
     const baseline = MARGIN;
     page.drawText(generated, { x: MARGIN, y: baseline, size: 8, font: fonts.regular, color: GREY });
@@ -266,7 +293,7 @@ function drawFooters(layout: Layout, fonts: Fonts, today: Date): void {
 export const StatementPdf = {
   rs,
 
-  async build(statement: CreditStatementData, now: Date = new Date()): Promise<Uint8Array> {
+  async build(statement: CreditStatementData, words: StatementPdfWords): Promise<Uint8Array> {
     const doc = await PDFDocument.create();
     doc.setTitle('Orlan Vesk EMI Support statement');
     doc.setCreator('Orlan Vesk');
@@ -275,9 +302,9 @@ export const StatementPdf = {
       bold: await doc.embedFont(StandardFonts.HelveticaBold),
     };
     const layout = new Layout(doc, fonts);
-    drawSummary(layout, statement, fonts);
+    drawSummary(layout, statement, fonts, words.day);
     layout.y += 16;
-    if (statement.lines.length > 0) drawTable(layout, statement.lines, fonts);
+    if (statement.lines.length > 0) drawTable(layout, statement.lines, fonts, words.day);
     else {
       layout.ensure(14);
       layout.text('No withdrawals or repayments in this period.', MARGIN, 10, fonts.regular, GREY);
@@ -290,7 +317,7 @@ export const StatementPdf = {
       layout.text(row, MARGIN, 8, fonts.regular, GREY);
       layout.y += 11;
     }
-    drawFooters(layout, fonts, now);
+    drawFooters(layout, fonts, words);
     return doc.save();
   },
 };

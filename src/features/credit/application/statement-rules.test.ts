@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { rs, statementFileName, statementRange } from './statement-rules';
+import { StatementPdf } from './statement-pdf';
+import { statementFileName, statementRange } from './statement-rules';
 
 describe('rs', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('rs', () => {
     [-5, '-Rs 0.05'],
     [-123456, '-Rs 1,234.56'],
   ])('%i paise is %s', (minor, text) => {
-    expect(rs(minor)).toBe(text);
+    expect(StatementPdf.rs(minor)).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@ import { AppFeedback } from '@/core/components/app-feedback';
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ApiError } from '@/core/network/api-error';
+import { Dates } from '@/core/utils/dates';
 import {
   type DayRange,
   statementFileName,
@@ -87,7 +88,10 @@ export function useStatement() {
     try {
       // The PDF writer is a large library that few visits need: it loads with the first download.
       const { StatementPdf } = await import('@/features/credit/application/statement-pdf');
-      const bytes = await StatementPdf.build(request.statement);
+      const bytes = await StatementPdf.build(request.statement, {
+        now: new Date(),
+        day: (d) => Dates.full(d),
+      });
       await share.sharePdf(bytes, statementFileName(request.statement));
     } catch {
       AppFeedback.error(PDF_FAILED);
