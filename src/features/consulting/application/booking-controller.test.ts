@@ -12,7 +12,7 @@ import {
   type BookingPort,
   BookingStatus,
 } from './booking-controller';
-import type { ConsultingRefresh } from './consulting-values';
+import type { ConsultingRefresh } from './consulting-queries';
 
 const POLL_MS = 2000;
 const booking = (json: Record<string, unknown>) => Booking.fromJson({ id: 42, ...json });

@@ -13,7 +13,7 @@ import {
   consultingRepositoryToken,
 } from '@/features/consulting/data/consulting-repository';
 
-import { type ConsultingRefresh, consultingValuesToken } from './consulting-values';
+import { consultingQueriesToken, type ConsultingRefresh } from './consulting-queries';
 
 /** How a booking attempt ended, in the order the screens weigh them. */
 export const BookingStatus = {
@@ -160,7 +160,7 @@ export const bookingControllerToken = service<BookingController>(
     new BookingController(
       c.get(consultingRepositoryToken),
       c.get(paidFlowDepsToken),
-      c.get(consultingValuesToken),
+      c.get(consultingQueriesToken),
       c.get(idempotencyKeysToken),
     ),
   // Refreshes the user's own values, so it goes with them.

@@ -11,7 +11,7 @@ import {
   consultingRepositoryToken,
 } from '@/features/consulting/data/consulting-repository';
 
-import { type ConsultingRefresh, consultingValuesToken } from './consulting-values';
+import { consultingQueriesToken, type ConsultingRefresh } from './consulting-queries';
 
 /** How a plan purchase ended, in the order the screens weigh them. */
 export const PlanPayment = {
@@ -91,7 +91,7 @@ export const planPurchaseControllerToken = service<PlanPurchaseController>(
     new PlanPurchaseController(
       c.get(consultingRepositoryToken),
       c.get(paidFlowDepsToken),
-      c.get(consultingValuesToken),
+      c.get(consultingQueriesToken),
       c.get(idempotencyKeysToken),
     ),
   { scope: 'user' },

@@ -54,11 +54,7 @@ export class InsuranceRepository {
     ApiError.check(answer, SUBMIT_FAILED);
     const top = asMap(answer.data);
     const request = InsuranceRequest.fromJson(required.map(top, 'data'));
-    const message = strict.text(top, 'message');
-    return Object.freeze({
-      request,
-      message: message !== undefined && message.trim() !== '' ? message : THANKS,
-    });
+    return Object.freeze({ request, message: strict.nonBlank(top, 'message') ?? THANKS });
   }
 
   /** Adds one file to a lead: the text part "kind", then the file part "file" under its name. */

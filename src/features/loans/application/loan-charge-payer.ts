@@ -3,10 +3,9 @@ import { ActionKeys } from '@/core/network/action-keys';
 import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
-import { queryClientToken } from '@/core/query/query-client';
 import { type LoanRepository, loanRepositoryToken } from '@/features/loans/data/loan-repository';
 
-import { enquiriesChanged } from './loan-values';
+import { loanQueriesToken } from './loan-queries';
 
 export const LoanChargeResult = {
   /** The charge is paid, or needed no payment. */
@@ -80,7 +79,7 @@ export const loanChargePayerToken = service<LoanChargePayer>(
     new LoanChargePayer({
       repository: () => c.get(loanRepositoryToken),
       payments: () => c.get(paidFlowDepsToken),
-      afterAttempt: () => enquiriesChanged(c.get(queryClientToken)),
+      afterAttempt: () => c.get(loanQueriesToken).refreshEnquiries(),
       keys: c.get(idempotencyKeysToken),
     }),
   // The key of a start that got no answer is this user's: it must not outlive their session.

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,14 +8,11 @@ import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { InsuranceTexts } from '@/features/insurance/application/insurance-flow';
-import {
-  insuranceOptionsRetry,
-  insuranceOptionsValue,
-} from '@/features/insurance/application/insurance-values';
-import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import { InsuranceRoutes } from '@/features/insurance/presentation/insurance-navigation';
 
 import { InsuranceFlow } from './insurance-flow-view';
@@ -30,16 +26,15 @@ type Props = Readonly<{
 
 /** The guided insurance enquiry: a spinner, the failure with "Try again", or the flow. */
 export function InsuranceScreen({ close, showRequests, requestsInstead, today }: Props) {
-  const repository = useService(insuranceRepositoryToken);
-  const client = useQueryClient();
-  const options = useQuery(insuranceOptionsValue(repository));
+  const queries = useService(insuranceQueriesToken);
+  // A failed reload never takes the form away from under the answers.
+  const options = useQueryValue(queries.options(), { keepOnFailedReload: true });
   const insets = useSafeAreaInsets();
 
-  // A failed reload never takes the form away from under the answers.
-  if (options.data !== undefined) {
+  if (options.status === 'data') {
     return (
       <InsuranceFlow
-        options={options.data}
+        options={options.value}
         close={close}
         showRequests={showRequests}
         requestsInstead={requestsInstead}
@@ -47,7 +42,7 @@ export function InsuranceScreen({ close, showRequests, requestsInstead, today }:
       />
     );
   }
-  const failed = options.isError && !options.isFetching;
+  const failed = options.status === 'error';
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
@@ -69,7 +64,7 @@ export function InsuranceScreen({ close, showRequests, requestsInstead, today }:
         {failed ? (
           EmptyState.error(
             ApiError.describe(options.error),
-            () => void insuranceOptionsRetry(client),
+            () => void queries.refreshOptions(),
             'insurance-failed',
           )
         ) : (

@@ -1,5 +1,4 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { useContainer, useService } from '@/core/components/container-context';
@@ -18,10 +17,10 @@ import {
   nextMove,
   withDocument,
 } from '@/features/insurance/application/insurance-flow';
-import { insuranceRequestsChanged } from '@/features/insurance/application/insurance-values';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
 import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
-import { enquiriesChanged } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 import { datePickerToken, type DatePickRequest } from '@/platform/date-picker/date-picker';
@@ -59,7 +58,8 @@ export function useInsuranceFlow(
   const keys = useService(idempotencyKeysToken);
   const documents = useService(documentPickerToken);
   const dates = useService(datePickerToken);
-  const queryClient = useQueryClient();
+  const queries = useService(insuranceQueriesToken);
+  const enquiries = useService(loanQueriesToken);
   const isShown = useMounted();
   const [state, setState] = useState<InsuranceFlowState>(initialInsuranceFlow);
   const current = useRef(state);
@@ -118,9 +118,9 @@ export function useInsuranceFlow(
       sendKey.current = undefined;
       const { uploaded, failed } = await uploadAll(s, result.id);
       if (!isShown()) return;
-      void insuranceRequestsChanged(queryClient);
+      void queries.refreshRequests();
       // Insurance requests are listed among every enquiry too.
-      void enquiriesChanged(queryClient);
+      void enquiries.refreshEnquiries();
       apply({
         ...current.current,
         busy: false,
@@ -131,7 +131,7 @@ export function useInsuranceFlow(
       });
       void askForReviewAfter(container);
     },
-    [apply, container, isShown, keys, options, queryClient, repository, uploadAll],
+    [apply, container, isShown, keys, enquiries, options, queries, repository, uploadAll],
   );
 
   const next = useCallback(async () => {

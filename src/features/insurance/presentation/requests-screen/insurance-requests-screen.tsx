@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -19,12 +18,13 @@ import { AppIcon } from '@/core/components/icon';
 import { usePullToRefresh } from '@/core/components/pull-to-refresh';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
-import { insuranceRequestsValue } from '@/features/insurance/application/insurance-values';
+import { AsyncValue } from '@/core/utils/async-value';
+import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import type { InsuranceRequest } from '@/features/insurance/data/insurance-records';
-import { insuranceRepositoryToken } from '@/features/insurance/data/insurance-repository';
 
 import { RequestCard } from './request-card';
 
@@ -36,10 +36,11 @@ function keyOf(request: InsuranceRequest, index: number): string {
 
 /** "My insurance requests": each request with its progress, its call and its history. */
 export function InsuranceRequestsScreen({ highlight, close }: Props) {
-  const repository = useService(insuranceRepositoryToken);
-  const query = useQuery(insuranceRequestsValue(repository));
+  const queries = useService(insuranceQueriesToken);
+  // The pull-down says a failed reload; the list stays.
+  const query = useQueryValue(queries.requests(), { keepOnFailedReload: true });
   const insets = useSafeAreaInsets();
-  const { refetch } = query;
+  const { reload: refetch } = query;
 
   const reload = useCallback(() => void refetch(), [refetch]);
 
@@ -50,7 +51,7 @@ export function InsuranceRequestsScreen({ highlight, close }: Props) {
     [highlight],
   );
 
-  const list = query.data;
+  const list = AsyncValue.valueOf(query);
   let body;
   if (list !== undefined && list.length > 0) {
     body = (
@@ -76,7 +77,7 @@ export function InsuranceRequestsScreen({ highlight, close }: Props) {
         />
       </ScrollView>
     );
-  } else if (query.isError && !query.isFetching) {
+  } else if (query.status === 'error') {
     body = (
       <ScrollView contentContainerStyle={styles.centreContent} refreshControl={refreshControl}>
         <EmptyState

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -20,13 +19,14 @@ import { usePullToRefresh } from '@/core/components/pull-to-refresh';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { EnquiryTexts, isHighlighted } from '@/features/loans/application/enquiry-words';
-import { enquiriesValue } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import type { Enquiry } from '@/features/loans/data/loan-records';
-import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
 import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
 import { EnquiryCard } from './enquiry-card';
@@ -45,10 +45,11 @@ function keyOf(enquiry: Enquiry, index: number): string {
 
 /** "My enquiries": every loan and insurance enquiry with its timeline and processing charge. */
 export function EnquiriesScreen({ highlight, close, loanInstead }: Props) {
-  const repository = useService(loanRepositoryToken);
-  const query = useQuery(enquiriesValue(repository));
+  const queries = useService(loanQueriesToken);
+  // The pull-down says a failed reload; the list stays.
+  const query = useQueryValue(queries.enquiries(), { keepOnFailedReload: true });
   const insets = useSafeAreaInsets();
-  const { refetch } = query;
+  const { reload: refetch } = query;
 
   const reload = useCallback(() => void refetch(), [refetch]);
 
@@ -59,7 +60,7 @@ export function EnquiriesScreen({ highlight, close, loanInstead }: Props) {
     [highlight],
   );
 
-  const list = query.data;
+  const list = AsyncValue.valueOf(query);
   let body;
   if (list !== undefined && list.length > 0) {
     // A reload keeps the list on screen: a card waiting for its payment result must stay.
@@ -89,7 +90,7 @@ export function EnquiriesScreen({ highlight, close, loanInstead }: Props) {
         />
       </ScrollView>
     );
-  } else if (query.isError && !query.isFetching) {
+  } else if (query.status === 'error') {
     body = (
       <ScrollView contentContainerStyle={styles.centreContent} refreshControl={refreshControl}>
         {EmptyState.error(ApiError.describe(query.error), reload, 'enquiries-failed')}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +7,10 @@ import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { loanOptionsRetry, loanOptionsValue } from '@/features/loans/application/loan-values';
-import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import { LoanRoutes } from '@/features/loans/presentation/loan-navigation';
 
 import { LoanFlow } from './loan-flow-view';
@@ -24,23 +23,22 @@ type Props = Readonly<{
 
 /** The guided loan enquiry: a spinner, the failure with "Try again", or the flow. */
 export function LoanScreen({ close, showEnquiries, enquiriesInstead }: Props) {
-  const repository = useService(loanRepositoryToken);
-  const client = useQueryClient();
-  const options = useQuery(loanOptionsValue(repository));
+  const queries = useService(loanQueriesToken);
+  // A failed reload never takes the form away from under the answers.
+  const options = useQueryValue(queries.options(), { keepOnFailedReload: true });
   const insets = useSafeAreaInsets();
 
   let body;
-  if (options.data !== undefined) {
-    // A failed reload never takes the form away from under the answers.
+  if (options.status === 'data') {
     body = (
       <LoanFlow
-        options={options.data}
+        options={options.value}
         close={close}
         showEnquiries={showEnquiries}
         enquiriesInstead={enquiriesInstead}
       />
     );
-  } else if (options.isError && !options.isFetching) {
+  } else if (options.status === 'error') {
     body = (
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.appBar}>
@@ -58,7 +56,7 @@ export function LoanScreen({ close, showEnquiries, enquiriesInstead }: Props) {
         <View style={styles.centre}>
           {EmptyState.error(
             ApiError.describe(options.error),
-            () => void loanOptionsRetry(client),
+            () => void queries.refreshOptions(),
             'loan-failed',
           )}
         </View>

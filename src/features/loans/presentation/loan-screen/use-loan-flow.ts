@@ -1,5 +1,4 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { useContainer, useService } from '@/core/components/container-context';
@@ -14,7 +13,7 @@ import {
   type LoanFlowState,
   nextMove,
 } from '@/features/loans/application/loan-flow';
-import { enquiriesChanged } from '@/features/loans/application/loan-values';
+import { loanQueriesToken } from '@/features/loans/application/loan-queries';
 import { loanRepositoryToken } from '@/features/loans/data/loan-repository';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 
@@ -36,7 +35,7 @@ export function useLoanFlow(close: () => void): LoanFlowActions {
   const container = useContainer();
   const repository = useService(loanRepositoryToken);
   const keys = useService(idempotencyKeysToken);
-  const queryClient = useQueryClient();
+  const queries = useService(loanQueriesToken);
   const isShown = useMounted();
   const [state, setState] = useState<LoanFlowState>(initialLoanFlow);
   const current = useRef(state);
@@ -66,7 +65,7 @@ export function useLoanFlow(close: () => void): LoanFlowActions {
         const result = await repository.submit(body, key);
         if (!isShown()) return;
         sendKey.current = undefined;
-        void enquiriesChanged(queryClient);
+        void queries.refreshEnquiries();
         apply({ ...current.current, busy: false, result, step: LOAN_QUESTION_STEPS });
         void askForReviewAfter(container);
       } catch (e) {
@@ -74,7 +73,7 @@ export function useLoanFlow(close: () => void): LoanFlowActions {
         apply({ ...current.current, busy: false, error: ApiError.describe(e) });
       }
     },
-    [apply, container, isShown, keys, queryClient, repository],
+    [apply, container, isShown, keys, queries, repository],
   );
 
   const next = useCallback(async () => {

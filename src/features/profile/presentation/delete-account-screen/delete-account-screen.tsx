@@ -9,13 +9,11 @@ import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
-import { queryClientToken, refreshValue } from '@/core/query/query-client';
-import { useSharedValue } from '@/core/query/query-provider';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
-import { deletionStatusValueToken } from '@/features/profile/application/deletion-status-value';
-import type { DeletionStatus } from '@/features/profile/data/account-deletion-records';
+import { deletionQueriesToken } from '@/features/profile/application/deletion-queries';
 
 import { DeleteAccountBody } from './delete-account-body';
 import { DELETE_ACCOUNT_ROUTE } from './delete-account-route';
@@ -24,9 +22,8 @@ type Props = Readonly<{ onClose?: () => void }>;
 
 /** Deleting the account: what stands in the way, what goes, what is kept, and the confirmation. */
 export function DeleteAccountScreen({ onClose }: Props) {
-  const value = useService(deletionStatusValueToken);
-  const client = useService(queryClientToken);
-  const status = useSharedValue<DeletionStatus>(value);
+  const queries = useService(deletionQueriesToken);
+  const status = useQueryValue(queries.status());
   const insets = useSafeAreaInsets();
 
   return (
@@ -64,7 +61,7 @@ export function DeleteAccountScreen({ onClose }: Props) {
         <View style={styles.centre}>
           {EmptyState.error(
             ApiError.describe(status.error),
-            () => void refreshValue(client, value.queryKey),
+            () => void queries.refreshStatus(),
             'delete-account-error',
           )}
         </View>
