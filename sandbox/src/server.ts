@@ -280,6 +280,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       prefix: '/',
       wildcard: true,
       dotfiles: 'ignore',
+      // The build carries brotli and gzip copies of its files, made with the best settings.
+      preCompressed: true,
       // A link inside the build must not hand out a file from elsewhere on the machine.
       allowedPath: (pathName, root) => insideWebRoot(realRoot, String(root), pathName),
       // A file whose name carries its content's hash never changes: kept for a year. Everything

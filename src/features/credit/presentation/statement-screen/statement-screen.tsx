@@ -1,49 +1,43 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { Dates } from '@/core/utils/dates';
-import type { StatementLine } from '@/features/credit/data/statement-records';
+import type { CreditStatementData, StatementLine } from '@/features/credit/data/statement-records';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
 import { StatementLineTile } from './statement-line-tile';
 import { firstSelectableDay, StatementRangeSheet } from './statement-range-sheet';
 import { StatementSummary } from './statement-summary';
-import { type StatementRequest, useStatement } from './use-statement';
+import { useStatement } from './use-statement';
 
 const MONTH_CHOICES = [3, 6, 12] as const;
 
 type Row =
-  | Readonly<{ kind: 'loading' | 'summary' | 'download' | 'empty'; key: string }>
-  | Readonly<{ kind: 'error'; key: string; message: string }>
+  | Readonly<{ kind: 'summary' | 'download' | 'empty'; key: string }>
   | Readonly<{ kind: 'line'; key: string; line: StatementLine; first: boolean; last: boolean }>;
 
-function rowsOf(request: StatementRequest): Row[] {
-  if (request.status === 'loading') return [{ kind: 'loading', key: 'loading' }];
-  if (request.status === 'error')
-    return [{ kind: 'error', key: 'error', message: request.message }];
+/** The loaded statement's rows; none while it loads or after it failed. */
+function rowsOf(statement: CreditStatementData | undefined): Row[] {
+  if (statement === undefined) return [];
   const rows: Row[] = [
     { kind: 'summary', key: 'summary' },
     { kind: 'download', key: 'download' },
   ];
-  const { lines } = request.statement;
+  const { lines } = statement;
   if (lines.length === 0) rows.push({ kind: 'empty', key: 'empty' });
   lines.forEach((line, i) =>
     rows.push({
@@ -72,7 +66,8 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
   const state = useStatement();
   const { request, sharing, custom, months, range, chooseMonths, chooseCustom, retry, sharePdf } =
     state;
-  const rows = useMemo(() => rowsOf(request), [request]);
+  const statement = AsyncValue.valueOf(request);
+  const rows = useMemo(() => rowsOf(statement), [statement]);
 
   const openRange = useCallback(async () => {
     haptics.selection();
@@ -88,28 +83,8 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
-        case 'loading':
-          return (
-            <View style={styles.loading} testID="statement-loading">
-              <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
-            </View>
-          );
-        case 'error':
-          return (
-            <EmptyState
-              icon="error-outline"
-              tone={AppColors.error}
-              title="Could not load the statement"
-              message={item.message}
-              actionLabel="Try again"
-              onAction={retry}
-              testID="statement-error"
-            />
-          );
         case 'summary':
-          return request.status === 'data' ? (
-            <StatementSummary statement={request.statement} />
-          ) : null;
+          return statement ? <StatementSummary statement={statement} /> : null;
         case 'download':
           return (
             <PrimaryButton
@@ -145,7 +120,7 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
           );
       }
     },
-    [request, sharing, sharePdf, retry],
+    [statement, sharing, sharePdf],
   );
 
   const header = (
@@ -175,28 +150,23 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
   );
 
   return (
-    <View style={styles.page} testID="statement-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.xs }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="page-back"
-          hitSlop={AppSpace.sm}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <AppText role="titleLarge" accessibilityRole="header" numberOfLines={1}>
-          Statement
-        </AppText>
-      </View>
+    <PageFrame title="Statement" onBack={() => navigation.goBack()} testID="statement-screen">
       <FlatList
         testID="statement-list"
         data={rows}
         keyExtractor={_rowKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          <AsyncBody
+            value={request}
+            onRetry={retry}
+            inline
+            testID="statement"
+            spinnerSize="small"
+            spinnerStyle={styles.loading}
+          />
+        }
         ItemSeparatorComponent={_Gap}
         extraData={sharing}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxl }]}
@@ -205,7 +175,7 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
         windowSize={9}
         removeClippedSubviews
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -247,15 +217,6 @@ function Chip({ label, selected, onPress, testID, icon }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.xs,
-    paddingHorizontal: AppSpace.xs,
-    paddingBottom: AppSpace.xs,
-  },
-  back: { padding: AppSpace.sm },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
   gap: { height: AppSpace.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginBottom: AppSpace.md },
@@ -271,7 +232,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   chipSelected: { backgroundColor: AppColors.navy, borderColor: AppColors.navy },
-  loading: { paddingVertical: AppSpace.block, alignItems: 'center' },
+  loading: { paddingVertical: AppSpace.block },
   lineCard: { backgroundColor: AppColors.white, overflow: 'hidden' },
   cardTop: { borderTopLeftRadius: AppRadius.card, borderTopRightRadius: AppRadius.card },
   cardBottom: { borderBottomLeftRadius: AppRadius.card, borderBottomRightRadius: AppRadius.card },

@@ -49,7 +49,7 @@ async function renderDelete(
     new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
     true,
   );
-  const view = renderWithProviders(<DeleteAccountScreen />, { container });
+  const view = renderWithProviders(<DeleteAccountScreen onClose={jest.fn()} />, { container });
   // A loaded machine can take longer than one short pause to answer the first load.
   await waitFor(() => expect(screen.queryByTestId('delete-account-loading')).toBeNull());
   await settle();
@@ -166,7 +166,7 @@ describe('DeleteAccountScreen', () => {
       new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
       true,
     );
-    const view = renderWithProviders(<DeleteAccountScreen />, { container });
+    const view = renderWithProviders(<DeleteAccountScreen onClose={jest.fn()} />, { container });
     await settle();
     fireEvent.changeText(screen.getByTestId('delete-confirm-input'), 'delete');
     const release = api.hold();
