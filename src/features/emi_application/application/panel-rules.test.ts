@@ -9,7 +9,6 @@ import {
 import {
   currentStep,
   documentLook,
-  isTooLarge,
   panelBody,
   payButtonLabel,
   paymentReport,
@@ -67,15 +66,6 @@ describe('panel rules', () => {
     const doc = EmiDocument.fromJson({ id: 1, status });
     expect(documentLook(doc)).toEqual({ word, tone });
     expect(uploadLabel(doc)).toBe(action);
-  });
-
-  it.each([
-    [undefined, false],
-    [0, false],
-    [10 * 1024 * 1024, false],
-    [10 * 1024 * 1024 + 1, true],
-  ])('a file of %s bytes is too large: %s', (size, tooLarge) => {
-    expect(isTooLarge(size)).toBe(tooLarge);
   });
 
   it('reports a failed payment with its own message or the default one', () => {

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/network/api-error';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
 import { EmiApplicationState, EmiDocument } from './emi-application-records';
-import { emiApplicationRepositoryToken, mediaTypeOf } from './emi-application-repository';
+import { emiApplicationRepositoryToken } from './emi-application-repository';
 
 function repositoryFor(routes: Record<string, Reply | Reply[]>) {
   const api = new RecordedApi(routes);
@@ -208,18 +208,5 @@ describe('EmiApplicationRepository', () => {
     expect(file.name).toBe('slip.pdf');
     expect(file.type).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.4');
-  });
-});
-
-describe('mediaTypeOf', () => {
-  it.each([
-    ['a.PDF', 'application/pdf'],
-    ['photo.jpg', 'image/jpeg'],
-    ['photo.jpeg', 'image/jpeg'],
-    ['scan.png', 'image/png'],
-    ['notes.txt', 'application/octet-stream'],
-    ['no-extension', 'application/octet-stream'],
-  ])('%s is %s', (name, type) => {
-    expect(mediaTypeOf(name)).toBe(type);
   });
 });

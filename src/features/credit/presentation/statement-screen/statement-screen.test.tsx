@@ -71,9 +71,11 @@ describe('StatementScreen', () => {
     expect(capture.blocked).toBe(true);
     expect(screen.getByText('Repayment charges paid')).toBeTruthy();
     expect(screen.queryByText('Late fees paid')).toBeNull();
-    expect(screen.getByText('3 Feb 2025 · WD-7 · fee ₹15.00')).toBeTruthy();
+    expect(screen.getByText('3 Feb 2025 · WD-7')).toBeTruthy();
+    expect(screen.getByText('fee ₹15.00')).toBeTruthy();
     // A line without a date says so, and never shows today.
-    expect(screen.getByText('— · RP-1 · fees ₹5.00')).toBeTruthy();
+    expect(screen.getByText('— · RP-1')).toBeTruthy();
+    expect(screen.getByText('fees ₹5.00')).toBeTruthy();
     expect(screen.getByText('Repayment')).toBeTruthy();
     const [first] = requested(api);
     expect(first?.from).toMatch(/^\d{4}-\d{2}-\d{2}$/);
