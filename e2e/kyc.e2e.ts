@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { countRequests, KycIds, NoteColors, openKyc, typeInto, verifyPan } from './support/kyc';
 
 /*

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn, SignInIds } from './support/sign-in';
 import { giveFirstName, skipNamePrompt } from './support/wallet';

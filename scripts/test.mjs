@@ -52,6 +52,8 @@ const steps = [
   },
   // An unused file, export or package fails here (knip.jsonc names the entry points).
   { title: 'Unused code and packages', command: bin('knip'), args: [] },
+  // The API document the sandbox serves, linted as a service team would read it.
+  { title: 'API document', command: bin('tsx'), args: ['scripts/api-lint.mjs'] },
   {
     title: 'Android prebuild check',
     command: process.execPath,

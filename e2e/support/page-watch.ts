@@ -29,25 +29,28 @@ export async function seenTestIds(page: Page): Promise<Record<string, number>> {
 }
 
 /**
- * Starts recording the largest sideways shift of any element that holds the given testID, as
- * drawn (the computed transform), so a shake shows even though it is over in half a second.
+ * Starts recording the largest sideways shift of the element with the given testID or any of its
+ * ancestors, as drawn (the computed transform, sampled every frame for a while), so a shake shows
+ * whether it moves in script or in a CSS animation, though it is over in half a second.
  */
 export async function watchSidewaysShift(page: Page, testId: string): Promise<void> {
   await page.evaluate((id: string) => {
     const w = window as WatchWindow;
     w.__e2eShift = 0;
-    const measure = (node: Node) => {
-      if (!(node instanceof HTMLElement)) return;
-      if (node.querySelector(`[data-testid="${id}"]`) === null) return;
-      const transform = getComputedStyle(node).transform;
-      if (transform === '' || transform === 'none') return;
-      const shift = Math.abs(new DOMMatrixReadOnly(transform).m41);
-      w.__e2eShift = Math.max(w.__e2eShift ?? 0, shift);
+    const until = performance.now() + 20_000;
+    const sample = () => {
+      let node: Element | null = document.querySelector(`[data-testid="${id}"]`);
+      while (node !== null && node !== document.body) {
+        const transform = getComputedStyle(node).transform;
+        if (transform !== '' && transform !== 'none') {
+          const shift = Math.abs(new DOMMatrixReadOnly(transform).m41);
+          w.__e2eShift = Math.max(w.__e2eShift ?? 0, shift);
+        }
+        node = node.parentElement;
+      }
+      if (performance.now() < until) requestAnimationFrame(sample);
     };
-    new MutationObserver((records) => records.forEach((r) => measure(r.target))).observe(
-      document.body,
-      { attributes: true, subtree: true },
-    );
+    requestAnimationFrame(sample);
   }, testId);
 }
 

@@ -10,6 +10,7 @@ import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failu
 import { registerConsultingPurposes } from './consulting/bookings';
 import { seedConsulting } from './consulting/catalogue';
 import { FaultInjector, type SandboxContext } from './context';
+import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
@@ -241,6 +242,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  await describeApi(app, API_PREFIX);
   const api = { prefix: API_PREFIX, ctx };
   await app.register(configRoutes, api);
   await app.register(authRoutes, api);
