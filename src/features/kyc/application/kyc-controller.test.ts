@@ -153,6 +153,18 @@ describe('checks', () => {
     ]);
   });
 
+  it('a reload that was under way before a check and answers after it does not undo the check', async () => {
+    const { fake, controller } = await setUp();
+    const stale = deferred<KycStatus>();
+    fake.statusAnswer = () => stale.promise;
+    const refreshed = controller.refresh();
+    expect((await controller.verifyPan('ABCDE1234F')).check?.outcome).toBe(KycOutcome.verified);
+    expect(controller.status?.panVerified).toBe(true);
+    stale.resolve(status({ panVerified: false }));
+    await refreshed;
+    expect(controller.status?.panVerified).toBe(true);
+  });
+
   it.each<[string, Error, string]>([
     ['a refusal', new UserFacingError('Verify your PAN first.', 422), 'Verify your PAN first.'],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), OFFLINE],
