@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { ActionKeys } from '@/core/network/action-keys';
 import { ApiError } from '@/core/network/api-error';
 import { idempotencyKeysToken } from '@/core/network/idempotency';
 
@@ -52,7 +53,7 @@ export type LeadFlowActions<S> = Readonly<{
 export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
   options: LeadFlowOptions<Id, S, C, B, A>,
 ): LeadFlowActions<S> {
-  const keys = useService(idempotencyKeysToken);
+  const idempotencyKeys = useService(idempotencyKeysToken);
   const isShown = useMounted();
   const latest = useRef(options);
   latest.current = options;
@@ -62,7 +63,7 @@ export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
   current.current = state;
   // One key per lead: a send of the same answers again (after a failure) reuses it; changed
   // answers are a new lead with a new key.
-  const sendKey = useRef<Readonly<{ body: string; key: string }> | undefined>(undefined);
+  const [keys] = useState(() => new ActionKeys(idempotencyKeys));
 
   const apply = useCallback((next: S) => {
     current.current = next;
@@ -75,20 +76,16 @@ export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
     async (s: S) => {
       const { send: how } = latest.current;
       const body = how.body(s);
-      const text = JSON.stringify(body);
-      const key = sendKey.current?.body === text ? sendKey.current.key : keys.next();
-      sendKey.current = { body: text, key };
       apply({ ...s, busy: true });
       let answer: A;
       try {
-        answer = await how.submit(body, key, s, isShown);
+        answer = await keys.send(JSON.stringify(body), (key) => how.submit(body, key, s, isShown));
       } catch (e) {
         if (!isShown()) return;
         apply({ ...current.current, busy: false, error: ApiError.describe(e) });
         return;
       }
       if (!isShown()) return;
-      sendKey.current = undefined;
       apply(latest.current.steps.finished(how.landed(current.current, answer)));
       how.after?.(answer);
     },

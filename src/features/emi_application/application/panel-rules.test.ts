@@ -5,6 +5,7 @@ import {
   EmiApplicationState,
   EmiDocument,
 } from '@/features/emi_application/data/emi-application-records';
+import { emiStandingAt as withStatus } from '@/test/builders/emi-application';
 
 import {
   currentStep,
@@ -14,13 +15,6 @@ import {
   paymentReport,
   uploadLabel,
 } from './panel-rules';
-
-const withStatus = (status: string | null, extra: Record<string, unknown> = {}) =>
-  EmiApplicationState.fromJson({
-    kyc_verified: true,
-    application: status === null ? null : { status },
-    ...extra,
-  });
 
 describe('panel rules', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type Override, provide } from '@/core/container/container';
+import { type Override, provideFactory } from '@/core/container/container';
 import {
   AppTab,
   type TabSelection,
@@ -39,7 +39,7 @@ export class ShellTabNotifier implements TabSwitcher {
 }
 
 /** The shell's notifier as the app's tab switcher; the container is built with it. */
-export const shellTabSwitcher: Override = provide(
+export const shellTabSwitcher: Override = provideFactory(
   tabSwitcherToken,
   (c) => new ShellTabNotifier(() => visibleTabs(c.get(authControllerToken).state.modules)),
 );

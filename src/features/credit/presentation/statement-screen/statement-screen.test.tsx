@@ -4,13 +4,11 @@ import { provide } from '@/core/container/container';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { type PdfShare, pdfShareToken } from '@/platform/sharing/pdf-share';
 import { RecordingScreenCapture } from '@/test/platform/screen-capture';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { okReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { StatementRangeSheetHost } from './statement-range-sheet';
 import { StatementScreen } from './statement-screen';
-
-const ok = (data: unknown): Reply => ({ status: 200, data });
 
 function statement(lines: unknown[], extra: Record<string, unknown> = {}) {
   return {
