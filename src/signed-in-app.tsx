@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { CalendarSheetHost } from './core/components/calendar-sheet';
 import {
@@ -17,6 +18,7 @@ import {
   pushedPageOptions,
 } from './core/navigation/page-transition';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
+import { webLinking } from './core/navigation/web-links';
 import { AppQueryProvider } from './core/query/query-provider';
 import { AppTheme } from './core/theme/app-theme';
 import { BookSessionScreen } from './features/consulting/presentation/book-session-screen/book-session-screen';
@@ -61,6 +63,7 @@ export function SignedInApp() {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ formatter: () => 'Orlan Vesk' }}
       >
         <Stack.Navigator screenOptions={pushedPageOptions} screenLayout={pageEntranceLayout}>
