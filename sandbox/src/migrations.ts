@@ -392,4 +392,37 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Payment records outlive the person: a deletion detaches them (user_id NULL) instead of
+    // removing them. "slot" names what an order pays for, so a new order can close the old one.
+    name: 'payment records kept, superseded and refunded',
+    sql: `
+      CREATE TABLE payment_orders_kept (
+        order_id TEXT PRIMARY KEY,
+        payment_session_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        purpose TEXT NOT NULL,
+        slot TEXT NOT NULL DEFAULT '',
+        amount_minor INTEGER NOT NULL,
+        status TEXT NOT NULL DEFAULT 'created',
+        closed_reason TEXT,
+        meta TEXT NOT NULL DEFAULT '{}',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        refunded_minor INTEGER NOT NULL DEFAULT 0 CHECK (refunded_minor >= 0),
+        refunded_at INTEGER
+      );
+      INSERT INTO payment_orders_kept
+        (order_id, payment_session_id, user_id, purpose, amount_minor, status, meta, created_at,
+         expires_at, settled_at)
+        SELECT order_id, payment_session_id, user_id, purpose, amount_minor, status, meta,
+               created_at, expires_at, settled_at
+          FROM payment_orders;
+      DROP TABLE payment_orders;
+      ALTER TABLE payment_orders_kept RENAME TO payment_orders;
+      CREATE INDEX payment_orders_by_user ON payment_orders (user_id, created_at);
+      CREATE INDEX payment_orders_open ON payment_orders (user_id, purpose, slot, status);
+    `,
+  },
 ];

@@ -298,10 +298,21 @@ export function registerConsultingPurposes(ctx: SandboxContext): void {
   ctx.payments.registerPurpose(SESSION_PURPOSE, {
     label: 'Consulting session',
     onPaid: (order, db) => confirmBooking(db, order, order.settledAt ?? ctx.now()),
+    slotOf: (meta) => String(meta.booking_id ?? ''),
+    fulfilled: (order, db) => {
+      const row = db
+        .prepare('SELECT status FROM consulting_bookings WHERE id = ?')
+        .get(order.meta.booking_id) as { status: string } | undefined;
+      return row?.status === 'pending_payment'
+        ? undefined
+        : 'This session is no longer waiting for payment.';
+    },
   });
   ctx.payments.registerPurpose(PLAN_PURPOSE, {
     label: 'Consulting plan',
     onPaid: (order, db) => startPlan(db, order, order.settledAt ?? ctx.now()),
+    fulfilled: (order) =>
+      runningPlan(ctx, order.userId) ? 'You already have a plan running.' : undefined,
   });
 }
 
