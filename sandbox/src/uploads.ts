@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,6 +55,13 @@ export function displayName(raw: string | undefined, extension: string): string 
   return [...name].slice(0, 120).join('');
 }
 
+/** Made if missing, and readable by this user only (mkdtemp makes its folders so already). */
+function privateFolder(dir: string): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  return dir;
+}
+
 /** A folder for uploaded files, outside anything the sandbox serves. */
 export class UploadStore {
   private constructor(
@@ -64,16 +71,11 @@ export class UploadStore {
 
   /** Next to the database file, or a fresh temporary folder for an in-memory sandbox. */
   static open(dbPath: string, dir?: string): UploadStore {
-    if (dir !== undefined) {
-      mkdirSync(dir, { recursive: true });
-      return new UploadStore(dir, false);
-    }
+    if (dir !== undefined) return new UploadStore(privateFolder(dir), false);
     if (dbPath === ':memory:') {
       return new UploadStore(mkdtempSync(join(tmpdir(), 'ov-sandbox-uploads-')), true);
     }
-    const next = join(dbPath, '..', 'uploads');
-    mkdirSync(next, { recursive: true });
-    return new UploadStore(next, false);
+    return new UploadStore(privateFolder(join(dbPath, '..', 'uploads')), false);
   }
 
   /** Writes the bytes under a new name of the sandbox's own; answers that name. */
