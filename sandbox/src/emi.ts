@@ -204,7 +204,8 @@ export function registerEmiPurposes(ctx: SandboxContext): void {
   ctx.payments.registerPurpose(MEMBERSHIP_PURPOSE, {
     label: 'EMI Support membership',
     onPaid: (order, db) => markMember(ctx, db, order.userId, order.orderId, order.amountMinor),
-    fulfilled: (order, db) => (isMember(db, order.userId) ? 'You are already a member.' : undefined),
+    fulfilled: (order, db) =>
+      isMember(db, order.userId) ? 'You are already a member.' : undefined,
   });
 }
 

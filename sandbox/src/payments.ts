@@ -237,8 +237,7 @@ export class PaymentOrders {
         }
         const now = this.now();
         if (outcome === 'paid') {
-          const refusal =
-            current.userId === 0 ? REFUSALS.closed : this.fulfilledMessage(current);
+          const refusal = current.userId === 0 ? REFUSALS.closed : this.fulfilledMessage(current);
           if (refusal !== undefined) {
             this.db
               .prepare(

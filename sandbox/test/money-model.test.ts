@@ -300,14 +300,17 @@ const weighted = [deposit, membership, membership, plan, plan, book, cancel, pay
 describe('the money model', () => {
   it('holds its invariants over random sequences of orders, payments and deletions', async () => {
     let seen: number | undefined;
-    const property = fc.asyncProperty(fc.commands(weighted, { maxCommands: 40, size: 'large' }), async (cmds) => {
-      const real = await buildModelSandbox();
-      try {
-        await fc.asyncModelRun(() => ({ model: { steps: 0 }, real }), cmds);
-      } finally {
-        await real.sb.close();
-      }
-    });
+    const property = fc.asyncProperty(
+      fc.commands(weighted, { maxCommands: 40, size: 'large' }),
+      async (cmds) => {
+        const real = await buildModelSandbox();
+        try {
+          await fc.asyncModelRun(() => ({ model: { steps: 0 }, real }), cmds);
+        } finally {
+          await real.sb.close();
+        }
+      },
+    );
     try {
       await fc.assert(property, {
         numRuns: 60,
