@@ -12,6 +12,7 @@ import { seedConsulting } from './consulting/catalogue';
 import { FaultInjector, type SandboxContext } from './context';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
+import { sweepStrayUploads } from './document-files';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
 import { registerEmiPurposes } from './emi';
 import { EnquirySources } from './enquiries';
@@ -157,6 +158,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const dbPath = options.dbPath ?? ':memory:';
   const db = openDatabase(dbPath);
   const uploads = UploadStore.open(dbPath, options.uploadsDir);
+  sweepStrayUploads(db, uploads);
   const faults = new FaultInjector(() => settings.current.status_fault_ratio);
   settings.onChange(() => faults.reset());
 

@@ -1,7 +1,16 @@
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Db } from './db';
 import { randomId, type SandboxRandom } from './random';
 
 /** The largest document the sandbox takes: 10 MB of 10 × 1024 × 1024 bytes. */
@@ -55,6 +64,9 @@ export function displayName(raw: string | undefined, extension: string): string 
   return [...name].slice(0, 120).join('');
 }
 
+const STORED_NAME = /^doc_[0-9a-f]{32}\.(pdf|png|jpg)$/;
+const TEMPORARY_PREFIX = '.part-';
+
 /** Made if missing, and readable by this user only (mkdtemp makes its folders so already). */
 function privateFolder(dir: string): string {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -78,17 +90,57 @@ export class UploadStore {
     return new UploadStore(privateFolder(join(dbPath, '..', 'uploads')), false);
   }
 
-  /** Writes the bytes under a new name of the sandbox's own; answers that name. */
-  save(random: SandboxRandom, bytes: Uint8Array, extension: string): string {
+  /**
+   * Keeps the bytes only together with the row that names them: they are written under a
+   * temporary name, `write` records the final name inside an immediate transaction, and the
+   * rename happens in that same transaction. A failed `write` (the account or request is gone)
+   * leaves no file; the files the row replaced are removed once it has committed.
+   */
+  keepWithRow<T>(
+    db: Db,
+    random: SandboxRandom,
+    bytes: Uint8Array,
+    extension: string,
+    write: (storedName: string) => { result: T; replaced: readonly string[] },
+  ): T {
     const name = `${randomId(random, 'doc_', 16)}.${extension}`;
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx', mode: 0o600 });
-    return name;
+    const temporary = join(this.dir, `${TEMPORARY_PREFIX}${name}`);
+    writeFileSync(temporary, bytes, { flag: 'wx', mode: 0o600 });
+    let renamed = false;
+    try {
+      const outcome = db
+        .transaction(() => {
+          const written = write(name);
+          renameSync(temporary, join(this.dir, name));
+          renamed = true;
+          return written;
+        })
+        .immediate();
+      for (const old of outcome.replaced) this.remove(old);
+      return outcome.result;
+    } catch (error) {
+      rmSync(renamed ? join(this.dir, name) : temporary, { force: true });
+      throw error;
+    }
   }
 
   /** Removes a file this store named; any other name is ignored. */
   remove(name: string): void {
-    if (/^doc_[0-9a-f]{32}\.(pdf|png|jpg)$/.test(name))
-      rmSync(join(this.dir, name), { force: true });
+    if (STORED_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
+  }
+
+  /**
+   * Removes every file no row names (and every half-written one): what a crash between the
+   * write and the commit, or an older sandbox, may have left.
+   */
+  sweep(named: ReadonlySet<string>): number {
+    let removed = 0;
+    for (const entry of readdirSync(this.dir)) {
+      if (named.has(entry)) continue;
+      rmSync(join(this.dir, entry), { force: true, recursive: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   clear(): void {

@@ -224,10 +224,10 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     const kind = sniffDocument(bytes);
     if (kind === undefined) throw unprocessable('Upload a PDF, JPG or PNG file.');
 
-    const stored = ctx.uploads.save(ctx.random, bytes, kind.extension);
     documentUploaded(ctx, user.id, doc, {
+      bytes,
+      extension: kind.extension,
       fileName: displayName(sentName, kind.extension),
-      storedName: stored,
       mediaType: kind.mediaType,
       sizeBytes: bytes.length,
     });

@@ -99,11 +99,11 @@ export const insuranceRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
     const type = sniffDocument(bytes);
     if (type === undefined) throw unprocessable('Upload a PDF, JPG or PNG file.');
 
-    const storedName = ctx.uploads.save(ctx.random, bytes, type.extension);
     saveInsuranceDocument(ctx, lead, {
       kind,
       fileName: displayName(sentName, type.extension),
-      storedName,
+      bytes,
+      extension: type.extension,
       mediaType: type.mediaType,
       size: bytes.length,
     });
