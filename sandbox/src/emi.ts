@@ -3,6 +3,7 @@ import { DAY_MS, type SandboxContext } from './context';
 import { couponJson, offeredCoupons } from './coupons';
 import type { Db } from './db';
 import { kycVerified } from './kyc';
+import { takeUsage } from './usage-limits';
 
 export const MEMBERSHIP_PURPOSE = 'emi_membership';
 export const MEMBERSHIP_NAME = 'EMI Support membership';
@@ -116,6 +117,7 @@ export function documentUploaded(
     // Read again now: the body took its time, and the account or the file may have changed.
     const current = documentOf(ctx.db, userId, doc.id);
     if (current === undefined) throw new ApiFailure(409, GONE_MESSAGE);
+    takeUsage(ctx, userId, 'upload', file.sizeBytes);
     ctx.db
       .prepare(
         `UPDATE emi_documents SET status = 'uploaded', file_name = ?, stored_name = ?,

@@ -20,6 +20,7 @@ import {
 } from './insurance-form';
 import { isWholeAmount } from './money';
 import { randomId } from './random';
+import { takeUsage } from './usage-limits';
 
 /*
  * Insurance leads: a lead is judged field by field against the form, stored with its answers and
@@ -378,6 +379,7 @@ export function saveInsuranceDocument(
     if (findLead(ctx, lead.id)?.user_id !== lead.user_id) {
       throw new ApiFailure(409, 'This request no longer exists.');
     }
+    takeUsage(ctx, lead.user_id, 'upload', file.size);
     const old = ctx.db
       .prepare('SELECT stored_name FROM insurance_documents WHERE lead_id = ? AND kind = ?')
       .get(lead.id, file.kind) as { stored_name: string } | undefined;

@@ -425,4 +425,33 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX payment_orders_open ON payment_orders (user_id, purpose, slot, status);
     `,
   },
+  {
+    // A held time follows its booking: deleted with the account, the hold goes too. The copy
+    // also frees times still held by bookings that are already gone.
+    name: 'usage limits and held times freed with their booking',
+    sql: `
+      CREATE TABLE usage_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        amount INTEGER NOT NULL DEFAULT 1,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX usage_events_by_user ON usage_events (user_id, kind, at);
+      CREATE TABLE consulting_slots_held (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id) ON DELETE CASCADE,
+        starts_at INTEGER NOT NULL,
+        minutes INTEGER NOT NULL,
+        booking_id INTEGER REFERENCES consulting_bookings (id) ON DELETE SET NULL,
+        UNIQUE (expert_id, starts_at)
+      );
+      INSERT INTO consulting_slots_held (id, expert_id, starts_at, minutes, booking_id)
+        SELECT s.id, s.expert_id, s.starts_at, s.minutes,
+               (SELECT b.id FROM consulting_bookings b WHERE b.id = s.booking_id)
+          FROM consulting_slots s;
+      DROP TABLE consulting_slots;
+      ALTER TABLE consulting_slots_held RENAME TO consulting_slots;
+    `,
+  },
 ];

@@ -187,6 +187,16 @@ export class PaymentOrders {
     return rows.map((r) => this.find(r.order_id)).filter((o): o is PaymentOrder => !!o);
   }
 
+  /** Closes an order still open (its purpose was given up); a settled one is left alone. */
+  close(orderId: string, reason: 'superseded' | 'closed'): void {
+    this.db
+      .prepare(
+        `UPDATE payment_orders SET status = 'failed', closed_reason = ?, settled_at = ?
+         WHERE order_id = ? AND status = 'created'`,
+      )
+      .run(reason, this.now(), orderId);
+  }
+
   /** The user's orders that may still be paid (their money may be on its way). */
   openForUser(userId: number): PaymentOrder[] {
     return this.listForUser(userId).filter((order) => order.status === 'created');

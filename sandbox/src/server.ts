@@ -13,7 +13,15 @@ import { FaultInjector, type SandboxContext } from './context';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { sweepStrayUploads } from './document-files';
-import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
+import {
+  frameworkErrorAnswer,
+  guardHost,
+  hasDotSegment,
+  insideWebRoot,
+  listeningPort,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+} from './edges';
 import { registerEmiPurposes } from './emi';
 import { EnquirySources } from './enquiries';
 import { noWebBuildPage } from './html-pages';
@@ -116,6 +124,10 @@ function readJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiFailure(400, 'The request body is nested too deeply.'), undefined);
+      return;
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -196,12 +208,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const secure = options.https !== undefined;
   const newServer = (): FastifyInstance => {
-    const server = Fastify({
+    const server: FastifyInstance = Fastify({
       logger: false,
       forceCloseConnections: true,
+      frameworkErrors: frameworkErrorAnswer(() => server, secure),
       ...(options.https ? { https: options.https } : {}),
     }) as unknown as FastifyInstance;
     guardHost(server, secure);
+    // A refusal is never worth keeping: no cache on the way may hold one.
+    server.addHook('onSend', async (_request, reply) => {
+      if (reply.statusCode >= 400) void reply.header('cache-control', 'no-store');
+    });
     readJsonBodies(server);
     answerErrors(server, options.onUnexpectedError);
     return server;
