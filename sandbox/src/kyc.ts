@@ -46,6 +46,36 @@ export function syncAccountStatus(ctx: SandboxContext, userId: number): void {
     .run(userId, userId);
 }
 
+/**
+ * Once PAN is verified the account's name is the PAN's and can no longer be edited: a name typed
+ * before that matches it (the stand-in derives the PAN's name from it) keeps its own casing, any
+ * other is replaced. A PAN without a name to give locks what there is.
+ */
+function lockNameToPan(ctx: SandboxContext, userId: number, registeredName: string): void {
+  const user = ctx.db
+    .prepare('SELECT first_name, last_name FROM users WHERE id = ?')
+    .get(userId) as { first_name: string | null; last_name: string | null } | undefined;
+  if (user === undefined) return;
+  const typed = [user.first_name, user.last_name].filter((p) => p && p.trim()).join(' ');
+  const pan = registeredName.trim().replace(/\s+/g, ' ');
+  if (pan !== '' && pan !== UNNAMED_REGISTERED_NAME && typed.toUpperCase() !== pan.toUpperCase()) {
+    const [first, ...rest] = pan.split(' ');
+    ctx.db
+      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+      .run(first, rest.length > 0 ? rest.join(' ') : null, userId);
+  }
+  ctx.db.prepare('UPDATE users SET name_locked = 1 WHERE id = ?').run(userId);
+}
+
+/** The name PAN verification gave, or undefined before it (statements print this one). */
+export function verifiedName(ctx: SandboxContext, userId: number): string | undefined {
+  const row = ctx.db
+    .prepare('SELECT pan_registered_name FROM kyc_records WHERE user_id = ? AND pan_verified = 1')
+    .get(userId) as { pan_registered_name: string | null } | undefined;
+  const name = row?.pan_registered_name ?? undefined;
+  return name === undefined || name === UNNAMED_REGISTERED_NAME ? undefined : name;
+}
+
 /** Marks every check passed, as a persona or a test control needs. */
 export function markKycVerified(ctx: SandboxContext, userId: number, registeredName: string): void {
   ctx.db
@@ -60,6 +90,7 @@ export function markKycVerified(ctx: SandboxContext, userId: number, registeredN
          aadhaar_last4 = excluded.aadhaar_last4, updated_at = excluded.updated_at`,
     )
     .run(userId, registeredName, registeredName, ctx.now());
+  lockNameToPan(ctx, userId, registeredName);
   syncAccountStatus(ctx, userId);
 }
 
@@ -176,6 +207,7 @@ export function verifyPan(ctx: SandboxContext, user: UserRow, value: unknown): C
            WHERE user_id = ?`,
         )
         .run(registeredNameOf(user), ctx.now(), user.id);
+      lockNameToPan(ctx, user.id, registeredNameOf(user));
       syncAccountStatus(ctx, user.id);
       return answer(ctx, user.id, 'verified', PAN_VERIFIED_MESSAGE);
     })
