@@ -271,23 +271,55 @@ export function startAadhaarConsent(ctx: SandboxContext, user: UserRow): string 
   }
   const consentId = randomId(ctx.random, '', 16);
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO kyc_consents (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(consentHash(consentId), user.id, now, now + CONSENT_TTL_MS);
+  ctx.db.transaction(() => {
+    // Only the newest link can still be answered: an older one left open ends now.
+    ctx.db
+      .prepare(
+        `UPDATE kyc_consents SET expires_at = MIN(expires_at, ?)
+         WHERE user_id = ? AND status = 'open'`,
+      )
+      .run(now, user.id);
+    ctx.db
+      .prepare(
+        'INSERT INTO kyc_consents (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(consentHash(consentId), user.id, now, now + CONSENT_TTL_MS);
+  })();
   return consentId;
 }
 
 export type ConsentStatus = 'open' | 'allowed' | 'denied' | 'expired';
 
-type ConsentRow = { user_id: number; status: 'open' | 'allowed' | 'denied'; expires_at: number };
+type ConsentRow = {
+  user_id: number;
+  status: 'open' | 'allowed' | 'denied';
+  expires_at: number;
+  form_token_hash: string | null;
+};
 
 function consentRow(ctx: SandboxContext, consentId: string): ConsentRow | undefined {
   return ctx.db
-    .prepare('SELECT user_id, status, expires_at FROM kyc_consents WHERE id_hash = ?')
+    .prepare(
+      'SELECT user_id, status, expires_at, form_token_hash FROM kyc_consents WHERE id_hash = ?',
+    )
     .get(consentHash(consentId)) as ConsentRow | undefined;
 }
+
+/**
+ * A fresh one-time token for the consent page's form (each showing of the page gets its own, the
+ * last one counts); undefined once the consent is no longer open.
+ */
+export function issueConsentFormToken(ctx: SandboxContext, consentId: string): string | undefined {
+  if (consentStatus(ctx, consentId) !== 'open') return undefined;
+  const token = randomId(ctx.random, '', 16);
+  ctx.db
+    .prepare('UPDATE kyc_consents SET form_token_hash = ? WHERE id_hash = ?')
+    .run(consentHash(token), consentHash(consentId));
+  return token;
+}
+
+export const STALE_FORM_MESSAGE =
+  'This page is out of date. Open the DigiLocker link from the app again.';
 
 /** The consent's state as its page shows it; undefined for an unknown id. */
 export function consentStatus(ctx: SandboxContext, consentId: string): ConsentStatus | undefined {
@@ -312,6 +344,7 @@ export function decideConsent(
   ctx: SandboxContext,
   consentId: string,
   decision: 'allowed' | 'denied',
+  formToken: unknown,
 ): { status: ConsentStatus } {
   return ctx.db
     .transaction(() => {
@@ -324,9 +357,20 @@ export function decideConsent(
           status,
         });
       }
+      // Only the form of the page as last shown may answer, and only once.
+      if (
+        typeof formToken !== 'string' ||
+        row.form_token_hash === null ||
+        consentHash(formToken) !== row.form_token_hash
+      ) {
+        throw new ApiFailure(403, STALE_FORM_MESSAGE);
+      }
       const now = ctx.now();
       ctx.db
-        .prepare('UPDATE kyc_consents SET status = ?, decided_at = ? WHERE id_hash = ?')
+        .prepare(
+          `UPDATE kyc_consents SET status = ?, decided_at = ?, form_token_hash = NULL
+           WHERE id_hash = ?`,
+        )
         .run(decision, now, consentHash(consentId));
       if (decision === 'allowed') {
         ensureKycRow(ctx, row.user_id);

@@ -454,4 +454,9 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE consulting_slots_held RENAME TO consulting_slots;
     `,
   },
+  {
+    // The consent page hands out a one-time token that its own form sends back.
+    name: 'consent form tokens',
+    sql: `ALTER TABLE kyc_consents ADD COLUMN form_token_hash TEXT;`,
+  },
 ];
