@@ -43,6 +43,7 @@ import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
+import { webPagePolicy } from './routes/web-page-policy';
 import {
   defaultSettings,
   mergeSettings,
@@ -255,9 +256,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // Answers carry a user's money and tokens: no cache on the way may keep them.
       void reply.header('cache-control', 'no-store');
     } else if (!reply.hasHeader('content-security-policy')) {
-      // The web build may be framed by its own pages only.
-      void reply.header('content-security-policy', "frame-ancestors 'self'");
+      // The web build's pages run the app's own scripts only, and are framed by its pages only.
+      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      const policy = html ? webPagePolicy(ctx, request) : "frame-ancestors 'self'";
+      void reply.header('content-security-policy', policy);
     }
+    void reply.header('x-content-type-options', 'nosniff');
   });
 
   const api = { prefix: API_PREFIX, ctx };
