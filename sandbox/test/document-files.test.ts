@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { multipart, PDF, standing, upload } from './emi-support';
+import { sniffDocument } from '../src/uploads';
+import { JPEG, multipart, PDF, PNG, standing, upload } from './emi-support';
 import { startSandbox, type TestSandbox } from './helpers';
 
 /* Documents never outlive their row: no file on disk that no row names, whatever the timing. */
@@ -134,5 +135,35 @@ describe('stored documents', () => {
 
     const second = await startSandbox({ dbPath });
     expect(onDisk(second)).toEqual(kept);
+  });
+});
+
+describe('what counts as a document', () => {
+  const fakes: Array<[string, Buffer]> = [
+    ['a PDF head on anything', Buffer.from('%PDF-1.4\n<script>alert(1)</script>\n')],
+    ['a PDF with "%%EOF" but no trailer', Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n')],
+    ['a PNG signature on zeros', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(64)])],
+    ['a PNG whose IHDR says 0 × 0', Buffer.from(PNG).fill(0, 16, 24)],
+    ['a PNG without its IEND', PNG.subarray(0, PNG.length - 12)],
+    ['a JPEG start on text', Buffer.concat([JPEG.subarray(0, 3), Buffer.from('hello world')])],
+    ['a JPEG with no frame header', Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 4, 1, 2, 0xff, 0xd9])],
+  ];
+
+  it.each(fakes)('refuses %s and keeps nothing', async (_name, bytes) => {
+    expect(sniffDocument(bytes)).toBeUndefined();
+    const sb = await startSandbox();
+    const token = await sb.signIn('9000000007');
+    const doc = (await standing(sb, token)).application.documents[0];
+    const res = await upload(sb, token, doc.id, multipart(bytes, 'file.pdf'));
+    expect(res).toEqual({ status: 422, body: { message: 'Upload a PDF, JPG or PNG file.' } });
+    expect(onDisk(sb)).toEqual([]);
+  });
+
+  it.each([
+    ['a PDF', PDF, 'application/pdf'],
+    ['a PNG', PNG, 'image/png'],
+    ['a JPEG', JPEG, 'image/jpeg'],
+  ])('takes %s whose structure holds', (_name, bytes, type) => {
+    expect(sniffDocument(bytes)?.mediaType).toBe(type);
   });
 });
