@@ -7,6 +7,7 @@ import {
   _route,
   browserUserAgent,
   isBrowserPageUrl,
+  isImageUrl,
   isSafePageUrl,
   isSafeStoreUrl,
   openUpiLink,
@@ -259,5 +260,34 @@ describe('isSafeStoreUrl', () => {
     ['', false],
   ])('%j: %s', (url, safe) => {
     expect(isSafeStoreUrl(url)).toBe(safe);
+  });
+});
+
+describe('isImageUrl', () => {
+  const API = 'http://127.0.0.1:8080/api/v1';
+  it.each([
+    ['an https image', 'https://cdn.example/ad.png', false, true],
+    [
+      'the sandbox image in a debug build',
+      'http://127.0.0.1:8080/api/v1/cms/images/a.svg',
+      true,
+      true,
+    ],
+    [
+      'the sandbox image in a release build',
+      'http://127.0.0.1:8080/media/experts/1.png',
+      false,
+      false,
+    ],
+    ['another port on this machine', 'http://127.0.0.1:9999/x.png', true, false],
+    ['another http host', 'http://tracker.example/pixel.gif', true, false],
+    ['user info posing as the sandbox', 'http://127.0.0.1:8080@evil.example/x.png', true, false],
+    ['https with user info', 'https://cdn.example@evil.example/x.png', false, false],
+    ['a data address', 'data:image/png;base64,AAAA', true, false],
+    ['a script address', 'javascript:alert(1)', true, false],
+    ['a file on the device', 'file:///sdcard/secret.png', true, false],
+    ['not an address', 'ad.png', true, false],
+  ])('%s', (_name, url, debug, allowed) => {
+    expect(isImageUrl(url, API, debug)).toBe(allowed);
   });
 });

@@ -83,6 +83,28 @@ export function isBrowserPageUrl(url: string, allowLocalSandbox: boolean): boole
 }
 
 /**
+ * An image the app may load as sent by the service (an advert, an expert's photo): https with a
+ * host, or, when `allowLocalSandbox` is set (debug and web builds only), an address on the API's
+ * own origin, where the sandbox draws its images. Anything else is not loaded at all.
+ */
+export function isImageUrl(url: string, apiBaseUrl: string, allowLocalSandbox: boolean): boolean {
+  if (isSafePageUrl(url)) return true;
+  if (!allowLocalSandbox) return false;
+  const u = parseUrl(url);
+  const api = parseUrl(apiBaseUrl);
+  return (
+    u !== undefined &&
+    api !== undefined &&
+    (u.scheme === 'http' || u.scheme === 'https') &&
+    !u.hasUserInfo &&
+    !!u.host &&
+    u.scheme === api.scheme &&
+    u.host === api.host &&
+    effectivePort(u) === effectivePort(api)
+  );
+}
+
+/**
  * A store address the app may open for an update: a safe page (https with a host), or the store's
  * own "market:" link. Anything else counts as no store address at all.
  */
