@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use-mounted';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
-import { _route,isGatewayPage, openUpiLink } from '@/core/navigation/url-policy';
+import { _route, isGatewayPage, openUpiLink } from '@/core/navigation/url-policy';
 import { CheckoutSignal } from '@/core/payments/checkout';
 import { CheckoutPageSession } from '@/core/payments/checkout-page-session';
 import { paymentSettingsToken } from '@/core/payments/payment-settings';
