@@ -24,13 +24,13 @@ export const ICON_SETS = [
   {
     id: 'app',
     source: 'MaterialIcons',
-    font: 'assets/fonts/app-icons.ttf',
+    font: 'assets/fonts/app-icons',
     names: 'scan',
   },
   {
     id: 'tab',
     source: 'MaterialCommunityIcons',
-    font: 'assets/fonts/app-tab-icons.ttf',
+    font: 'assets/fonts/app-tab-icons',
     names: [
       'home',
       'home-outline',
@@ -85,7 +85,9 @@ export async function buildIcons() {
     if (missing.length > 0) throw new Error(`${set.source} has no glyph ${missing.join(', ')}`);
     const whole = readFileSync(join(VENDOR, 'Fonts', `${set.source}.ttf`));
     const text = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
-    files.set(set.font, await subsetFont(whole, text, { targetFormat: 'truetype' }));
+    // TrueType for Android; WOFF2 for the web, where the same glyphs travel in about half the bytes.
+    files.set(`${set.font}.ttf`, await subsetFont(whole, text, { targetFormat: 'truetype' }));
+    files.set(`${set.font}.woff2`, await subsetFont(whole, text, { targetFormat: 'woff2' }));
     maps[set.id] = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
   }
   const modulePath = join(ROOT, GLYPH_MODULE);
@@ -101,12 +103,12 @@ function glyphModule(maps) {
       .join('\n');
   return `// Made by \`npm run icons\` from the icon names the code uses; not edited by hand.
 
-/** The app's icons: each name the code uses and its code point in assets/fonts/app-icons.ttf. */
+/** The app's icons: each name the code uses and its code point in the app-icons fonts. */
 export const APP_GLYPHS = {
 ${entries(maps.app)}
 } as const;
 
-/** The tab bar's glyphs and their code points in assets/fonts/app-tab-icons.ttf. */
+/** The tab bar's glyphs and their code points in the app-tab-icons fonts. */
 export const TAB_GLYPHS = {
 ${entries(maps.tab)}
 } as const;

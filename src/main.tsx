@@ -10,7 +10,7 @@ import {
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { preloadIconFont } from './core/components/icon';
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
-import { Container, provide } from './core/container/container';
+import { Container, provide, provideFactory } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
 import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
@@ -26,6 +26,7 @@ import {
   loadOtpVerifyScreen,
 } from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
+import { shellTabSwitcher } from './features/shell/application/shell-tab-notifier';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
 import { createDeviceBuildNumber } from './platform/app-update/device-build-number';
@@ -119,7 +120,9 @@ export function createAppContainer(): Container {
     provide(filePartsToken, createDeviceFileParts()),
     provide(datePickerToken, createDeviceDatePicker()),
     provide(buildNumberToken, createDeviceBuildNumber()),
-    provide(storeUpdatesToken, lazyStoreUpdates),
+    provideFactory(storeUpdatesToken, lazyStoreUpdates),
+    // Features switch tabs through this; the shell, which draws the tabs, answers.
+    shellTabSwitcher,
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);

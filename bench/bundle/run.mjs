@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
+import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { EXPORT_ENV } from '../../scripts/lib/export-env.mjs';
 import { bin, ROOT, run as runCommand, startSandbox } from '../../scripts/lib/processes.mjs';
@@ -162,11 +163,10 @@ export async function run(options = {}) {
   mkdirSync(WORK, { recursive: true });
   const baselineWeb = await ensureBaseline((line) => console.log(line));
   if (!skipBuild || !existsSync(join(APP_WEB, 'index.html'))) {
-    const web = await runCommand(
-      bin('expo'),
-      ['export', '--platform', 'web', '--source-maps', '--output-dir', relative(ROOT, APP_WEB)],
-      { env: { ...process.env, ...EXPORT_ENV } },
-    );
+    const web = await exportWeb({
+      outputDir: relative(ROOT, APP_WEB),
+      extraArgs: ['--source-maps'],
+    });
     if (web !== 0) return web;
   }
   if (!skipBuild || !existsSync(join(APP_ANDROID, 'metadata.json'))) {

@@ -10,6 +10,7 @@ import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failu
 import { registerConsultingPurposes } from './consulting/bookings';
 import { seedConsulting } from './consulting/catalogue';
 import { FaultInjector, type SandboxContext } from './context';
+import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { sweepStrayUploads } from './document-files';
@@ -86,6 +87,8 @@ export type SandboxOptions = {
    * its own; "{checkout_origin}" in the configured page address names it.
    */
   separateCheckout?: boolean;
+  /** Pages of a development server allowed to call the API across origins (Expo's by default). */
+  devServerOrigins?: readonly string[];
 };
 
 export type Sandbox = {
@@ -238,7 +241,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.register(cors, {
-    origin: DEV_SERVER_ORIGINS,
+    origin: [...(options.devServerOrigins ?? DEV_SERVER_ORIGINS)],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
@@ -264,6 +267,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     void reply.header('x-content-type-options', 'nosniff');
   });
 
+  await describeApi(app, API_PREFIX);
   const api = { prefix: API_PREFIX, ctx };
   await app.register(configRoutes, api);
   await app.register(authRoutes, api);
@@ -303,6 +307,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       prefix: '/',
       wildcard: true,
       dotfiles: 'ignore',
+      // The build carries brotli and gzip copies of its files, made with the best settings.
+      preCompressed: true,
       // A link inside the build must not hand out a file from elsewhere on the machine.
       allowedPath: (pathName, root) => insideWebRoot(realRoot, String(root), pathName),
       // A file whose name carries its content's hash never changes: kept for a year. Everything

@@ -1,6 +1,6 @@
 // Made by `npm run icons` from the icon names the code uses; not edited by hand.
 
-/** The app's icons: each name the code uses and its code point in assets/fonts/app-icons.ttf. */
+/** The app's icons: each name the code uses and its code point in the app-icons fonts. */
 export const APP_GLYPHS = {
   'account-balance': 0xe84f,
   'account-balance-wallet': 0xe850,
@@ -161,7 +161,7 @@ export const APP_GLYPHS = {
   'workspace-premium': 0xe7af,
 } as const;
 
-/** The tab bar's glyphs and their code points in assets/fonts/app-tab-icons.ttf. */
+/** The tab bar's glyphs and their code points in the app-tab-icons fonts. */
 export const TAB_GLYPHS = {
   account: 0xf0004,
   'account-outline': 0xf0013,

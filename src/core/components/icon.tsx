@@ -1,17 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { ICON_FONT_FILES } from './icon-fonts';
 import { APP_GLYPHS, TAB_GLYPHS } from './icon-glyphs';
 
 /** An icon the app's font has: a name the code uses (`npm run icons` cuts the font to them). */
 export type IconName = keyof typeof APP_GLYPHS;
 
 // Both fonts hold only the glyphs the code names, a few kilobytes instead of the whole sets.
-const AppIconSet = createIconSet(
-  APP_GLYPHS,
-  'app-icons',
-  require('../../../assets/fonts/app-icons.ttf') as number,
-);
+const AppIconSet = createIconSet(APP_GLYPHS, 'app-icons', ICON_FONT_FILES.app);
 
 type Props = Readonly<{
   name: IconName;
@@ -60,11 +57,7 @@ export function AppIcon({ name, size = 24, color, style, testID }: Props) {
 // for a house, a wallet and a piggy bank; the community set of the same design has both.
 export type TabIconName = keyof typeof TAB_GLYPHS;
 
-const TabIconSet = createIconSet(
-  TAB_GLYPHS,
-  'app-tab-icons',
-  require('../../../assets/fonts/app-tab-icons.ttf') as number,
-);
+const TabIconSet = createIconSet(TAB_GLYPHS, 'app-tab-icons', ICON_FONT_FILES.tab);
 
 /** A tab bar glyph, decorative like every icon: the tab's label names it. */
 export function AppTabIcon({

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  choiceOf,
   DecodeError,
+  has,
   lenient,
+  lenientMapEntries,
+  mapEntries,
   parseDateOnly,
   parseDateTime,
   pathSegment,
@@ -111,6 +115,132 @@ describe('field readers', () => {
   it('requireMap accepts maps only', () => {
     expect(requireMap({ a: 1 })).toEqual({ a: 1 });
     for (const v of [[], 'x', 1, null, undefined]) expect(() => requireMap(v)).toThrow(DecodeError);
+  });
+});
+
+type ShapedReader = 'nonBlank' | 'texts' | 'textSet' | 'paiseList' | 'looseDateTime';
+
+describe('shaped readers', () => {
+  // Each reads the value it is given, or has no value for it (lenient and strict alike).
+  it.each<[ShapedReader, unknown, unknown]>([
+    ['nonBlank', '  Asha ', 'Asha'],
+    ['nonBlank', 'Asha', 'Asha'],
+    ['nonBlank', '', undefined],
+    ['nonBlank', ' \n\t', undefined],
+    ['nonBlank', null, undefined],
+    ['texts', ['a', 1, null, 'b', {}, 'a'], ['a', 'b', 'a']],
+    ['texts', [], []],
+    ['textSet', ['b', 'a', 7, 'b'], new Set(['b', 'a'])],
+    ['paiseList', [100, 99.9, -5.5, '300', null, 2 ** 53, -0, Infinity], [100, 99, -5, 0]],
+    ['looseDateTime', '2025-03-20T10:15:00Z', new Date(Date.UTC(2025, 2, 20, 10, 15))],
+    ['looseDateTime', '2025-03-20', new Date(2025, 2, 20)],
+    ['looseDateTime', 'soon', undefined],
+    ['looseDateTime', '2025-02-30T10:00:00Z', undefined],
+    ['looseDateTime', '', undefined],
+  ])('%s of %j', (reader, value, want) => {
+    const m = { k: value };
+    expect(strict[reader](m, 'k')).toEqual(want);
+    expect(lenient[reader](m, 'k')).toEqual(want);
+  });
+
+  it('keeps the first place of a repeated text in a set', () => {
+    expect([...(strict.textSet({ k: ['b', 'a', 'b'] }, 'k') ?? [])]).toEqual(['b', 'a']);
+  });
+
+  it.each<[ShapedReader, unknown]>([
+    ['nonBlank', 5],
+    ['texts', 'a'],
+    ['texts', { 0: 'a' }],
+    ['textSet', 'a'],
+    ['paiseList', 100],
+    ['looseDateTime', 20250320],
+  ])('%s of %j (another type): strict fails, lenient is absent', (reader, value) => {
+    const m = { k: value };
+    expect(() => strict[reader](m, 'k')).toThrow(DecodeError);
+    expect(lenient[reader](m, 'k')).toBeUndefined();
+  });
+
+  it('required fails on a blank text, as on a missing one', () => {
+    expect(required.nonBlank({ k: ' x ' }, 'k')).toBe('x');
+    expect(() => required.nonBlank({ k: '  ' }, 'k')).toThrow(DecodeError);
+    expect(() => required.texts({}, 'k')).toThrow(DecodeError);
+    expect(required.texts({ k: [1] }, 'k')).toEqual([]);
+  });
+});
+
+describe('choices', () => {
+  const allowed = { needs_review: 'needsReview', verified: 'verified' } as const;
+
+  it.each<[unknown, string | undefined]>([
+    ['verified', 'verified'],
+    ['needs_review', 'needsReview'],
+    ['VERIFIED', undefined],
+    [' verified', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    [null, undefined],
+  ])('%j stands for %s', (value, want) => {
+    expect(choiceOf(value, allowed)).toBe(want);
+    expect(strict.choice({ k: value }, 'k', allowed)).toBe(want);
+    expect(lenient.choice({ k: value }, 'k', allowed)).toBe(want);
+  });
+
+  it('fails strictly on a value that is no text, and leniently has none', () => {
+    expect(() => strict.choice({ k: 1 }, 'k', allowed)).toThrow(DecodeError);
+    expect(lenient.choice({ k: true }, 'k', allowed)).toBeUndefined();
+    expect(choiceOf(1, allowed)).toBeUndefined();
+  });
+});
+
+describe('mapEntries', () => {
+  const read = (m: Readonly<Record<string, unknown>>) => required.int(m, 'id');
+
+  it('is empty for a missing list and reads only the entries that are maps', () => {
+    expect(mapEntries(undefined, read)).toEqual([]);
+    expect(mapEntries(null, read)).toEqual([]);
+    expect(mapEntries([{ id: 1 }, 'x', 2, null, [3], { id: 4.5 }], read)).toEqual([1, 4]);
+  });
+
+  it('fails when the list is no list, or an entry fails', () => {
+    expect(() => mapEntries({ id: 1 }, read)).toThrow(DecodeError);
+    expect(() => mapEntries([{ id: 'one' }], read)).toThrow(DecodeError);
+  });
+
+  it('skips the entries its reader finds unusable', () => {
+    const positive = (m: Readonly<Record<string, unknown>>) => {
+      const id = lenient.int(m, 'id');
+      return id !== undefined && id > 0 ? id : undefined;
+    };
+    expect(mapEntries([{ id: 2 }, { id: -1 }, { id: 'x' }, { id: 3 }], positive)).toEqual([2, 3]);
+  });
+
+  it.each<[unknown]>([[{ id: 1 }], ['x'], [7], [undefined]])(
+    'leniently reads %j, which is no list, as none',
+    (value) => {
+      expect(lenientMapEntries(value, read)).toEqual([]);
+    },
+  );
+
+  it('leniently still fails on an entry that fails', () => {
+    expect(lenientMapEntries([{ id: 1 }, 2], read)).toEqual([1]);
+    expect(() => lenientMapEntries([{ id: 'one' }], read)).toThrow(DecodeError);
+  });
+});
+
+describe('has', () => {
+  it.each<[Readonly<Record<string, unknown>> | undefined, boolean]>([
+    [{ k: 0 }, true],
+    [{ k: '' }, true],
+    [{ k: false }, true],
+    [{ k: null }, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j has "k": %s', (m, want) => {
+    expect(has(m, 'k')).toBe(want);
+  });
+
+  it('does not find what a map inherits', () => {
+    expect(has({}, 'constructor')).toBe(false);
   });
 });
 

@@ -33,6 +33,11 @@ function present(m: JsonMap | undefined, key: string): unknown {
   return v === null ? undefined : v;
 }
 
+/** Whether the map holds the key with a value (null counts as none). */
+export function has(m: JsonMap | undefined, key: string): boolean {
+  return present(m, key) !== undefined;
+}
+
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
@@ -82,12 +87,49 @@ export function parseDateTime(value: string): Date | undefined {
   return Number.isNaN(ms) ? undefined : new Date(ms);
 }
 
+function entriesOf<T>(
+  m: JsonMap | undefined,
+  key: string,
+  keep: (v: unknown) => v is T,
+): readonly T[] | undefined {
+  const list = strict.list(m, key);
+  return list === undefined ? undefined : Object.freeze(list.filter(keep));
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string';
+}
+
+/**
+ * The value a text stands for in a table of allowed texts, matched exactly (own keys only, so
+ * "constructor" is no choice); anything else is none.
+ */
+export function choiceOf<T>(value: unknown, allowed: Readonly<Record<string, T>>): T | undefined {
+  return typeof value === 'string' && Object.hasOwn(allowed, value) ? allowed[value] : undefined;
+}
+
 export const strict = {
   text(m: JsonMap | undefined, key: string): string | undefined {
     const v = present(m, key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') fail(key, 'a text');
     return v;
+  },
+  /** A text with something in it, trimmed; a blank one is absent. */
+  nonBlank(m: JsonMap | undefined, key: string): string | undefined {
+    const v = strict.text(m, key)?.trim();
+    return v === '' ? undefined : v;
+  },
+  /**
+   * A text among the allowed ones, as the value it stands for; another text is absent, while a
+   * value that is no text is the field's fault as for `text`.
+   */
+  choice<T>(
+    m: JsonMap | undefined,
+    key: string,
+    allowed: Readonly<Record<string, T>>,
+  ): T | undefined {
+    return choiceOf(strict.text(m, key), allowed);
   },
   number(m: JsonMap | undefined, key: string): number | undefined {
     const v = present(m, key);
@@ -127,10 +169,39 @@ export const strict = {
     if (!Array.isArray(v)) fail(key, 'a list');
     return v as unknown[];
   },
+  /** A list of texts in order; entries that are not texts are skipped. */
+  texts(m: JsonMap | undefined, key: string): readonly string[] | undefined {
+    return entriesOf(m, key, isText);
+  },
+  /** A set of texts, each kept once in the server's order; entries that are not texts are skipped. */
+  textSet(m: JsonMap | undefined, key: string): ReadonlySet<string> | undefined {
+    const list = strict.texts(m, key);
+    return list === undefined ? undefined : new Set(list);
+  },
+  /** A list of amounts in paise, each by the rule of `paise`; entries that are not numbers are skipped. */
+  paiseList(m: JsonMap | undefined, key: string): readonly number[] | undefined {
+    const list = strict.list(m, key);
+    if (list === undefined) return undefined;
+    const amounts: number[] = [];
+    for (const v of list) {
+      // An entry beyond exact whole numbers is skipped like any other that is no amount.
+      const n = isNumber(v) ? Math.trunc(v) : undefined;
+      if (n !== undefined && Number.isSafeInteger(n)) amounts.push(n === 0 ? 0 : n);
+    }
+    return Object.freeze(amounts);
+  },
   dateTime(m: JsonMap | undefined, key: string): Date | undefined {
     const s = strict.text(m, key);
     if (s === undefined) return undefined;
     return parseDateTime(s) ?? fail(key, 'a date and time');
+  },
+  /**
+   * A date-time whose text the app cannot read is no time; a value that is no text is still the
+   * field's fault, as for `text`.
+   */
+  looseDateTime(m: JsonMap | undefined, key: string): Date | undefined {
+    const s = strict.text(m, key);
+    return s === undefined ? undefined : parseDateTime(s);
   },
   dateOnly(m: JsonMap | undefined, key: string): Date | undefined {
     const s = strict.text(m, key);
@@ -142,10 +213,10 @@ export const strict = {
 type Readers = typeof strict;
 
 function lenientOf<K extends keyof Readers>(k: K): Readers[K] {
-  const read = strict[k] as (m: JsonMap | undefined, key: string) => unknown;
-  return ((m: JsonMap | undefined, key: string) => {
+  const read = strict[k] as (m: JsonMap | undefined, key: string, ...rest: unknown[]) => unknown;
+  return ((m: JsonMap | undefined, key: string, ...rest: unknown[]) => {
     try {
-      return read(m, key);
+      return read(m, key, ...rest);
     } catch (e) {
       if (e instanceof DecodeError) return undefined;
       throw e;
@@ -155,17 +226,25 @@ function lenientOf<K extends keyof Readers>(k: K): Readers[K] {
 
 export const lenient: Readers = {
   text: lenientOf('text'),
+  nonBlank: lenientOf('nonBlank'),
+  choice: lenientOf('choice'),
   number: lenientOf('number'),
   int: lenientOf('int'),
   paise: lenientOf('paise'),
   bool: lenientOf('bool'),
   map: lenientOf('map'),
   list: lenientOf('list'),
+  texts: lenientOf('texts'),
+  textSet: lenientOf('textSet'),
+  paiseList: lenientOf('paiseList'),
   dateTime: lenientOf('dateTime'),
+  looseDateTime: lenientOf('looseDateTime'),
   dateOnly: lenientOf('dateOnly'),
 };
 
-function requiredOf<K extends keyof Readers>(k: K) {
+type PlainReader = Exclude<keyof Readers, 'choice'>;
+
+function requiredOf<K extends PlainReader>(k: K) {
   const read = strict[k] as (m: JsonMap | undefined, key: string) => unknown;
   return (m: JsonMap | undefined, key: string) => {
     const v = read(m, key);
@@ -174,17 +253,54 @@ function requiredOf<K extends keyof Readers>(k: K) {
   };
 }
 
+/** The strict readers that also fail on a missing field (a blank `nonBlank` is missing too). */
 export const required = {
   text: requiredOf('text'),
+  nonBlank: requiredOf('nonBlank'),
   number: requiredOf('number'),
   int: requiredOf('int'),
   paise: requiredOf('paise'),
   bool: requiredOf('bool'),
   map: requiredOf('map'),
   list: requiredOf('list'),
+  texts: requiredOf('texts'),
+  textSet: requiredOf('textSet'),
+  paiseList: requiredOf('paiseList'),
   dateTime: requiredOf('dateTime'),
   dateOnly: requiredOf('dateOnly'),
 };
+
+function readEntries<T>(
+  list: readonly unknown[],
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  const entries: T[] = [];
+  for (const e of list) {
+    const v = isMap(e) ? read(e) : undefined;
+    if (v !== undefined) entries.push(v);
+  }
+  return Object.freeze(entries);
+}
+
+/**
+ * The entries of a "data" list that are maps, each read by `read`: missing or null is an empty
+ * list, entries that are not maps (or that `read` finds unusable) are skipped, and anything but a
+ * list is a malformed answer.
+ */
+export function mapEntries<T>(
+  value: unknown,
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  return readEntries(strict.list({ data: value }, 'data') ?? [], read);
+}
+
+/** As `mapEntries`, but anything that is not a list is an empty one. */
+export function lenientMapEntries<T>(
+  value: unknown,
+  read: (json: JsonMap) => T | undefined,
+): readonly T[] {
+  return readEntries(Array.isArray(value) ? value : [], read);
+}
 
 /** Reads a whole body as a map, or fails as a decoding fault. */
 export function requireMap(value: unknown, what = 'answer'): JsonMap {

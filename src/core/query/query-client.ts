@@ -3,9 +3,9 @@ import { QueryClient, type QueryKey } from '@tanstack/query-core';
 import { service } from '@/core/container/container';
 
 /**
- * Server values that several screens read (lists of experts, sessions, plans) live in one query
- * client per signed-in user: a sign-in, sign-out or expiry drops it whole, so the next person on
- * the device never sees the previous one's data.
+ * Server values that screens watch (the experts, an expert's slots, the enquiries, the deletion
+ * status) live in one query client per signed-in user: a sign-in, sign-out or expiry drops it whole,
+ * so the next person on the device never sees the previous one's data.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -22,21 +22,35 @@ export const queryClientToken = service<QueryClient>('queryClient', createQueryC
   dispose: (client) => client.clear(),
 });
 
-/** How long a shared value lives. */
+/** How long a query value lives once no screen watches it. */
 export const ValueLifetime = {
-  /** Loaded once and kept until refreshed or the user changes. */
-  kept: { staleTime: Infinity, gcTime: Infinity },
-  /** Thrown away as soon as no screen watches it, so every screen that opens loads it afresh. */
+  /**
+   * The rule: thrown away as soon as no screen watches it, so every screen that opens on it loads
+   * it afresh.
+   */
   whileWatched: { staleTime: 0, gcTime: 0 },
+  /** Only for a value that must outlive its screens: kept until refreshed or the user changes. */
+  kept: { staleTime: Infinity, gcTime: Infinity },
 } as const;
 
-/** A shared server value: its key, how it loads and how long it lives. */
-export type SharedValue<T> = Readonly<{
+export type ValueLifetime = (typeof ValueLifetime)[keyof typeof ValueLifetime];
+
+/** A server value held by the query client: its key, how it loads and how long it lives. */
+export type QueryValue<T> = Readonly<{
   queryKey: QueryKey;
   queryFn: () => Promise<T>;
   staleTime: number;
   gcTime: number;
 }>;
+
+/** The one way to define a query value; it is dropped when unwatched unless told otherwise. */
+export function queryValue<T>(
+  queryKey: QueryKey,
+  load: () => Promise<T>,
+  lifetime: ValueLifetime = ValueLifetime.whileWatched,
+): QueryValue<T> {
+  return { queryKey, queryFn: load, ...lifetime };
+}
 
 /**
  * Throws a value away so that it loads again: one nobody watches is dropped (its next reader loads

@@ -20,4 +20,14 @@ export const AsyncValue = {
   valueOf<T>(state: AsyncValue<T>): T | undefined {
     return state.status === 'data' ? state.value : undefined;
   },
+  /**
+   * Two values a page needs together: loaded when both are, failed as soon as either has failed
+   * (the first one's error when both have), loading otherwise.
+   */
+  both<A, B>(a: AsyncValue<A>, b: AsyncValue<B>): AsyncValue<readonly [A, B]> {
+    if (a.status === 'data' && b.status === 'data') return AsyncValue.data([a.value, b.value]);
+    if (a.status === 'error') return a;
+    if (b.status === 'error') return b;
+    return LOADING;
+  },
 };

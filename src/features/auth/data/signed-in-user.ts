@@ -1,6 +1,6 @@
 import { isMap, type JsonMap, lenient } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
-import { ProfileName } from '@/features/profile/data/profile-name';
+import { ProfileName } from '@/features/auth/data/profile-name';
 
 /**
  * The signed-in user, read once from the "/me" user map: every screen takes what it shows from
@@ -25,11 +25,6 @@ export type SignedInUser = Readonly<{
 
 const EMPTY: JsonMap = Object.freeze({});
 
-function nonBlank(value: string | undefined): string | undefined {
-  const t = value?.trim();
-  return t === undefined || t === '' ? undefined : t;
-}
-
 export const SignedInUser = {
   /** Reads the user map; anything that is not a map reads as a map without keys. */
   fromMe(json: unknown): SignedInUser {
@@ -38,10 +33,10 @@ export const SignedInUser = {
       mobile: lenient.text(map, 'mobile'),
       modules: UserModules.fromMe(map),
       name: ProfileName.fromMe(map),
-      greetingName: nonBlank(lenient.text(map, 'name')),
+      greetingName: lenient.nonBlank(map, 'name'),
       status: lenient.text(map, 'status'),
-      address: nonBlank(lenient.text(map, 'address')),
-      kycAvailable: map['kyc_available'] === true,
+      address: lenient.nonBlank(map, 'address'),
+      kycAvailable: lenient.bool(map, 'kyc_available') === true,
       map,
     });
   },

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/core/network/json';
+import { choiceOf, isMap, type JsonMap, lenient } from '@/core/network/json';
 
 /*
  * The records of the server-placed home content. Every field is lenient: a placement with a field
@@ -38,8 +38,7 @@ const TABS: Readonly<Partial<Record<CmsAction, CmsTab>>> = Object.fromEntries(
 
 /** What a tap on a placement does, read from its "action" text; anything unknown is `none`. */
 export function cmsActionOf(value: unknown): CmsAction {
-  if (typeof value !== 'string' || !Object.hasOwn(WIRE, value)) return CmsAction.none;
-  return WIRE[value]?.action ?? CmsAction.none;
+  return choiceOf(value, WIRE)?.action ?? CmsAction.none;
 }
 
 /** The shell tab the action switches to, if it is a tab action. */
@@ -78,36 +77,23 @@ export type CmsPlacement = Readonly<{
   imageUrl: string | undefined;
 }>;
 
-/** A trimmed text; absent when missing, not a text or blank. */
-function optionalText(m: JsonMap, key: string): string | undefined {
-  const v = Object.hasOwn(m, key) ? m[key] : undefined;
-  if (typeof v !== 'string') return undefined;
-  const t = v.trim();
-  return t === '' ? undefined : t;
-}
-
-/** A required text, taken as it comes; absent when missing, not a text or empty. */
-function requiredText(m: JsonMap, key: string): string | undefined {
-  const v = Object.hasOwn(m, key) ? m[key] : undefined;
-  return typeof v === 'string' && v.length > 0 ? v : undefined;
-}
-
 export const CmsPlacement = {
   /** The placement, or undefined (the entry is skipped) when it has no usable key or title. */
   fromJson(json: unknown): CmsPlacement | undefined {
     if (!isMap(json)) return undefined;
-    const key = requiredText(json, 'key');
-    const title = requiredText(json, 'title');
-    if (key === undefined || title === undefined) return undefined;
+    // Taken as they come: only an empty text (or none) leaves a placement without them.
+    const key = lenient.text(json, 'key');
+    const title = lenient.text(json, 'title');
+    if (key === undefined || key === '' || title === undefined || title === '') return undefined;
     return Object.freeze({
       key,
       title,
-      caption: optionalText(json, 'caption'),
-      body: optionalText(json, 'body'),
-      badgeLabel: optionalText(json, 'badge_label'),
-      icon: optionalText(json, 'icon') ?? 'more',
-      action: cmsActionOf(Object.hasOwn(json, 'action') ? json['action'] : undefined),
-      imageUrl: optionalText(json, 'image_url'),
+      caption: lenient.nonBlank(json, 'caption'),
+      body: lenient.nonBlank(json, 'body'),
+      badgeLabel: lenient.nonBlank(json, 'badge_label'),
+      icon: lenient.nonBlank(json, 'icon') ?? 'more',
+      action: lenient.choice(json, 'action', WIRE)?.action ?? CmsAction.none,
+      imageUrl: lenient.nonBlank(json, 'image_url'),
     });
   },
 
@@ -187,9 +173,8 @@ export type HomeContent = Readonly<{
   ads: readonly CmsPlacement[];
 }>;
 
-function placements(value: unknown): CmsPlacement[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.flatMap((entry) => {
+function placements(m: JsonMap, key: string): CmsPlacement[] | undefined {
+  return lenient.list(m, key)?.flatMap((entry) => {
     const p = CmsPlacement.fromJson(entry);
     return p === undefined ? [] : [p];
   });
@@ -208,9 +193,9 @@ export const HomeContent = {
   /** Reads the payload map; never fails. */
   fromJson(json: unknown): HomeContent {
     const m = isMap(json) ? json : {};
-    const modules = placements(Object.hasOwn(m, 'home_modules') ? m['home_modules'] : undefined);
-    const banners = placements(Object.hasOwn(m, 'home_banner') ? m['home_banner'] : undefined);
-    const ads = placements(Object.hasOwn(m, 'home_ads') ? m['home_ads'] : undefined);
+    const modules = placements(m, 'home_modules');
+    const banners = placements(m, 'home_banner');
+    const ads = placements(m, 'home_ads');
     return Object.freeze({
       // Nothing usable placed: the built-in modules, so the section is never empty by accident.
       modules:

@@ -11,7 +11,7 @@ import {
   consultingRepositoryToken,
 } from '@/features/consulting/data/consulting-repository';
 
-import { type ConsultingRefresh, consultingValuesToken } from './consulting-values';
+import { consultingQueriesToken, type ConsultingRefresh } from './consulting-queries';
 
 /** How a plan purchase ended, in the order the screens weigh them. */
 export const PlanPayment = {
@@ -78,15 +78,10 @@ export class PlanPurchaseController {
   }
 
   private async open(planId: number) {
-    const action = `plan/${planId}`;
-    try {
-      const order = await this.repository.buyPlan(planId, this.keys.keyFor(action));
-      this.keys.settle(action);
-      return { orderId: order.orderId, paymentSessionId: order.paymentSessionId };
-    } catch (e) {
-      this.keys.settle(action, e);
-      throw e;
-    }
+    const order = await this.keys.send(`plan/${planId}`, (key) =>
+      this.repository.buyPlan(planId, key),
+    );
+    return { orderId: order.orderId, paymentSessionId: order.paymentSessionId };
   }
 }
 
@@ -96,7 +91,7 @@ export const planPurchaseControllerToken = service<PlanPurchaseController>(
     new PlanPurchaseController(
       c.get(consultingRepositoryToken),
       c.get(paidFlowDepsToken),
-      c.get(consultingValuesToken),
+      c.get(consultingQueriesToken),
       c.get(idempotencyKeysToken),
     ),
   { scope: 'user' },

@@ -9,7 +9,7 @@ import {
 } from '@/features/consulting/data/consulting-repository';
 import { type Browser, browserToken } from '@/platform/browser/browser';
 
-import { type ConsultingRefresh, consultingValuesToken } from './consulting-values';
+import { consultingQueriesToken, type ConsultingRefresh } from './consulting-queries';
 
 export type ActionResult<T> =
   Readonly<{ ok: true; value: T }> | Readonly<{ ok: false; message: string }>;
@@ -83,7 +83,7 @@ export const sessionActionsToken = service<SessionActions>(
   (c) =>
     new SessionActions(
       c.get(consultingRepositoryToken),
-      c.get(consultingValuesToken),
+      c.get(consultingQueriesToken),
       c.get(browserToken),
       !c.get(appSettingsToken).release,
     ),

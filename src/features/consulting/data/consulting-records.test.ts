@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/core/network/api-error';
+import { mapEntries } from '@/core/network/json';
 
 import {
   ActivePlan,
@@ -8,7 +9,6 @@ import {
   CancellationOutcome,
   Expert,
   initialsOf,
-  mapEntries,
   PlanOffer,
   PlansView,
   SessionSlot,
@@ -220,19 +220,5 @@ describe('PlansView', () => {
       49900,
     );
     expect(ActivePlan.fromJson({ max_session_rate_minor: 100.9 }).maxSessionRateMinor).toBe(100);
-  });
-});
-
-describe('mapEntries', () => {
-  it('is empty for a missing list and skips entries that are not maps', () => {
-    expect(mapEntries(undefined, (e) => Expert.fromJson(e))).toEqual([]);
-    expect(mapEntries(null, (e) => Expert.fromJson(e))).toEqual([]);
-    expect(
-      mapEntries([{ id: 1 }, 'x', 2, null, [3]], (e) => Expert.fromJson(e)).map((e) => e.id),
-    ).toEqual([1]);
-  });
-
-  it('fails when "data" is not a list', () => {
-    expect(failureOf(() => mapEntries({ id: 1 }, (e) => Expert.fromJson(e)))).toBe(GENERIC);
   });
 });

@@ -1,27 +1,9 @@
-import {
-  isMap,
-  type JsonMap,
-  parseDateTime,
-  required,
-  requireMap,
-  strict,
-} from '@/core/network/json';
+import { required, requireMap, strict } from '@/core/network/json';
 
 /*
  * The consulting records. Every field is strict: a value of the wrong type fails the whole record,
  * which the user reads as the generic message.
  */
-
-/** A time text read into local time; absent when it is missing or does not parse. */
-function optionalTime(m: JsonMap, key: string): Date | undefined {
-  const text = strict.text(m, key);
-  return text === undefined ? undefined : parseDateTime(text);
-}
-
-/** A present, non-blank text, or absent. */
-function nonBlank(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== '' ? text : undefined;
-}
 
 /** A verified financial expert as the experts list describes them. */
 export type Expert = Readonly<{
@@ -57,15 +39,12 @@ export const Expert = {
   fromJson(json: unknown): Expert {
     const m = requireMap(json, 'expert');
     const name = strict.text(m, 'name') ?? '';
-    const specialisms = (strict.list(m, 'specialisms') ?? []).filter(
-      (s): s is string => typeof s === 'string',
-    );
     return Object.freeze({
       id: required.int(m, 'id'),
       name,
       headline: strict.text(m, 'headline') ?? '',
       bio: strict.text(m, 'bio'),
-      specialisms: Object.freeze(specialisms),
+      specialisms: strict.texts(m, 'specialisms') ?? Object.freeze([]),
       photoUrl: strict.text(m, 'photo_url'),
       sessionRateMinor: strict.paise(m, 'session_rate_minor') ?? 0,
       sessionMinutes: strict.int(m, 'session_minutes') ?? 30,
@@ -129,7 +108,7 @@ export const Booking = {
     return Object.freeze({
       id: required.int(m, 'id'),
       status,
-      startsAt: optionalTime(m, 'starts_at'),
+      startsAt: strict.looseDateTime(m, 'starts_at'),
       minutes: strict.int(m, 'minutes') ?? 30,
       amountMinor: strict.paise(m, 'amount_minor') ?? 0,
       expertName: strict.text(expert, 'name'),
@@ -158,7 +137,7 @@ export const CancellationOutcome = {
     Booking.fromJson(required.map(m, 'data'));
     strict.bool(m, 'refunded');
     return Object.freeze({
-      message: nonBlank(strict.text(m, 'message')) ?? DEFAULT_CANCELLED_MESSAGE,
+      message: strict.nonBlank(m, 'message') ?? DEFAULT_CANCELLED_MESSAGE,
     });
   },
 };
@@ -232,7 +211,7 @@ export const ActivePlan = {
       name: strict.text(m, 'name') ?? 'Your plan',
       sessionsTotal: strict.int(m, 'sessions_total') ?? 0,
       sessionsLeft: strict.int(m, 'sessions_left') ?? 0,
-      endsAt: optionalTime(m, 'ends_at'),
+      endsAt: strict.looseDateTime(m, 'ends_at'),
       maxSessionRateMinor: strict.paise(m, 'max_session_rate_minor'),
     });
   },
@@ -252,12 +231,3 @@ export const PlansView = {
     });
   },
 };
-
-/**
- * A "data" list: missing or null is an empty list, and only the map entries are read; anything
- * else under "data" is a malformed answer.
- */
-export function mapEntries<T>(value: unknown, read: (json: unknown) => T): readonly T[] {
-  const list = strict.list({ data: value }, 'data') ?? [];
-  return Object.freeze(list.filter(isMap).map(read));
-}

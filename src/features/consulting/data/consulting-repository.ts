@@ -2,14 +2,13 @@ import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { idempotent } from '@/core/network/idempotency';
-import { asMap, pathSegment, required, requireMap, strict } from '@/core/network/json';
+import { asMap, mapEntries, pathSegment, required, requireMap, strict } from '@/core/network/json';
 import { DepositOrder } from '@/features/wallet/data/wallet-records';
 
 import {
   Booking,
   CancellationOutcome,
   Expert,
-  mapEntries,
   PlansView,
   SessionSlot,
   WrittenPlan,

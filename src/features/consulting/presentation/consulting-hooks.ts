@@ -1,7 +1,7 @@
 import { useService } from '@/core/components/container-context';
-import { useSharedValue } from '@/core/query/query-provider';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AsyncValue } from '@/core/utils/async-value';
-import { consultingValuesToken } from '@/features/consulting/application/consulting-values';
+import { consultingQueriesToken } from '@/features/consulting/application/consulting-queries';
 import type {
   Booking,
   Expert,
@@ -12,11 +12,11 @@ import type {
 
 /** The consulting values a screen watches; watching one loads it when it is not there yet. */
 export function useConsultingValues() {
-  return useService(consultingValuesToken);
+  return useService(consultingQueriesToken);
 }
 
 export function useExperts(): AsyncValue<readonly Expert[]> {
-  return useSharedValue(useConsultingValues().experts());
+  return useQueryValue(useConsultingValues().experts());
 }
 
 /** One expert from the experts list, by id: undefined inside the value when it is not listed. */
@@ -31,19 +31,19 @@ const NO_SLOTS: AsyncValue<readonly SessionSlot[]> = AsyncValue.data(Object.free
 /** An expert's open times; without an expert there are none. */
 export function useSlots(expertId: number | undefined): AsyncValue<readonly SessionSlot[]> {
   const values = useConsultingValues();
-  const slots = useSharedValue(expertId === undefined ? undefined : values.slots(expertId));
+  const slots = useQueryValue(expertId === undefined ? undefined : values.slots(expertId));
   return expertId === undefined ? NO_SLOTS : slots;
 }
 
 export function useBookings(): AsyncValue<readonly Booking[]> {
-  return useSharedValue(useConsultingValues().bookings());
+  return useQueryValue(useConsultingValues().bookings());
 }
 
 export function useWrittenPlans(): AsyncValue<readonly WrittenPlan[]> {
-  return useSharedValue(useConsultingValues().writtenPlans());
+  return useQueryValue(useConsultingValues().writtenPlans());
 }
 
 /** The plans view: loaded afresh when the first screen showing it opens. */
 export function usePlansView(): AsyncValue<PlansView> {
-  return useSharedValue(useConsultingValues().plansView());
+  return useQueryValue(useConsultingValues().plansView());
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton } from '@/core/components/buttons';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppColors } from '@/core/theme/colors';
@@ -47,26 +48,28 @@ export function ExpertOrState({
   onBack: () => void;
   children: (expert: Expert) => ReactNode;
 }>) {
-  if (expert.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (expert.status === 'error' || expert.value === undefined) {
-    return (
-      <EmptyState
-        testID="expert-missing"
-        icon="person-search"
-        title="This Expert is not listed"
-        message="Their page could not be shown. Go back and pick an Expert from the list."
-        actionLabel="Back to Experts"
-        onAction={onBack}
-      />
-    );
-  }
-  return <>{children(expert.value)}</>;
+  const missing = (
+    <EmptyState
+      testID="expert-missing"
+      icon="person-search"
+      title="This Expert is not listed"
+      message="Their page could not be shown. Go back and pick an Expert from the list."
+      actionLabel="Back to Experts"
+      onAction={onBack}
+    />
+  );
+  return (
+    <AsyncBody
+      value={expert}
+      failure={missing}
+      inline
+      testID="expert"
+      spinnerSize="small"
+      spinnerStyle={styles.centre}
+    >
+      {(listed) => (listed === undefined ? missing : children(listed))}
+    </AsyncBody>
+  );
 }
 
 function ExpertDetails({ expert }: Readonly<{ expert: Expert }>) {
@@ -149,7 +152,7 @@ function _Fact({ value, label }: Readonly<{ value: string; label: string }>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1 },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
   who: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
   names: { flex: 1, gap: AppSpace.xxs },

@@ -112,4 +112,20 @@ describe('ExpertDetailScreen', () => {
     expect(screen.queryByText('ABOUT')).toBeNull();
     expect(screen.getByTestId('expert-avatar-initials')).toBeOnTheScreen();
   });
+
+  it.each<[string, Reply]>([
+    ['a failed list', { status: 500, data: {} }],
+    ['a list without them', ok({ data: [{ id: 2, name: 'Arjun' }] })],
+  ])('after %s says the expert is not listed and leads back', async (_, reply) => {
+    const nav = navigation();
+    renderConsulting(<ExpertDetailScreen route={{ params: { expertId: 1 } }} navigation={nav} />, {
+      'GET /consulting/experts': reply,
+    });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('This Expert is not listed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expert-facts')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Experts' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
 });

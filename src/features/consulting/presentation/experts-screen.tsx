@@ -1,20 +1,15 @@
-import { type ReactElement, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { OutlinedButton } from '@/core/components/buttons';
 import { EmptyState } from '@/core/components/empty-state';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import type { Expert } from '@/features/consulting/data/consulting-records';
 
 import { useConsultingValues, useExperts } from './consulting-hooks';
@@ -40,43 +35,42 @@ export function ExpertsScreen() {
     [],
   );
 
-  let empty: ReactElement;
-  if (experts.status === 'loading') {
-    empty = (
-      <View style={styles.fill} testID="experts-loading">
-        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading Experts" />
-      </View>
-    );
-  } else if (experts.status === 'error') {
-    empty = (
-      <EmptyState
-        testID="experts-error"
-        icon="cloud-off"
-        title="Could not load Experts"
-        message="Check your connection and pull down to try again."
-        tone={AppColors.error}
-      />
-    );
-  } else {
-    empty = (
-      <EmptyState
-        testID="experts-empty"
-        icon="person-search"
-        title="No Experts listed yet"
-        message="Our consultants are being onboarded. Check back shortly — you will be able to book a session from here."
-      />
-    );
-  }
-
   return (
     <FlatList
       testID="consult-scroll"
       style={styles.screen}
-      data={experts.status === 'data' ? experts.value : []}
+      data={AsyncValue.valueOf(experts) ?? NO_EXPERTS}
       keyExtractor={_expertKey}
       renderItem={renderItem}
       ListHeaderComponent={_Header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={
+        <AsyncBody
+          value={experts}
+          failure={
+            <EmptyState
+              testID="experts-error"
+              icon="cloud-off"
+              title="Could not load Experts"
+              message="Check your connection and pull down to try again."
+              tone={AppColors.error}
+            />
+          }
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <EmptyState
+              testID="experts-empty"
+              icon="person-search"
+              title="No Experts listed yet"
+              message="Our consultants are being onboarded. Check back shortly — you will be able to book a session from here."
+            />
+          }
+          inline
+          testID="experts"
+          loadingLabel="Loading Experts"
+          spinnerSize="small"
+          spinnerStyle={styles.fill}
+        />
+      }
       ItemSeparatorComponent={_Gap}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
@@ -89,6 +83,8 @@ export function ExpertsScreen() {
     />
   );
 }
+
+const NO_EXPERTS: readonly Expert[] = Object.freeze([]);
 
 function _openExpert(expert: Expert) {
   ConsultingPages.expertDetail(expert.id);
@@ -129,5 +125,5 @@ const styles = StyleSheet.create({
   lead: { marginTop: AppSpace.xs },
   sessions: { marginTop: AppSpace.lg, backgroundColor: AppColors.white },
   gap: { height: AppSpace.md },
-  fill: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, minHeight: 240 },
 });

@@ -44,6 +44,19 @@ function renderMove(routes: Record<string, Reply | Reply[]>, booking: object = B
 const feedback = () => within(screen.getByTestId('app-feedback'));
 
 describe('RescheduleSessionScreen', () => {
+  it.each<[string, Record<string, Reply>]>([
+    ['the sessions failed to load', { 'GET /consulting/bookings': { status: 500, data: {} } }],
+    ['the session is gone', { 'GET /consulting/bookings': ok({ data: [] }) }],
+  ])('says the session is not listed when %s, and leads back', async (_, routes) => {
+    const { nav } = renderMove(routes);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('This session is not listed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('move-confirm')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to your sessions' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('says what is booked and that moving is free', async () => {
     renderMove({});
     await flush();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFeedback } from '@/core/components/app-feedback';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
@@ -38,32 +39,35 @@ export function RescheduleSessionScreen({ route, navigation }: ReschedulePagePro
   // Left by back or otherwise: nothing was moved. An answer already given stands.
   useEffect(() => () => settleMove(requestId, false), [requestId]);
 
-  const booking =
-    bookings.status === 'data' ? bookings.value.find((b) => b.id === bookingId) : undefined;
-  let body;
-  if (bookings.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (booking === undefined) {
-    body = (
-      <EmptyState
-        testID="move-missing"
-        icon="event-busy"
-        title="This session is not listed"
-        message="It may have been cancelled or moved already. Your sessions show how it stands."
-        actionLabel="Back to your sessions"
-        onAction={() => close(false)}
-      />
-    );
-  } else {
-    body = <MoveBody booking={booking} onMoved={() => close(true)} />;
-  }
+  const missing = (
+    <EmptyState
+      testID="move-missing"
+      icon="event-busy"
+      title="This session is not listed"
+      message="It may have been cancelled or moved already. Your sessions show how it stands."
+      actionLabel="Back to your sessions"
+      onAction={() => close(false)}
+    />
+  );
   return (
     <ConsultPage title="Move your session" onBack={() => close(false)} testID="move-screen">
-      {body}
+      <AsyncBody
+        value={bookings}
+        failure={missing}
+        inline
+        testID="move"
+        spinnerSize="small"
+        spinnerStyle={styles.fill}
+      >
+        {(list) => {
+          const booking = list.find((b) => b.id === bookingId);
+          return booking === undefined ? (
+            missing
+          ) : (
+            <MoveBody booking={booking} onMoved={() => close(true)} />
+          );
+        }}
+      </AsyncBody>
     </ConsultPage>
   );
 }
@@ -133,7 +137,6 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: AppColors.line,
     borderRadius: AppRadius.card,

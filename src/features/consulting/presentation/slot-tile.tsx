@@ -1,19 +1,13 @@
 import { memo, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
-import type { AsyncValue } from '@/core/utils/async-value';
+import { AsyncValue } from '@/core/utils/async-value';
 import { ConsultFormat } from '@/features/consulting/application/consulting-format';
 import type { SessionSlot } from '@/features/consulting/data/consulting-records';
 
@@ -108,27 +102,27 @@ export function SlotList({
   const renderItem: ListRenderItem<SessionSlot> = ({ item }) => (
     <SlotTile slot={item} selected={item.id === selectedId} onPress={onSelect} />
   );
-  let empty: ReactElement;
-  if (slots.status === 'loading') {
-    empty = (
-      <View style={styles.centre} testID="slots-loading">
-        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading times" />
-      </View>
-    );
-  } else if (slots.status === 'error') {
-    empty = <SlotsEmpty isError />;
-  } else {
-    empty = <SlotsEmpty isError={false} message={emptyMessage} />;
-  }
   return (
     <FlatList
       testID="slot-list"
-      data={slots.status === 'data' ? slots.value : []}
+      data={AsyncValue.valueOf(slots) ?? NO_SLOTS}
       keyExtractor={slotKey}
       renderItem={renderItem}
       extraData={`${selectedId}:${onSelect ? 1 : 0}`}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={
+        <AsyncBody
+          value={slots}
+          failure={<SlotsEmpty isError />}
+          isEmpty={(list) => list.length === 0}
+          empty={<SlotsEmpty isError={false} message={emptyMessage} />}
+          inline
+          testID="slots"
+          loadingLabel="Loading times"
+          spinnerSize="small"
+          spinnerStyle={styles.centre}
+        />
+      }
       ItemSeparatorComponent={Gap}
       contentContainerStyle={[styles.list, { paddingBottom: bottomPadding }]}
       initialNumToRender={10}
@@ -137,6 +131,8 @@ export function SlotList({
     />
   );
 }
+
+const NO_SLOTS: readonly SessionSlot[] = Object.freeze([]);
 
 function slotKey(slot: SessionSlot): string {
   return String(slot.id);
@@ -172,5 +168,5 @@ const styles = StyleSheet.create({
   words: { flex: 1, gap: AppSpace.xxs },
   list: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
   gap: { height: AppSpace.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  centre: { flex: 1, minHeight: 200 },
 });

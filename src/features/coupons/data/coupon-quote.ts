@@ -1,4 +1,4 @@
-import { isMap, type JsonMap, lenient, strict } from '@/core/network/json';
+import { isMap, type JsonMap, lenient, lenientMapEntries, strict } from '@/core/network/json';
 
 /** The names of the charges a coupon can be priced against. */
 export const CouponCharge = {
@@ -40,7 +40,6 @@ export const CouponQuote = {
 
   /** Quotes of a list in order; anything but a list is no quotes, and non-map entries are skipped. */
   listFrom(json: unknown): readonly CouponQuote[] {
-    if (!Array.isArray(json)) return Object.freeze([]);
-    return Object.freeze(json.filter(isMap).map((e) => CouponQuote.fromJson(e)));
+    return lenientMapEntries(json, (e) => CouponQuote.fromJson(e));
   },
 };

@@ -1,15 +1,11 @@
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
 import { ApiError, UserFacingError } from '@/core/network/api-error';
-import { asMap, type JsonMap } from '@/core/network/json';
+import { asMap, has } from '@/core/network/json';
 
 import { CouponCharge, CouponQuote } from './coupon-quote';
 
 const CANNOT_USE = 'That coupon cannot be used.';
-
-function has(m: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(m, key) && m[key] !== null && m[key] !== undefined;
-}
 
 /** Asks the server what a coupon is worth against a charge, and which coupons it offers. */
 export class CouponRepository {

@@ -63,7 +63,7 @@ export const RepaymentTerms = {
   fromJson(json: unknown): RepaymentTerms {
     if (!isMap(json)) return DEFAULT_TERMS;
     return Object.freeze({
-      fullPaymentOnly: json['full_payment_only'] === true,
+      fullPaymentOnly: lenient.bool(json, 'full_payment_only') === true,
       chargeMinor: lenient.paise(json, 'charge_minor') ?? 0,
       totalDueMinor: lenient.paise(json, 'total_due_minor') ?? 0,
     });

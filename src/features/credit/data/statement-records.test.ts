@@ -31,9 +31,22 @@ describe('CreditStatementData', () => {
     ['a line that is not a map', { from: '2025-01-01', to: '2025-03-31', lines: [1] }],
     ['a text total', { from: '2025-01-01', to: '2025-03-31', totals: { repaid_minor: '5' } }],
     ['a list customer', { from: '2025-01-01', to: '2025-03-31', customer: [] }],
-    ['a paise fraction', { from: '2025-01-01', to: '2025-03-31', opening_owed_minor: 1.5 }],
+    [
+      'an amount beyond exact whole paise',
+      { from: '2025-01-01', to: '2025-03-31', opening_owed_minor: 2 ** 53 },
+    ],
   ])('fails with %s', (_name, json) => {
     expect(failureOf(() => CreditStatementData.fromJson(json))).toBe(GENERIC);
+  });
+
+  it('drops a fraction of a paisa, as every amount reader does', () => {
+    const s = CreditStatementData.fromJson({
+      from: '2025-01-01',
+      to: '2025-03-31',
+      opening_owed_minor: 1.5,
+      totals: { repaid_minor: -20.9 },
+    });
+    expect([s.openingOwedMinor, s.repaidMinor]).toEqual([1, -20]);
   });
 });
 

@@ -2,18 +2,10 @@ import {
   DecodeError,
   isMap,
   type JsonMap,
-  parseDateTime,
   required,
   requireMap,
   strict,
 } from '@/core/network/json';
-
-function amount(m: JsonMap | undefined, key: string): number {
-  const n = strict.number(m, key);
-  if (n === undefined) return 0;
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`Field "${key}" is not a whole number`);
-  return n === 0 ? 0 : n;
-}
 
 /** One withdrawal or repayment on a statement. */
 export type StatementLine = Readonly<{
@@ -35,17 +27,16 @@ export type StatementLine = Readonly<{
 export const StatementLine = {
   fromJson(json: unknown): StatementLine {
     const m = requireMap(json, 'statement line');
-    const dateText = strict.text(m, 'date') ?? '';
     return Object.freeze({
-      date: dateText === '' ? undefined : parseDateTime(dateText),
+      date: strict.looseDateTime(m, 'date'),
       type: strict.text(m, 'type') ?? '',
       reference: strict.text(m, 'reference') ?? '',
-      principalMinor: amount(m, 'principal_minor'),
-      feeMinor: amount(m, 'fee_minor'),
-      lateFeeMinor: amount(m, 'late_fee_minor'),
-      chargeMinor: amount(m, 'charge_minor'),
-      amountMinor: amount(m, 'amount_minor'),
-      owedAfterMinor: amount(m, 'owed_after_minor'),
+      principalMinor: strict.paise(m, 'principal_minor') ?? 0,
+      feeMinor: strict.paise(m, 'fee_minor') ?? 0,
+      lateFeeMinor: strict.paise(m, 'late_fee_minor') ?? 0,
+      chargeMinor: strict.paise(m, 'charge_minor') ?? 0,
+      amountMinor: strict.paise(m, 'amount_minor') ?? 0,
+      owedAfterMinor: strict.paise(m, 'owed_after_minor') ?? 0,
     });
   },
 
@@ -102,13 +93,13 @@ export const CreditStatementData = {
       to: to.date,
       fromText: from.text,
       toText: to.text,
-      openingOwedMinor: amount(m, 'opening_owed_minor'),
-      closingOwedMinor: amount(m, 'closing_owed_minor'),
-      withdrawnMinor: amount(totals, 'withdrawn_minor'),
-      repaidMinor: amount(totals, 'repaid_minor'),
-      lateFeesPaidMinor: amount(totals, 'late_fees_paid_minor'),
-      chargesPaidMinor: amount(totals, 'charges_paid_minor'),
-      lateFeeDueMinor: amount(m, 'late_fee_due_minor'),
+      openingOwedMinor: strict.paise(m, 'opening_owed_minor') ?? 0,
+      closingOwedMinor: strict.paise(m, 'closing_owed_minor') ?? 0,
+      withdrawnMinor: strict.paise(totals, 'withdrawn_minor') ?? 0,
+      repaidMinor: strict.paise(totals, 'repaid_minor') ?? 0,
+      lateFeesPaidMinor: strict.paise(totals, 'late_fees_paid_minor') ?? 0,
+      chargesPaidMinor: strict.paise(totals, 'charges_paid_minor') ?? 0,
+      lateFeeDueMinor: strict.paise(m, 'late_fee_due_minor') ?? 0,
       lines: Object.freeze(lines),
     });
   },

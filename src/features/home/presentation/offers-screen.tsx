@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
-import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
+import { tabSwitcherToken, visibleTabs } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
-import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import { type CmsTap, tapActionOf } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
-import { shellTabToken, visibleTabs } from '@/features/shell/application/shell-tab-notifier';
 
 import { AdvertImage } from './home-screen/advert-image';
 
@@ -21,7 +19,7 @@ import { AdvertImage } from './home-screen/advert-image';
 export function OffersScreen() {
   const home = useService(homeContentToken);
   const auth = useService(authControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const ads = useStoreValue(home.store, (s) => s.shown.ads);
   const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
   const insets = useSafeAreaInsets();
@@ -49,22 +47,7 @@ export function OffersScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="offers-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.sm }]}>
-        <Pressable
-          onPress={_back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="offers-back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <AppText role="titleLarge" accessibilityRole="header">
-          Offers
-        </AppText>
-      </View>
+    <PageFrame title="Offers" onBack={_back} backTestID="offers-back" testID="offers-screen">
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}
       >
@@ -85,26 +68,11 @@ export function OffersScreen() {
             : null}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.sm,
-    paddingHorizontal: AppSpace.md,
-    paddingBottom: AppSpace.sm,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
   list: { gap: AppSpace.lg },
 });

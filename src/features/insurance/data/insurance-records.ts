@@ -1,23 +1,7 @@
-import { isMap, type JsonMap, parseDateTime, requireMap, strict } from '@/core/network/json';
+import { isMap, lenient, mapEntries, requireMap, strict } from '@/core/network/json';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 
-/** A set of server values: strings only, each kept once, in the server's order. */
-function valueSet(json: unknown): ReadonlySet<string> {
-  if (!Array.isArray(json)) return new Set();
-  return new Set(json.filter((v): v is string => typeof v === 'string'));
-}
-
-function texts(json: unknown): readonly string[] {
-  return Object.freeze(
-    Array.isArray(json) ? json.filter((v): v is string => typeof v === 'string') : [],
-  );
-}
-
-/** A date-time that must be text when present; text the app cannot read is simply no time. */
-function looseDateTime(m: JsonMap, key: string): Date | undefined {
-  const text = strict.text(m, key);
-  return text === undefined ? undefined : parseDateTime(text);
-}
+const NO_VALUES: ReadonlySet<string> = new Set();
 
 /**
  * The insurance form as the server shapes it. The value sets decide which questions each kind of
@@ -57,18 +41,18 @@ export const InsuranceOptions = {
       intro: strict.text(m, 'intro') ?? '',
       consentText: strict.text(m, 'consent_text') ?? '',
       types: InsuranceChoice.listFrom(m['types']),
-      peopleTypes: valueSet(m['people_types']),
+      peopleTypes: lenient.textSet(m, 'people_types') ?? NO_VALUES,
       coverFor: InsuranceChoice.listFrom(m['cover_for']),
       coverAmounts: InsuranceChoice.listFrom(m['cover_amounts']),
       vehicleTypes: InsuranceChoice.listFrom(m['vehicle_types']),
       callTimes: InsuranceChoice.listFrom(m['call_times']),
       languages: InsuranceChoice.listFrom(m['languages']),
       renewalDue: InsuranceChoice.listFrom(m['renewal_due']),
-      insurers: texts(m['insurers']),
-      memberTypes: valueSet(m['member_types']),
-      lifeTypes: valueSet(m['life_types']),
+      insurers: lenient.texts(m, 'insurers') ?? Object.freeze([]),
+      memberTypes: lenient.textSet(m, 'member_types') ?? NO_VALUES,
+      lifeTypes: lenient.textSet(m, 'life_types') ?? NO_VALUES,
       relations: InsuranceChoice.listFrom(m['relations']),
-      singleRelations: valueSet(m['single_relations']),
+      singleRelations: lenient.textSet(m, 'single_relations') ?? NO_VALUES,
       maxMembers: strict.int(m, 'max_members') ?? 10,
       policyTypes: InsuranceChoice.listFrom(m['policy_types']),
       lapseDays: strict.int(m, 'lapse_days') ?? 90,
@@ -107,7 +91,7 @@ export const InsuranceRequest = {
     const events = timeline
       .filter(isMap)
       .map((e) =>
-        Object.freeze({ label: strict.text(e, 'label') ?? '', at: looseDateTime(e, 'at') }),
+        Object.freeze({ label: strict.text(e, 'label') ?? '', at: strict.looseDateTime(e, 'at') }),
       );
     return Object.freeze({
       id: strict.int(m, 'id') ?? 0,
@@ -115,7 +99,7 @@ export const InsuranceRequest = {
       typeLabel: strict.text(m, 'insurance_type_label') ?? 'Insurance',
       status: strict.text(m, 'status') ?? 'received',
       statusLabel: strict.text(m, 'status_label') ?? 'Request received',
-      createdAt: looseDateTime(m, 'created_at'),
+      createdAt: strict.looseDateTime(m, 'created_at'),
       type: strict.text(m, 'insurance_type') ?? '',
       vehicleType: strict.text(m, 'vehicle_type'),
       callTimeLabel: strict.text(m, 'call_time_label'),
@@ -126,7 +110,6 @@ export const InsuranceRequest = {
 
   /** The "data" list: missing is none; entries that are not maps are skipped. */
   listFrom(value: unknown): readonly InsuranceRequest[] {
-    const list = strict.list({ data: value }, 'data') ?? [];
-    return Object.freeze(list.filter(isMap).map((e) => InsuranceRequest.fromJson(e)));
+    return mapEntries(value, (e) => InsuranceRequest.fromJson(e));
   },
 };

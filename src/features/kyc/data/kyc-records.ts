@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, lenient, requireMap, strict } from '@/core/network/json';
+import { choiceOf, lenient, requireMap, strict } from '@/core/network/json';
 
 /** The user's identity checks as the server sees them. Every field has a default. */
 export type KycStatus = Readonly<{
@@ -25,11 +25,6 @@ export type KycStatus = Readonly<{
 
 const MANUAL_REVIEW = 'manual_review';
 
-/** A nested map of the status; anything else there counts as an empty map. */
-function section(m: JsonMap, key: string): JsonMap | undefined {
-  return asMap(m[key]);
-}
-
 function build(fields: Omit<KycStatus, 'underReview'>): KycStatus {
   return Object.freeze({ ...fields, underReview: fields.status === MANUAL_REVIEW });
 }
@@ -54,18 +49,19 @@ export const KycStatus = {
 
   fromJson(json: unknown): KycStatus {
     const m = requireMap(json, 'KYC status');
-    const pan = section(m, 'pan');
-    const bank = section(m, 'bank');
-    const aadhaar = section(m, 'aadhaar');
+    // A nested section that is not a map counts as an empty one.
+    const pan = lenient.map(m, 'pan');
+    const bank = lenient.map(m, 'bank');
+    const aadhaar = lenient.map(m, 'aadhaar');
     return build({
       status: strict.text(m, 'status') ?? 'pending',
       // Only a real true counts: "true" as text, 1 and the like are not a verification.
-      panVerified: pan?.['verified'] === true,
-      bankVerified: bank?.['verified'] === true,
-      aadhaarVerified: aadhaar?.['verified'] === true,
-      aadhaarAvailable: aadhaar?.['available'] === true,
+      panVerified: lenient.bool(pan, 'verified') === true,
+      bankVerified: lenient.bool(bank, 'verified') === true,
+      aadhaarVerified: lenient.bool(aadhaar, 'verified') === true,
+      aadhaarAvailable: lenient.bool(aadhaar, 'available') === true,
       // Open unless the server closes it in so many words.
-      identityChecksOpen: m['identity_checks_open'] !== false,
+      identityChecksOpen: lenient.bool(m, 'identity_checks_open') !== false,
       registeredName: strict.text(pan, 'registered_name'),
       accountLast4: strict.text(bank, 'account_last4'),
       bankName: strict.text(bank, 'bank_name'),
@@ -91,9 +87,7 @@ const OUTCOMES: Readonly<Record<string, KycOutcome>> = {
 
 /** The server's "outcome" text; anything it does not name exactly, and nothing, is a rejection. */
 export function kycOutcomeOf(value: unknown): KycOutcome {
-  return typeof value === 'string' && Object.hasOwn(OUTCOMES, value)
-    ? (OUTCOMES[value] ?? KycOutcome.rejected)
-    : KycOutcome.rejected;
+  return choiceOf(value, OUTCOMES) ?? KycOutcome.rejected;
 }
 
 /** The answer to one PAN or bank check: the whole body, not under "data". */
@@ -113,7 +107,7 @@ export const KycCheck = {
     const m = requireMap(json, 'check answer');
     const kyc = lenient.map(m, 'kyc');
     return Object.freeze({
-      outcome: kycOutcomeOf(m['outcome']),
+      outcome: lenient.choice(m, 'outcome', OUTCOMES) ?? KycOutcome.rejected,
       message: strict.text(m, 'message') ?? '',
       kyc: kyc === undefined ? undefined : KycStatus.fromJson(kyc),
     });

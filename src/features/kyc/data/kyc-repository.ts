@@ -1,7 +1,7 @@
 import { service } from '@/core/container/container';
 import { type ApiClient, apiClientToken } from '@/core/network/api-client';
 import { ApiError, UserFacingError } from '@/core/network/api-error';
-import { asMap, isMap } from '@/core/network/json';
+import { asMap, isMap, lenient } from '@/core/network/json';
 
 import { KycCheck, KycStatus } from './kyc-records';
 
@@ -46,8 +46,8 @@ export class KycRepository {
   async startAadhaar(): Promise<string> {
     const answer = await this.client.post<unknown>('/kyc/aadhaar/start');
     ApiError.check(answer, AADHAAR_FAILED);
-    const url = asMap(answer.data)?.['consent_url'];
-    if (typeof url !== 'string' || url === '') {
+    const url = lenient.text(asMap(answer.data), 'consent_url');
+    if (url === undefined || url === '') {
       throw new UserFacingError(AADHAAR_NOT_AVAILABLE, answer.status);
     }
     return url;

@@ -1,13 +1,14 @@
 import {
-  isMap,
-  type JsonMap,
   lenient,
-  parseDateTime,
+  lenientMapEntries,
+  mapEntries,
   required,
   requireMap,
   strict,
 } from '@/core/network/json';
 import type { DepositOrder } from '@/features/wallet/data/wallet-records';
+
+const NONE: readonly never[] = Object.freeze([]);
 
 /** One server-defined choice of a lead form: the value sent back and the label shown. */
 export type InsuranceChoice = Readonly<{ value: string; label: string }>;
@@ -15,14 +16,13 @@ export type InsuranceChoice = Readonly<{ value: string; label: string }>;
 export const InsuranceChoice = {
   /** Choices of a list in order; anything but a list is none, and malformed entries are skipped. */
   listFrom(json: unknown): readonly InsuranceChoice[] {
-    if (!Array.isArray(json)) return Object.freeze([]);
-    const choices: InsuranceChoice[] = [];
-    for (const e of json) {
-      if (isMap(e) && typeof e['value'] === 'string' && typeof e['label'] === 'string') {
-        choices.push(Object.freeze({ value: e['value'], label: e['label'] }));
-      }
-    }
-    return Object.freeze(choices);
+    return lenientMapEntries(json, (e) => {
+      const value = lenient.text(e, 'value');
+      const label = lenient.text(e, 'label');
+      return value === undefined || label === undefined
+        ? undefined
+        : Object.freeze({ value, label });
+    });
   },
 
   /** The label of a value in a list of choices, or "—" when the list does not have it. */
@@ -43,11 +43,6 @@ export type LoanOptions = Readonly<{
   languages: readonly InsuranceChoice[];
 }>;
 
-function listOf(m: JsonMap, key: string): readonly unknown[] {
-  const v = m[key];
-  return Array.isArray(v) ? v : [];
-}
-
 export const LoanOptions = {
   fromJson(json: unknown): LoanOptions {
     const m = requireMap(json, 'loan form');
@@ -58,23 +53,13 @@ export const LoanOptions = {
       consentText: strict.text(m, 'consent_text') ?? '',
       types: InsuranceChoice.listFrom(m['types']),
       employment: InsuranceChoice.listFrom(m['employment']),
-      banks: Object.freeze(listOf(m, 'banks').filter((b): b is string => typeof b === 'string')),
-      amountPresetsMinor: Object.freeze(
-        listOf(m, 'amount_presets_minor')
-          .filter((n): n is number => typeof n === 'number' && Number.isFinite(n))
-          .map((n) => Math.trunc(n) || 0),
-      ),
+      banks: lenient.texts(m, 'banks') ?? NONE,
+      amountPresetsMinor: lenient.paiseList(m, 'amount_presets_minor') ?? NONE,
       callTimes: InsuranceChoice.listFrom(m['call_times']),
       languages: InsuranceChoice.listFrom(m['languages']),
     });
   },
 };
-
-/** A date-time that must be text when present; text the app cannot read is simply no time. */
-function looseDateTime(m: JsonMap, key: string): Date | undefined {
-  const text = strict.text(m, key);
-  return text === undefined ? undefined : parseDateTime(text);
-}
 
 /** The refundable processing charge the server attached to an eligible loan enquiry. */
 export type LoanCharge = Readonly<{
@@ -91,11 +76,11 @@ export const LoanCharge = {
     // Not kept, but it must be a date's text when present.
     strict.text(m, 'paid_at');
     return Object.freeze({
-      amountMinor: strict.int(m, 'amount_minor') ?? 0,
+      amountMinor: strict.paise(m, 'amount_minor') ?? 0,
       paid: strict.bool(m, 'paid') ?? false,
       refunded: strict.bool(m, 'refunded') ?? false,
       refundDays: strict.int(m, 'refund_days') ?? 60,
-      refundableUntil: looseDateTime(m, 'refundable_until'),
+      refundableUntil: strict.looseDateTime(m, 'refundable_until'),
     });
   },
 };
@@ -106,15 +91,12 @@ export type EnquiryEvent = Readonly<{ label: string; at: Date | undefined }>;
 export const EnquiryEvent = {
   /** Events in order; an entry without a text label is no event. */
   listFrom(list: readonly unknown[]): readonly EnquiryEvent[] {
-    const events: EnquiryEvent[] = [];
-    for (const e of list) {
-      if (!isMap(e) || typeof e['label'] !== 'string') continue;
-      const at = lenient.text(e, 'at');
-      events.push(
-        Object.freeze({ label: e['label'], at: at === undefined ? undefined : parseDateTime(at) }),
-      );
-    }
-    return Object.freeze(events);
+    return lenientMapEntries(list, (e) => {
+      const label = lenient.text(e, 'label');
+      return label === undefined
+        ? undefined
+        : Object.freeze({ label, at: lenient.looseDateTime(e, 'at') });
+    });
   },
 };
 
@@ -158,8 +140,8 @@ export const Enquiry = {
       status: strict.text(m, 'status') ?? 'received',
       statusLabel: strict.text(m, 'status_label') ?? 'Request received',
       events: EnquiryEvent.listFrom(timeline),
-      createdAt: looseDateTime(m, 'created_at'),
-      amountMinor: strict.int(m, 'amount_minor'),
+      createdAt: strict.looseDateTime(m, 'created_at'),
+      amountMinor: strict.paise(m, 'amount_minor'),
       bankName: strict.text(m, 'bank_name'),
       interestRate: strict.number(m, 'interest_rate'),
       charge: charge === undefined ? undefined : LoanCharge.fromJson(charge),
@@ -168,8 +150,7 @@ export const Enquiry = {
 
   /** The "data" list: missing is none; entries that are not maps are skipped. */
   listFrom(value: unknown): readonly Enquiry[] {
-    const list = strict.list({ data: value }, 'data') ?? [];
-    return Object.freeze(list.filter(isMap).map((e) => Enquiry.fromJson(e)));
+    return mapEntries(value, (e) => Enquiry.fromJson(e));
   },
 
   isLoan(enquiry: Enquiry): boolean {
@@ -191,7 +172,7 @@ export const ChargeStart = {
     const orderId = required.text(m, 'order_id');
     const paymentSessionId = strict.text(m, 'payment_session_id');
     // The amount is the server's business; one of the wrong type is a malformed answer.
-    strict.number(m, 'amount_minor');
+    strict.paise(m, 'amount_minor');
     const order: DepositOrder = Object.freeze({
       orderId,
       paymentSessionId,

@@ -1,5 +1,5 @@
 import { UserFacingError } from '@/core/network/api-error';
-import { asMap, isMap, requireMap } from '@/core/network/json';
+import { asMap, has, lenient, lenientMapEntries, requireMap } from '@/core/network/json';
 
 /** One reason the account cannot be deleted yet. */
 export type DeletionBlocker = Readonly<{ message: string }>;
@@ -10,17 +10,12 @@ export const DeletionBlocker = {
    * has no text "message" or a "code" that is not text is skipped.
    */
   listFrom(value: unknown): readonly DeletionBlocker[] {
-    if (!Array.isArray(value)) return Object.freeze([]);
-    const blockers: DeletionBlocker[] = [];
-    for (const entry of value) {
-      if (!isMap(entry)) continue;
-      const message = entry['message'];
-      const code = entry['code'];
-      if (typeof message !== 'string') continue;
-      if (code !== undefined && code !== null && typeof code !== 'string') continue;
-      blockers.push(Object.freeze({ message }));
-    }
-    return Object.freeze(blockers);
+    return lenientMapEntries(value, (entry) => {
+      const message = lenient.text(entry, 'message');
+      // The code is not kept, but an entry whose code is not a text is not one of ours.
+      const codeIsText = !has(entry, 'code') || lenient.text(entry, 'code') !== undefined;
+      return message !== undefined && codeIsText ? Object.freeze({ message }) : undefined;
+    });
   },
 };
 
@@ -35,15 +30,11 @@ export type DeletionStatus = Readonly<{
 export const DeletionStatus = {
   fromJson(json: unknown): DeletionStatus {
     const m = requireMap(json, 'deletion status');
-    const removed = m['removed'];
-    const kept = m['kept'];
     return Object.freeze({
-      canDelete: m['can_delete'] === true,
-      blockers: DeletionBlocker.listFrom(m['blockers']),
-      removed: Object.freeze(
-        Array.isArray(removed) ? removed.filter((r): r is string => typeof r === 'string') : [],
-      ),
-      kept: typeof kept === 'string' ? kept : '',
+      canDelete: lenient.bool(m, 'can_delete') === true,
+      blockers: DeletionBlocker.listFrom(lenient.list(m, 'blockers')),
+      removed: lenient.texts(m, 'removed') ?? Object.freeze([]),
+      kept: lenient.text(m, 'kept') ?? '',
     });
   },
 };
@@ -62,10 +53,10 @@ export class AccountDeletionRefused extends UserFacingError {
 
   static fromBody(body: unknown): AccountDeletionRefused {
     const m = asMap(body);
-    const message = m?.['message'];
+    const message = lenient.text(m, 'message');
     return new AccountDeletionRefused(
-      typeof message === 'string' && message.length > 0 ? message : DELETION_REFUSED_TEXT,
-      DeletionBlocker.listFrom(m?.['blockers']),
+      message !== undefined && message.length > 0 ? message : DELETION_REFUSED_TEXT,
+      DeletionBlocker.listFrom(lenient.list(m, 'blockers')),
     );
   }
 }

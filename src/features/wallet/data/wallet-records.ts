@@ -25,7 +25,7 @@ export const WalletInfo = {
       lockedMinor: lenient.paise(m, 'locked_minor') ?? 0,
       nextUnlockAt: lenient.dateTime(m, 'next_unlock_at'),
       lockDays: lenient.int(m, 'lock_days'),
-      autoPay: m['auto_pay'] === true,
+      autoPay: lenient.bool(m, 'auto_pay') === true,
     });
   },
 };

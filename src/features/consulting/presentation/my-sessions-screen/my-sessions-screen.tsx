@@ -1,19 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
-import type { AsyncValue } from '@/core/utils/async-value';
+import { AsyncValue } from '@/core/utils/async-value';
 import type { Booking, WrittenPlan } from '@/features/consulting/data/consulting-records';
 
 import { useBookings, useConsultingValues, useWrittenPlans } from '../consulting-hooks';
@@ -24,12 +18,19 @@ import { WrittenPlanCard } from './written-plan-card';
 
 type Row =
   | Readonly<{ kind: 'label'; key: string; text: string }>
-  | Readonly<{ kind: 'loading'; key: string }>
-  | Readonly<{ kind: 'hint'; key: string; text: string }>
+  | Readonly<{ kind: 'state'; key: string; section: Section }>
   | Readonly<{ kind: 'booking'; key: string; booking: Booking }>
   | Readonly<{ kind: 'plan'; key: string; plan: WrittenPlan }>;
 
-/** One section's rows: its label, then a spinner, a hint, or its items. */
+/** What a section shows in place of its items: loading, its failed note or its empty note. */
+type Section = Readonly<{
+  id: string;
+  value: AsyncValue<readonly unknown[]>;
+  failed: string;
+  empty: string;
+}>;
+
+/** One section's rows: its label, then its items, or the state that stands in for them. */
 function sectionRows<T>(
   name: string,
   value: AsyncValue<readonly T[]>,
@@ -37,12 +38,11 @@ function sectionRows<T>(
   empty: string,
   item: (t: T) => Row,
 ): Row[] {
-  const rows: Row[] = [{ kind: 'label', key: `${name}-label`, text: name }];
-  if (value.status === 'loading') rows.push({ kind: 'loading', key: `${name}-loading` });
-  else if (value.status === 'error') rows.push({ kind: 'hint', key: `${name}-hint`, text: failed });
-  else if (value.value.length === 0) rows.push({ kind: 'hint', key: `${name}-hint`, text: empty });
-  else rows.push(...value.value.map(item));
-  return rows;
+  const rows: readonly Row[] = [{ kind: 'label', key: `${name}-label`, text: name }];
+  const items = AsyncValue.valueOf(value) ?? [];
+  if (items.length > 0) return [...rows, ...items.map(item)];
+  const section = { id: name.toLowerCase().replace(' ', '-'), value, failed, empty };
+  return [...rows, { kind: 'state', key: `${name}-state`, section }];
 }
 
 export type MySessionsProps = Readonly<{ navigation: Readonly<{ goBack: () => void }> }>;
@@ -98,19 +98,18 @@ export function MySessionsScreen({ navigation }: MySessionsProps) {
               <SectionLabel text={item.text} />
             </View>
           );
-        case 'loading':
+        case 'state':
           return (
-            <View style={styles.loading}>
-              <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
-            </View>
-          );
-        case 'hint':
-          return (
-            <View style={styles.hint} testID="sessions-hint">
-              <AppText role="bodyMedium" color={AppColors.text}>
-                {item.text}
-              </AppText>
-            </View>
+            <AsyncBody
+              value={item.section.value}
+              failure={<_Hint text={item.section.failed} />}
+              isEmpty={(list) => list.length === 0}
+              empty={<_Hint text={item.section.empty} />}
+              inline
+              testID={item.section.id}
+              spinnerSize="small"
+              spinnerStyle={styles.loading}
+            />
           );
         case 'booking':
           return <BookingCard booking={item.booking} onMove={(b) => void onMove(b)} />;
@@ -149,6 +148,16 @@ function _rowKey(row: Row): string {
   return row.key;
 }
 
+function _Hint({ text }: Readonly<{ text: string }>) {
+  return (
+    <View style={styles.hint} testID="sessions-hint">
+      <AppText role="bodyMedium" color={AppColors.text}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 function _Gap() {
   return <View style={styles.gap} />;
 }
@@ -157,7 +166,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
   gap: { height: AppSpace.sm },
   label: { paddingTop: AppSpace.md },
-  loading: { paddingVertical: AppSpace.xl, alignItems: 'center' },
+  loading: { paddingVertical: AppSpace.xl },
   hint: {
     backgroundColor: AppColors.line,
     borderRadius: AppRadius.field,

@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { ApiError } from '@/core/network/api-error';
+import { tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import type { PlansView } from '@/features/consulting/data/consulting-records';
-import { shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 
 import { useConsultingValues, usePlansView } from '../consulting-hooks';
 import { ConsultingPages } from '../consulting-navigation';
@@ -25,7 +25,7 @@ export type PlansPageProps = Readonly<{ navigation: Readonly<{ goBack: () => voi
 /** The monthly consulting plans on sale, and the one the user is on. */
 export function PlansScreen({ navigation }: PlansPageProps) {
   const values = useConsultingValues();
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   // Watched here, so it loads afresh each time the page opens.
   const view = usePlansView();
   const isShown = useMounted();
@@ -38,50 +38,35 @@ export function PlansScreen({ navigation }: PlansPageProps) {
     if (isShown()) setRefreshing(false);
   }, [values, isShown]);
 
-  let body;
-  if (view.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="plans-loading">
-        <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading plans" />
-      </View>
-    );
-  } else if (view.status === 'error') {
-    body = (
-      <View style={styles.centre}>
-        {EmptyState.error(
-          ApiError.describe(view.error),
-          () => void values.refreshPlansView(),
-          'plans-error',
-        )}
-      </View>
-    );
-  } else if (view.value.plans.length === 0 && view.value.current === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <EmptyState
-          testID="plans-empty"
-          icon="workspace-premium"
-          title="Plans are coming soon"
-          message="Monthly consulting plans will be here shortly. You can book a session with an expert today."
-          actionLabel="Talk to an expert"
-          onAction={toExperts}
-        />
-      </View>
-    );
-  } else {
-    body = (
-      <PlansList
-        view={view.value}
-        onBook={toExperts}
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-      />
-    );
-  }
-
   return (
     <ConsultPage title="Consulting plans" onBack={() => navigation.goBack()} testID="plans-screen">
-      {body}
+      <AsyncBody
+        value={view}
+        onRetry={() => void values.refreshPlansView()}
+        isEmpty={(v) => v.plans.length === 0 && v.current === undefined}
+        empty={
+          <EmptyState
+            testID="plans-empty"
+            icon="workspace-premium"
+            title="Plans are coming soon"
+            message="Monthly consulting plans will be here shortly. You can book a session with an expert today."
+            actionLabel="Talk to an expert"
+            onAction={toExperts}
+          />
+        }
+        testID="plans"
+        loadingLabel="Loading plans"
+        spinnerSize="small"
+      >
+        {(loaded) => (
+          <PlansList
+            view={loaded}
+            onBook={toExperts}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+          />
+        )}
+      </AsyncBody>
     </ConsultPage>
   );
 }
@@ -137,7 +122,6 @@ function PlansList({ view, onBook, refreshing, onRefresh }: PlansProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center' },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
   lead: { marginTop: AppSpace.sm },
   gap: { marginTop: AppSpace.lg },

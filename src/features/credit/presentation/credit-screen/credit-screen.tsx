@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -11,17 +11,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app-bar';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
-import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { useService, useStoreValue } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
 import { RefreshOnResume } from '@/core/components/refresh-on-resume';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { type CreditRow, creditRows, mainButton } from '@/features/credit/application/credit-rules';
 import type { CreditView } from '@/features/credit/data/credit-records';
@@ -29,7 +30,6 @@ import { openStatement } from '@/features/credit/presentation/statement-screen/s
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
 import { EmiApplicationPanel } from '@/features/emi_application/presentation/emi-application-panel';
 import { useApplicationActions } from '@/features/emi_application/presentation/use-application-actions';
-import { syncRepaymentReminders } from '@/features/reminders/application/reminder-scheduler';
 
 import { CreditLineCard } from './credit-line-card';
 import { DrawdownCard } from './drawdown-card';
@@ -38,11 +38,10 @@ import { type CreditActions, useCreditActions } from './use-credit-actions';
 
 /**
  * The EMI Support tab: the application panel until the application is approved and a credit line
- * exists, then the line with drawing and repaying. Every new credit value hands its drawdowns to
- * the repayment reminders; coming back to the app reloads both controllers.
+ * exists, then the line with drawing and repaying; coming back to the app reloads both controllers.
+ * The repayment reminders follow the credit controller on their own, whichever screen reloads it.
  */
 export function CreditScreen() {
-  const container = useContainer();
   const credit = useService(creditControllerToken);
   const application = useService(emiApplicationControllerToken);
   const creditState = useStoreValue(credit.store, (s) => s);
@@ -52,13 +51,9 @@ export function CreditScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const actions = useCreditActions();
   const { busy } = actions;
-  const applicationActions = useApplicationActions(actions.setBusy);
-
-  useEffect(() => {
-    if (creditState.status === 'data') {
-      syncRepaymentReminders(container, creditState.value.drawdowns);
-    }
-  }, [container, creditState]);
+  // Finishing KYC can change the credit line as well as the application.
+  const refreshCredit = useCallback(() => credit.refresh(), [credit]);
+  const applicationActions = useApplicationActions(actions.setBusy, refreshCredit);
 
   const refreshAll = useCallback(async () => {
     await Promise.all([credit.refresh(), application.refresh()]);
@@ -70,41 +65,41 @@ export function CreditScreen() {
     if (isShown()) setRefreshing(false);
   }, [isShown, refreshAll]);
 
-  let header: ReactElement;
-  let rows: CreditRow[] = [];
-  let view: CreditView | undefined;
-  if (creditState.status === 'data' && applicationState.status === 'data') {
-    const standing = applicationState.value;
-    view = creditState.value;
-    const line = view.line;
-    if (standing.isApproved && line !== undefined) {
-      rows = creditRows(view.drawdowns, true);
-      header = <_LoadedHeader view={view} actions={actions} />;
-    } else {
-      rows = creditRows(view.drawdowns, false);
-      header = (
-        <EmiApplicationPanel
-          standing={standing}
-          busy={busy}
-          onCompleteKyc={() => void applicationActions.completeKyc()}
-          onApply={() => void applicationActions.apply()}
-          onPayMembership={(code) => void applicationActions.payMembership(code)}
-          onUpload={(doc) => void applicationActions.upload(doc)}
-        />
-      );
-    }
-  } else if (creditState.status === 'error' || applicationState.status === 'error') {
-    const error = creditState.status === 'error' ? creditState.error : undefined;
-    const shown =
-      error ?? (applicationState.status === 'error' ? applicationState.error : undefined);
-    header = (
-      <View style={styles.error}>
-        {EmptyState.error(ApiError.describe(shown), () => void refreshAll(), 'emi-error')}
-      </View>
-    );
-  } else {
-    header = <_Placeholder />;
-  }
+  // The page needs the line and the application together; the drawdowns below are the line's.
+  const both = AsyncValue.both(creditState, applicationState);
+  const loaded = AsyncValue.valueOf(both);
+  const view: CreditView | undefined = loaded?.[0];
+  const rows: CreditRow[] =
+    loaded === undefined
+      ? []
+      : creditRows(loaded[0].drawdowns, loaded[1].isApproved && loaded[0].line !== undefined);
+
+  const header = (
+    <AsyncBody
+      value={both}
+      onRetry={() => void refreshAll()}
+      placeholder={<_Placeholder />}
+      frame={(state, kind) =>
+        kind === 'error' ? <View style={styles.error}>{state}</View> : state
+      }
+      testID="emi"
+    >
+      {([credit, standing]) =>
+        standing.isApproved && credit.line !== undefined ? (
+          <_LoadedHeader view={credit} actions={actions} />
+        ) : (
+          <EmiApplicationPanel
+            standing={standing}
+            busy={busy}
+            onCompleteKyc={() => void applicationActions.completeKyc()}
+            onApply={() => void applicationActions.apply()}
+            onPayMembership={(code) => void applicationActions.payMembership(code)}
+            onUpload={(doc) => void applicationActions.upload(doc)}
+          />
+        )
+      }
+    </AsyncBody>
+  );
 
   const terms = view?.terms;
   const renderItem: ListRenderItem<CreditRow> = ({ item }) =>
@@ -134,9 +129,7 @@ export function CreditScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           view?.line !== undefined && view.drawdowns.length === 0 && rows.length === 0 ? (
-            <_NothingDrawn
-              shown={applicationState.status === 'data' && applicationState.value.isApproved}
-            />
+            <_NothingDrawn shown={loaded?.[1].isApproved === true} />
           ) : null
         }
         contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}

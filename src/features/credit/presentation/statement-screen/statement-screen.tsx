@@ -1,60 +1,63 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
+import { VirtualList } from '@/core/components/virtual-list';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { Dates } from '@/core/utils/dates';
-import type { StatementLine } from '@/features/credit/data/statement-records';
+import type { CreditStatementData, StatementLine } from '@/features/credit/data/statement-records';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
 import { StatementLineTile } from './statement-line-tile';
 import { firstSelectableDay, StatementRangeSheet } from './statement-range-sheet';
 import { StatementSummary } from './statement-summary';
-import { type StatementRequest, useStatement } from './use-statement';
+import { useStatement } from './use-statement';
 
 const MONTH_CHOICES = [3, 6, 12] as const;
 
-type Row =
-  | Readonly<{ kind: 'loading' | 'summary' | 'download' | 'empty'; key: string }>
-  | Readonly<{ kind: 'error'; key: string; message: string }>
-  | Readonly<{ kind: 'line'; key: string; line: StatementLine; first: boolean; last: boolean }>;
+/*
+ * Two years of daily drawdowns and repayments are some 1,500 lines: they go in the list of
+ * fixed-height rows the wallet's activity uses, which draws only the rows near the screen and
+ * hands their views on while scrolling. Everything above the lines is the list's header.
+ */
+const LINE_ROW_HEIGHT = 84;
 
-function rowsOf(request: StatementRequest): Row[] {
-  if (request.status === 'loading') return [{ kind: 'loading', key: 'loading' }];
-  if (request.status === 'error')
-    return [{ kind: 'error', key: 'error', message: request.message }];
-  const rows: Row[] = [
-    { kind: 'summary', key: 'summary' },
-    { kind: 'download', key: 'download' },
-  ];
-  const { lines } = request.statement;
-  if (lines.length === 0) rows.push({ kind: 'empty', key: 'empty' });
-  lines.forEach((line, i) =>
-    rows.push({
-      kind: 'line',
-      key: `line-${i}`,
-      line,
-      first: i === 0,
-      last: i === lines.length - 1,
-    }),
+type Row = Readonly<{ key: string; line: StatementLine; first: boolean; last: boolean }>;
+
+/** The loaded statement's lines as rows of the one card; none while it loads or after it failed. */
+function rowsOf(statement: CreditStatementData | undefined): Row[] {
+  const lines = statement?.lines ?? [];
+  return lines.map((line, i) => ({
+    key: `line-${i}`,
+    line,
+    first: i === 0,
+    last: i === lines.length - 1,
+  }));
+}
+
+function lineRowHeight(): number {
+  return LINE_ROW_HEIGHT;
+}
+
+function renderLine(row: Row) {
+  return (
+    <View style={[styles.lineCard, row.first && styles.cardTop, row.last && styles.cardBottom]}>
+      {row.first ? null : <View style={styles.divider} />}
+      <StatementLineTile line={row.line} />
+    </View>
   );
-  return rows;
 }
 
 /** Opens the statement as a full page over the current screen. */
@@ -72,7 +75,8 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
   const state = useStatement();
   const { request, sharing, custom, months, range, chooseMonths, chooseCustom, retry, sharePdf } =
     state;
-  const rows = useMemo(() => rowsOf(request), [request]);
+  const statement = AsyncValue.valueOf(request);
+  const rows = useMemo(() => rowsOf(statement), [statement]);
 
   const openRange = useCallback(async () => {
     haptics.selection();
@@ -85,70 +89,7 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
     if (picked) chooseCustom(picked);
   }, [haptics, range, chooseCustom]);
 
-  const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      switch (item.kind) {
-        case 'loading':
-          return (
-            <View style={styles.loading} testID="statement-loading">
-              <ActivityIndicator color={AppColors.green} accessibilityLabel="Loading" />
-            </View>
-          );
-        case 'error':
-          return (
-            <EmptyState
-              icon="error-outline"
-              tone={AppColors.error}
-              title="Could not load the statement"
-              message={item.message}
-              actionLabel="Try again"
-              onAction={retry}
-              testID="statement-error"
-            />
-          );
-        case 'summary':
-          return request.status === 'data' ? (
-            <StatementSummary statement={request.statement} />
-          ) : null;
-        case 'download':
-          return (
-            <PrimaryButton
-              label="Download PDF"
-              icon={sharing ? undefined : 'picture-as-pdf'}
-              loading={sharing}
-              onPress={() => void sharePdf()}
-              testID="statement-download"
-            />
-          );
-        case 'empty':
-          return (
-            <EmptyState
-              icon="receipt-long"
-              title="Nothing in this period"
-              message="Withdrawals and repayments appear here."
-              compact
-              testID="statement-empty"
-            />
-          );
-        case 'line':
-          return (
-            <View
-              style={[
-                styles.lineCard,
-                item.first && styles.cardTop,
-                item.last && styles.cardBottom,
-              ]}
-            >
-              {item.first ? null : <View style={styles.divider} />}
-              <StatementLineTile line={item.line} />
-            </View>
-          );
-      }
-    },
-    [request, sharing, sharePdf, retry],
-  );
-
-  const header = (
+  const periods = (
     <View style={styles.chips} accessibilityRole="radiogroup" testID="statement-periods">
       {MONTH_CHOICES.map((n) => (
         <Chip
@@ -174,48 +115,54 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
     </View>
   );
 
-  return (
-    <View style={styles.page} testID="statement-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.xs }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="page-back"
-          hitSlop={AppSpace.sm}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <AppText role="titleLarge" accessibilityRole="header" numberOfLines={1}>
-          Statement
-        </AppText>
-      </View>
-      <FlatList
-        testID="statement-list"
-        data={rows}
-        keyExtractor={_rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ItemSeparatorComponent={_Gap}
-        extraData={sharing}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxl }]}
-        initialNumToRender={14}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        removeClippedSubviews
-      />
+  const header = (
+    <View>
+      {periods}
+      {statement ? (
+        <View style={styles.loaded}>
+          <StatementSummary statement={statement} />
+          <PrimaryButton
+            label="Download PDF"
+            icon={sharing ? undefined : 'picture-as-pdf'}
+            loading={sharing}
+            onPress={() => void sharePdf()}
+            testID="statement-download"
+          />
+          {statement.lines.length === 0 ? (
+            <EmptyState
+              icon="receipt-long"
+              title="Nothing in this period"
+              message="Withdrawals and repayments appear here."
+              compact
+              testID="statement-empty"
+            />
+          ) : null}
+        </View>
+      ) : (
+        <AsyncBody
+          value={request}
+          onRetry={retry}
+          inline
+          testID="statement"
+          spinnerSize="small"
+          spinnerStyle={styles.loading}
+        />
+      )}
     </View>
   );
-}
 
-function _rowKey(row: Row): string {
-  return row.key;
-}
-
-/** Space between blocks; the lines of the one card sit flush, parted by their own divider. */
-function _Gap({ leadingItem }: { leadingItem?: Row }) {
-  return leadingItem?.kind === 'line' ? null : <View style={styles.gap} />;
+  return (
+    <PageFrame title="Statement" onBack={() => navigation.goBack()} testID="statement-screen">
+      <VirtualList<Row>
+        testID="statement-list"
+        rows={rows}
+        rowHeight={lineRowHeight}
+        renderRow={renderLine}
+        header={header}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxl }]}
+      />
+    </PageFrame>
+  );
 }
 
 type ChipProps = Readonly<{
@@ -247,17 +194,8 @@ function Chip({ label, selected, onPress, testID, icon }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.xs,
-    paddingHorizontal: AppSpace.xs,
-    paddingBottom: AppSpace.xs,
-  },
-  back: { padding: AppSpace.sm },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
-  gap: { height: AppSpace.md },
+  loaded: { gap: AppSpace.md, marginBottom: AppSpace.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginBottom: AppSpace.md },
   chip: {
     flexDirection: 'row',
@@ -271,8 +209,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   chipSelected: { backgroundColor: AppColors.navy, borderColor: AppColors.navy },
-  loading: { paddingVertical: AppSpace.block, alignItems: 'center' },
-  lineCard: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  loading: { paddingVertical: AppSpace.block },
+  lineCard: { height: LINE_ROW_HEIGHT, backgroundColor: AppColors.white, overflow: 'hidden' },
   cardTop: { borderTopLeftRadius: AppRadius.card, borderTopRightRadius: AppRadius.card },
   cardBottom: { borderBottomLeftRadius: AppRadius.card, borderBottomRightRadius: AppRadius.card },
   divider: {

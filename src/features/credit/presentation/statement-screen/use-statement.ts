@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppFeedback } from '@/core/components/app-feedback';
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { ApiError } from '@/core/network/api-error';
+import { AsyncValue } from '@/core/utils/async-value';
 import { Dates } from '@/core/utils/dates';
 import {
   type DayRange,
@@ -16,10 +16,8 @@ import { pdfShareToken } from '@/platform/sharing/pdf-share';
 
 export const PDF_FAILED = 'Could not make the PDF. Please try again.';
 
-export type StatementRequest =
-  | Readonly<{ status: 'loading' }>
-  | Readonly<{ status: 'error'; message: string }>
-  | Readonly<{ status: 'data'; statement: CreditStatementData }>;
+/** The statement of the period chosen last, as its request stands. */
+type StatementRequest = AsyncValue<CreditStatementData>;
 
 /** The statement screen's state and actions: the period, the request shown, and sharing. */
 export function useStatement() {
@@ -28,7 +26,7 @@ export function useStatement() {
   const isShown = useMounted();
   const [months, setMonths] = useState(3);
   const [custom, setCustom] = useState<DayRange | undefined>(undefined);
-  const [request, setRequest] = useState<StatementRequest>({ status: 'loading' });
+  const [request, setRequest] = useState<StatementRequest>(AsyncValue.loading());
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
   // Only the newest request's answer is shown; an older one that lands late is dropped.
@@ -37,13 +35,13 @@ export function useStatement() {
   const load = useCallback(
     async (range: DayRange) => {
       const id = ++latest.current;
-      setRequest({ status: 'loading' });
+      setRequest(AsyncValue.loading());
       try {
         const statement = await repository.statement(range.start, range.end);
-        if (isShown() && latest.current === id) setRequest({ status: 'data', statement });
+        if (isShown() && latest.current === id) setRequest(AsyncValue.data(statement));
       } catch (e) {
         if (isShown() && latest.current === id) {
-          setRequest({ status: 'error', message: ApiError.describe(e) });
+          setRequest(AsyncValue.error(e));
         }
       }
     },
@@ -81,18 +79,18 @@ export function useStatement() {
   shownRef.current = request;
 
   const sharePdf = useCallback(async () => {
-    const request = shownRef.current;
-    if (request.status !== 'data' || sharingRef.current) return;
+    const statement = AsyncValue.valueOf(shownRef.current);
+    if (statement === undefined || sharingRef.current) return;
     sharingRef.current = true;
     setSharing(true);
     try {
       // The PDF writer is a large library that few visits need: it loads with the first download.
       const { StatementPdf } = await import('@/features/credit/application/statement-pdf');
-      const bytes = await StatementPdf.build(request.statement, {
+      const bytes = await StatementPdf.build(statement, {
         now: new Date(),
         day: (d) => Dates.full(d),
       });
-      await share.sharePdf(bytes, statementFileName(request.statement));
+      await share.sharePdf(bytes, statementFileName(statement));
     } catch {
       AppFeedback.error(PDF_FAILED);
     } finally {

@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnimatedMoney } from '@/core/components/animated-money';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { GradientCard } from '@/core/components/gradient-card';
 import { AppIcon } from '@/core/components/icon';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { Money } from '@/core/utils/money';
 import { lockedLine } from '@/features/home/application/home-rules';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
@@ -21,10 +23,11 @@ type Props = Readonly<{ openWallet: () => void }>;
 export function BalanceCard({ openWallet }: Props) {
   const wallet = useService(walletControllerToken);
   const state = useStoreValue(wallet.store, (s) => s);
-  const info = state.status === 'data' ? state.value.info : undefined;
+  const info = AsyncValue.valueOf(state)?.info;
   const locked =
     info === undefined ? undefined : lockedLine(info.lockedMinor, info.withdrawableMinor);
 
+  // The card's one spoken label says what its parts show: the amount, the shimmer or the notice.
   const label =
     info !== undefined
       ? `Zizizo Zidoda balance ${Money.rupees(info.balanceMinor)}${locked ? `, ${locked}` : ''}`
@@ -32,32 +35,35 @@ export function BalanceCard({ openWallet }: Props) {
         ? 'Zizizo Zidoda balance, loading'
         : 'Zizizo Zidoda balance unavailable';
 
-  let amount;
-  if (state.status === 'loading') {
-    amount = (
-      <Shimmer testID="home-balance-loading" style={styles.amountRow}>
-        <ShimmerBox width={170} height={30} radius={8} />
-      </Shimmer>
-    );
-  } else if (info === undefined) {
-    amount = (
-      <AppText role="titleLarge" color={AppColors.white} testID="home-balance-unavailable">
-        Balance unavailable
-      </AppText>
-    );
-  } else {
-    amount = (
-      <AnimatedMoney
-        amountMinor={info.balanceMinor}
-        exact
-        fit
-        role="headlineMedium"
-        color={AppColors.white}
-        style={styles.amount}
-        testID="home-balance"
-      />
-    );
-  }
+  const amount = (
+    <AsyncBody
+      value={state}
+      placeholder={
+        <Shimmer testID="home-balance-loading" style={styles.amountRow}>
+          <ShimmerBox width={170} height={30} radius={8} />
+        </Shimmer>
+      }
+      failure={
+        <AppText role="titleLarge" color={AppColors.white} testID="home-balance-unavailable">
+          Balance unavailable
+        </AppText>
+      }
+      inline
+      testID="home-balance"
+    >
+      {(view) => (
+        <AnimatedMoney
+          amountMinor={view.info.balanceMinor}
+          exact
+          fit
+          role="headlineMedium"
+          color={AppColors.white}
+          style={styles.amount}
+          testID="home-balance"
+        />
+      )}
+    </AsyncBody>
+  );
 
   return (
     <GradientCard colors={AppGradients.green} padding={AppSpace.xl} testID="home-balance-card">

@@ -6,6 +6,7 @@ import { TextButton } from '@/core/components/buttons';
 import { AppIcon } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
 import { Money } from '@/core/utils/money';
 import type { Expert } from '@/features/consulting/data/consulting-records';
 import { useExperts } from '@/features/consulting/presentation/consulting-hooks';
@@ -45,7 +46,7 @@ export function ConsultingExpertsStrip({ onSeeAll }: Readonly<{ onSeeAll: () => 
   const experts = useExperts();
   return (
     <ExpertsStrip
-      experts={experts.status === 'data' ? experts.value : NO_EXPERTS}
+      experts={AsyncValue.valueOf(experts) ?? NO_EXPERTS}
       onOpen={(expert) => void ConsultingPages.expertDetail(expert.id)}
       onSeeAll={onSeeAll}
     />

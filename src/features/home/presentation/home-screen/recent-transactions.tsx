@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { TextButton } from '@/core/components/buttons';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
@@ -23,39 +24,6 @@ export function RecentTransactions({ openWallet }: Props) {
   const wallet = useService(walletControllerToken);
   const state = useStoreValue(wallet.store, (s) => s);
 
-  let body;
-  if (state.status === 'loading') {
-    body = (
-      <Shimmer testID="home-recent-loading" style={styles.placeholders}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.placeholderRow}>
-            <ShimmerBox width={40} height={40} radius={12} />
-            <View style={styles.placeholderWords}>
-              <ShimmerBox width="60%" height={12} />
-              <ShimmerBox width="35%" height={10} />
-            </View>
-          </View>
-        ))}
-      </Shimmer>
-    );
-  } else if (state.status === 'error') {
-    body = <Note text={TRANSACTIONS_FAILED_TEXT} testID="home-recent-error" />;
-  } else if (state.value.txns.length === 0) {
-    body = <Note text={NO_TRANSACTIONS_TEXT} testID="home-recent-empty" />;
-  } else {
-    body = state.value.txns
-      .slice(0, RECENT_COUNT)
-      .map((txn, i) => (
-        <TxnTile
-          key={i}
-          txn={txn}
-          showDate
-          testID="home-recent-txn"
-          style={i > 0 ? styles.divided : undefined}
-        />
-      ));
-  }
-
   return (
     <View testID="home-recent">
       <View style={styles.header}>
@@ -70,9 +38,47 @@ export function RecentTransactions({ openWallet }: Props) {
         />
       </View>
       <AppCard padding={0} style={styles.card}>
-        {body}
+        <AsyncBody
+          value={state}
+          placeholder={<_Placeholder />}
+          failure={<Note text={TRANSACTIONS_FAILED_TEXT} testID="home-recent-error" />}
+          isEmpty={(view) => view.txns.length === 0}
+          empty={<Note text={NO_TRANSACTIONS_TEXT} testID="home-recent-empty" />}
+          inline
+          testID="home-recent"
+        >
+          {(view) =>
+            view.txns
+              .slice(0, RECENT_COUNT)
+              .map((txn, i) => (
+                <TxnTile
+                  key={i}
+                  txn={txn}
+                  showDate
+                  testID="home-recent-txn"
+                  style={i > 0 ? styles.divided : undefined}
+                />
+              ))
+          }
+        </AsyncBody>
       </AppCard>
     </View>
+  );
+}
+
+function _Placeholder() {
+  return (
+    <Shimmer testID="home-recent-loading" style={styles.placeholders}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.placeholderRow}>
+          <ShimmerBox width={40} height={40} radius={12} />
+          <View style={styles.placeholderWords}>
+            <ShimmerBox width="60%" height={12} />
+            <ShimmerBox width="35%" height={10} />
+          </View>
+        </View>
+      ))}
+    </Shimmer>
   );
 }
 

@@ -1,22 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useService, useStoreValue } from '@/core/components/container-context';
-import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
-import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
 import { StepCard, StepDoneLine } from '@/core/components/step-card';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
-import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
 import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import {
@@ -43,7 +40,7 @@ const stepBodies: Readonly<Record<KycStepId, ComponentType<StepBodyProps>>> = {
   aadhaar: AadhaarStep,
 };
 
-type Props = Readonly<{ onClose?: () => void }>;
+type Props = Readonly<{ onClose: () => void }>;
 
 /**
  * Where the user verifies PAN, bank account and Aadhaar. Every status shown comes from the
@@ -57,45 +54,25 @@ export function KycScreen({ onClose }: Props) {
   useScreenCaptureBlocked();
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="kyc-screen">
-      <View style={styles.appBar}>
-        {onClose ? (
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="kyc-back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-          </Pressable>
-        ) : null}
-        <AppText
-          style={[AppComponentStyles.appBar.titleStyle, styles.title]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          {KycTexts.title}
-        </AppText>
-      </View>
-      {state.status === 'loading' ? (
-        <Shimmer style={styles.loading} testID="kyc-loading">
-          <ShimmerBox height={132} radius={20} />
-          <ShimmerBox height={132} radius={20} />
-        </Shimmer>
-      ) : state.status === 'error' ? (
-        <View style={styles.centre}>
-          {EmptyState.error(
-            ApiError.describe(state.error),
-            () => void controller.refresh(),
-            'kyc-error',
-          )}
-        </View>
-      ) : (
-        <KycList status={state.value} controller={controller} screenShown={isShown} />
-      )}
-    </SafeAreaView>
+    <PageFrame title={KycTexts.title} onBack={onClose} backTestID="kyc-back" testID="kyc-screen">
+      <AsyncBody
+        value={state}
+        onRetry={() => void controller.refresh()}
+        placeholder={
+          <Shimmer style={styles.loading} testID="kyc-loading">
+            <ShimmerBox height={132} radius={20} />
+            <ShimmerBox height={132} radius={20} />
+          </Shimmer>
+        }
+        // The shimmer keeps the list's place at the top; the failed state stands in the middle.
+        frame={(shown, kind) =>
+          kind === 'loading' ? shown : <View style={styles.centre}>{shown}</View>
+        }
+        testID="kyc"
+      >
+        {(status) => <KycList status={status} controller={controller} screenShown={isShown} />}
+      </AsyncBody>
+    </PageFrame>
   );
 }
 
@@ -203,22 +180,6 @@ KycScreen.open = function open(): Promise<void> {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpace.xs,
-  },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: AppColors.surfaceSoft },
-  title: { flex: 1, marginLeft: AppSpace.xs, marginRight: AppSpace.lg },
   loading: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.lg, gap: AppSpace.lg },
   centre: { flex: 1, justifyContent: 'center' },
   list: { flex: 1 },

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,11 +8,12 @@ import { useService } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { ValueLifetime } from '@/core/query/query-client';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import { AsyncValue } from '@/core/utils/async-value';
+import { couponQueriesToken } from '@/features/coupons/application/coupon-queries';
 import { CouponCharge, type CouponQuote } from '@/features/coupons/data/coupon-quote';
-import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
 import { CouponBox } from '@/features/coupons/presentation/coupon-box';
 import {
   chargeBanner,
@@ -36,17 +36,12 @@ const NO_OFFERS: readonly CouponQuote[] = Object.freeze([]);
  */
 export function ChargeCard({ charge }: Readonly<{ charge: LoanCharge }>) {
   const payer = useService(loanChargePayerToken);
-  const coupons = useService(couponRepositoryToken);
+  const coupons = useService(couponQueriesToken);
   const isShown = useMounted();
   const [quote, setQuote] = useState<CouponQuote | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const banner = chargeBanner(charge);
-  const offers = useQuery({
-    queryKey: ['coupons', CouponCharge.loanProcessing],
-    queryFn: () => coupons.available(),
-    ...ValueLifetime.whileWatched,
-    enabled: banner === undefined,
-  });
+  const offers = useQueryValue(banner === undefined ? coupons.loanProcessingOffers() : undefined);
 
   const pay = async () => {
     setBusy(true);
@@ -102,7 +97,7 @@ export function ChargeCard({ charge }: Readonly<{ charge: LoanCharge }>) {
       <CouponBox
         charge={CouponCharge.loanProcessing}
         applied={quote}
-        offers={offers.data ?? NO_OFFERS}
+        offers={AsyncValue.valueOf(offers) ?? NO_OFFERS}
         onChange={setQuote}
         enabled={!busy}
       />

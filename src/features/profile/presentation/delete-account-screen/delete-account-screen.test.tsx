@@ -11,7 +11,7 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { dataReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -49,14 +49,13 @@ async function renderDelete(
     new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
     true,
   );
-  const view = renderWithProviders(<DeleteAccountScreen />, { container });
+  const view = renderWithProviders(<DeleteAccountScreen onClose={jest.fn()} />, { container });
   // A loaded machine can take longer than one short pause to answer the first load.
   await waitFor(() => expect(screen.queryByTestId('delete-account-loading')).toBeNull());
   await settle();
   return { api, auth, view };
 }
 
-const ok = (data: Json): Reply => ({ status: 200, data: { data } });
 const button = () => screen.getByTestId('delete-account-button');
 
 describe('DeleteAccountScreen', () => {
@@ -166,7 +165,7 @@ describe('DeleteAccountScreen', () => {
       new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe({}) }),
       true,
     );
-    const view = renderWithProviders(<DeleteAccountScreen />, { container });
+    const view = renderWithProviders(<DeleteAccountScreen onClose={jest.fn()} />, { container });
     await settle();
     fireEvent.changeText(screen.getByTestId('delete-confirm-input'), 'delete');
     const release = api.hold();

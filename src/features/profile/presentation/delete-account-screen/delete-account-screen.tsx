@@ -1,83 +1,49 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useService } from '@/core/components/container-context';
-import { EmptyState } from '@/core/components/empty-state';
-import { AppIcon } from '@/core/components/icon';
+import { PageFrame } from '@/core/components/page-bar';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
-import { ApiError } from '@/core/network/api-error';
-import { queryClientToken, refreshValue } from '@/core/query/query-client';
-import { useSharedValue } from '@/core/query/query-provider';
-import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
+import { useQueryValue } from '@/core/query/query-provider';
 import { AppSpace } from '@/core/theme/tokens';
-import { deletionStatusValueToken } from '@/features/profile/application/deletion-status-value';
-import type { DeletionStatus } from '@/features/profile/data/account-deletion-records';
+import { deletionQueriesToken } from '@/features/profile/application/deletion-queries';
 
 import { DeleteAccountBody } from './delete-account-body';
 import { DELETE_ACCOUNT_ROUTE } from './delete-account-route';
 
-type Props = Readonly<{ onClose?: () => void }>;
+type Props = Readonly<{ onClose: () => void }>;
 
 /** Deleting the account: what stands in the way, what goes, what is kept, and the confirmation. */
 export function DeleteAccountScreen({ onClose }: Props) {
-  const value = useService(deletionStatusValueToken);
-  const client = useService(queryClientToken);
-  const status = useSharedValue<DeletionStatus>(value);
+  const queries = useService(deletionQueriesToken);
+  const status = useQueryValue(queries.status());
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.page} testID="delete-account-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + AppSpace.xs }]}>
-        {onClose ? (
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="page-back"
-            hitSlop={AppSpace.sm}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    <PageFrame title="Delete my account" onBack={onClose} testID="delete-account-screen">
+      <AsyncBody
+        value={status}
+        onRetry={() => void queries.refreshStatus()}
+        testID="delete-account"
+        spinnerSize="small"
+      >
+        {(loaded) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.content,
+              { paddingBottom: insets.bottom + AppSpace.xxxl },
+            ]}
+            keyboardShouldPersistTaps="handled"
           >
-            <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
-          </Pressable>
-        ) : null}
-        <AppText
-          style={[AppComponentStyles.appBar.titleStyle, styles.title]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          Delete my account
-        </AppText>
-      </View>
-      {status.status === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={AppColors.green}
-            accessibilityLabel="Loading"
-            testID="delete-account-loading"
-          />
-        </View>
-      ) : status.status === 'error' ? (
-        <View style={styles.centre}>
-          {EmptyState.error(
-            ApiError.describe(status.error),
-            () => void refreshValue(client, value.queryKey),
-            'delete-account-error',
-          )}
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxxl }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DeleteAccountBody status={status.value} />
-        </ScrollView>
-      )}
-    </View>
+            <DeleteAccountBody status={loaded} />
+          </ScrollView>
+        )}
+      </AsyncBody>
+    </PageFrame>
   );
 }
 
@@ -94,18 +60,6 @@ DeleteAccountScreen.open = function open(): void {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpace.xs,
-    paddingBottom: AppSpace.xs,
-  },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: AppColors.surfaceSoft },
-  title: { flex: 1, marginLeft: AppSpace.xs, marginRight: AppSpace.lg },
-  centre: { flex: 1, justifyContent: 'center' },
   fill: { flex: 1 },
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, gap: AppSpace.lg },
 });

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServerConfig } from '@/core/config/server-config';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import {
   authControllerToken,
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -144,7 +144,7 @@ describe('ProfileScreen', () => {
   it('switches to the Consult tab from Membership', async () => {
     const { container } = await renderProfile({ modules: ALL });
     fireEvent.press(screen.getByTestId('profile-row-membership'));
-    expect(container.get(shellTabToken).selected).toBe(AppTab.consult);
+    expect(container.get(tabSwitcherToken).selected).toBe(AppTab.consult);
   });
 
   it.each([

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app-bar';
 import { AppText } from '@/core/components/app-text';
+import { AsyncBody } from '@/core/components/async-body';
 import { useService, useStoreValue } from '@/core/components/container-context';
-import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
 import { serverConfigToken } from '@/core/config/server-config-service';
-import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
@@ -35,76 +33,70 @@ export function WalletScreen() {
     <RefreshControl refreshing={actions.refreshing} onRefresh={() => void actions.refresh()} />
   );
 
-  let body: ReactNode;
-  if (state.status === 'loading') {
-    body = (
-      <ScrollView testID="wallet-scroll" contentContainerStyle={walletContent}>
-        <WalletPlaceholder />
-      </ScrollView>
-    );
-  } else if (state.status === 'error') {
-    body = (
-      <ScrollView
-        testID="wallet-scroll"
-        contentContainerStyle={[walletContent, styles.errorContent]}
-        refreshControl={refreshControl}
-        alwaysBounceVertical
-      >
-        {EmptyState.error(
-          ApiError.describe(state.error),
-          () => void actions.refresh(),
-          'wallet-error',
-        )}
-      </ScrollView>
-    );
-  } else {
-    const current = state.value;
-    const header = (
-      <View>
-        {Entrance.stagger([
-          <BalanceCard key="balance" view={current} busy={busy} checkingMinor={checkingMinor} />,
-          <MoneyButtons
-            key="buttons"
-            disabled={busy}
-            onAddMoney={() => void actions.addMoney(current)}
-            onWithdraw={() => void actions.withdraw(current)}
-          />,
-          ...(lockOptions.length > 0
-            ? [
-                <AutoPayCard
-                  key="auto-pay"
-                  value={current.info.autoPay}
-                  disabled={busy}
-                  onChange={(v) => void actions.setAutoPay(v)}
-                />,
-              ]
-            : []),
-          <BrandCard key="brand" />,
-          <AppText
-            key="activity"
-            role="titleLarge"
-            style={styles.activity}
-            accessibilityRole="header"
-          >
-            Activity
-          </AppText>,
-        ])}
-      </View>
-    );
-    body = (
-      <ActivityList
-        txns={current.txns}
-        header={header}
-        refreshControl={refreshControl}
-        bottomInset={insets.bottom}
-      />
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <AppBar title="Zizizo Zidoda" />
-      {body}
+      <AsyncBody
+        value={state}
+        onRetry={() => void actions.refresh()}
+        placeholder={<WalletPlaceholder />}
+        // The failed state can be pulled down to refresh; the placeholder waits for its answer.
+        frame={(shown, kind) => (
+          <ScrollView
+            testID="wallet-scroll"
+            contentContainerStyle={[walletContent, kind === 'error' && styles.errorContent]}
+            {...(kind === 'error' ? { refreshControl, alwaysBounceVertical: true } : {})}
+          >
+            {shown}
+          </ScrollView>
+        )}
+        testID="wallet"
+      >
+        {(current) => (
+          <ActivityList
+            txns={current.txns}
+            header={
+              <View>
+                {Entrance.stagger([
+                  <BalanceCard
+                    key="balance"
+                    view={current}
+                    busy={busy}
+                    checkingMinor={checkingMinor}
+                  />,
+                  <MoneyButtons
+                    key="buttons"
+                    disabled={busy}
+                    onAddMoney={() => void actions.addMoney(current)}
+                    onWithdraw={() => void actions.withdraw(current)}
+                  />,
+                  ...(lockOptions.length > 0
+                    ? [
+                        <AutoPayCard
+                          key="auto-pay"
+                          value={current.info.autoPay}
+                          disabled={busy}
+                          onChange={(v) => void actions.setAutoPay(v)}
+                        />,
+                      ]
+                    : []),
+                  <BrandCard key="brand" />,
+                  <AppText
+                    key="activity"
+                    role="titleLarge"
+                    style={styles.activity}
+                    accessibilityRole="header"
+                  >
+                    Activity
+                  </AppText>,
+                ])}
+              </View>
+            }
+            refreshControl={refreshControl}
+            bottomInset={insets.bottom}
+          />
+        )}
+      </AsyncBody>
     </View>
   );
 }

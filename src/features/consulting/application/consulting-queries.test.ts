@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createQueryClient } from '@/core/query/query-client';
 import type { PlansView } from '@/features/consulting/data/consulting-records';
 
-import { type ConsultingReads, ConsultingValues } from './consulting-values';
+import { ConsultingQueries, type ConsultingReads } from './consulting-queries';
 
 function setUp() {
   const loads: string[] = [];
@@ -19,7 +19,7 @@ function setUp() {
     ),
   };
   const client = createQueryClient();
-  return { client, loads, values: new ConsultingValues(client, reads) };
+  return { client, loads, values: new ConsultingQueries(client, reads) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -32,7 +32,7 @@ async function watch(client: ReturnType<typeof createQueryClient>, options: obje
   return stop;
 }
 
-describe('ConsultingValues', () => {
+describe('ConsultingQueries', () => {
   it('loads the plans view afresh each time a screen opens on it', async () => {
     const { client, loads, values } = setUp();
     const stop = await watch(client, values.plansView());

@@ -1,4 +1,4 @@
-import { isMap } from '@/core/network/json';
+import { isMap, lenient } from '@/core/network/json';
 
 /** The user's display name as the "/me" user map gives it. */
 export type ProfileName = Readonly<{
@@ -9,12 +9,6 @@ export type ProfileName = Readonly<{
   full: string | undefined;
 }>;
 
-function nonBlank(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const t = value.trim();
-  return t.length > 0 ? t : undefined;
-}
-
 export const ProfileName = {
   /**
    * Reads the user map, or nothing. Older accounts carry only a combined "name"; its parts cannot
@@ -22,13 +16,13 @@ export const ProfileName = {
    */
   fromMe(user: unknown): ProfileName {
     const map = isMap(user) ? user : undefined;
-    const ownFirst = nonBlank(map?.['first_name']);
-    const first = ownFirst ?? nonBlank(map?.['name']);
-    const last = ownFirst !== undefined ? nonBlank(map?.['last_name']) : undefined;
+    const ownFirst = lenient.nonBlank(map, 'first_name');
+    const first = ownFirst ?? lenient.nonBlank(map, 'name');
+    const last = ownFirst !== undefined ? lenient.nonBlank(map, 'last_name') : undefined;
     return Object.freeze({
       first,
       last,
-      locked: map?.['name_locked'] === true,
+      locked: lenient.bool(map, 'name_locked') === true,
       full: first === undefined ? undefined : last === undefined ? first : `${first} ${last}`,
     });
   },

@@ -3,8 +3,9 @@ import type { QueryClient } from '@tanstack/query-core';
 import { service } from '@/core/container/container';
 import {
   queryClientToken,
+  type QueryValue,
+  queryValue,
   refreshValue,
-  type SharedValue,
   ValueLifetime,
 } from '@/core/query/query-client';
 import type {
@@ -40,54 +41,39 @@ export type ConsultingRefresh = Readonly<{
 }>;
 
 /**
- * The consulting values that screens share. The lists are loaded on first use and kept for the
- * signed-in user; the plans view is thrown away as soon as no screen shows it, so a screen that
- * shows it always opens on a fresh one.
+ * The consulting values that screens share. The lists outlive their screens: they are loaded on
+ * first use and kept for the signed-in user until refreshed. The plans view follows the rule of
+ * every query value and is thrown away as soon as no screen shows it, so a screen that shows it
+ * always opens on a fresh one.
  */
-export class ConsultingValues implements ConsultingRefresh {
+export class ConsultingQueries implements ConsultingRefresh {
   constructor(
     private readonly client: QueryClient,
     private readonly repository: ConsultingReads,
   ) {}
 
-  experts(): SharedValue<readonly Expert[]> {
-    return {
-      queryKey: keys.experts,
-      queryFn: () => this.repository.experts(),
-      ...ValueLifetime.kept,
-    };
+  experts(): QueryValue<readonly Expert[]> {
+    return queryValue(keys.experts, () => this.repository.experts(), ValueLifetime.kept);
   }
 
-  slots(expertId: number): SharedValue<readonly SessionSlot[]> {
-    return {
-      queryKey: keys.slots(expertId),
-      queryFn: () => this.repository.slots(expertId),
-      ...ValueLifetime.kept,
-    };
+  slots(expertId: number): QueryValue<readonly SessionSlot[]> {
+    return queryValue(
+      keys.slots(expertId),
+      () => this.repository.slots(expertId),
+      ValueLifetime.kept,
+    );
   }
 
-  bookings(): SharedValue<readonly Booking[]> {
-    return {
-      queryKey: keys.bookings,
-      queryFn: () => this.repository.bookings(),
-      ...ValueLifetime.kept,
-    };
+  bookings(): QueryValue<readonly Booking[]> {
+    return queryValue(keys.bookings, () => this.repository.bookings(), ValueLifetime.kept);
   }
 
-  writtenPlans(): SharedValue<readonly WrittenPlan[]> {
-    return {
-      queryKey: keys.writtenPlans,
-      queryFn: () => this.repository.plans(),
-      ...ValueLifetime.kept,
-    };
+  writtenPlans(): QueryValue<readonly WrittenPlan[]> {
+    return queryValue(keys.writtenPlans, () => this.repository.plans(), ValueLifetime.kept);
   }
 
-  plansView(): SharedValue<PlansView> {
-    return {
-      queryKey: keys.plansView,
-      queryFn: () => this.repository.memberships(),
-      ...ValueLifetime.whileWatched,
-    };
+  plansView(): QueryValue<PlansView> {
+    return queryValue(keys.plansView, () => this.repository.memberships());
   }
 
   refreshExperts = (): Promise<void> => refreshValue(this.client, keys.experts);
@@ -98,9 +84,9 @@ export class ConsultingValues implements ConsultingRefresh {
   refreshPlansView = (): Promise<void> => refreshValue(this.client, keys.plansView);
 }
 
-export const consultingValuesToken = service<ConsultingValues>(
-  'consultingValues',
-  (c) => new ConsultingValues(c.get(queryClientToken), c.get(consultingRepositoryToken)),
+export const consultingQueriesToken = service<ConsultingQueries>(
+  'consultingQueries',
+  (c) => new ConsultingQueries(c.get(queryClientToken), c.get(consultingRepositoryToken)),
   // Built on the user's query client, so it goes with it.
   { scope: 'user' },
 );
