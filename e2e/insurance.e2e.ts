@@ -167,7 +167,7 @@ test('motor cover for a car with an expired policy: documents added and refused,
   ).setFiles({
     name: 'rc.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'),
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n'),
   });
   await expect(page.getByTestId('insurance-document-rc-line')).toHaveText('rc.pdf');
   await expect(page.getByTestId('insurance-error')).toHaveCount(0);

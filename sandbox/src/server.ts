@@ -13,7 +13,16 @@ import { FaultInjector, type SandboxContext } from './context';
 import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
-import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
+import { sweepStrayUploads } from './document-files';
+import {
+  frameworkErrorAnswer,
+  guardHost,
+  hasDotSegment,
+  insideWebRoot,
+  listeningPort,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+} from './edges';
 import { registerEmiPurposes } from './emi';
 import { EnquirySources } from './enquiries';
 import { noWebBuildPage } from './html-pages';
@@ -35,6 +44,7 @@ import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
+import { webPagePolicy } from './routes/web-page-policy';
 import {
   defaultSettings,
   mergeSettings,
@@ -118,6 +128,10 @@ function readJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiFailure(400, 'The request body is nested too deeply.'), undefined);
+      return;
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -160,6 +174,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const dbPath = options.dbPath ?? ':memory:';
   const db = openDatabase(dbPath);
   const uploads = UploadStore.open(dbPath, options.uploadsDir);
+  sweepStrayUploads(db, uploads);
   const faults = new FaultInjector(() => settings.current.status_fault_ratio);
   settings.onChange(() => faults.reset());
 
@@ -197,12 +212,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const secure = options.https !== undefined;
   const newServer = (): FastifyInstance => {
-    const server = Fastify({
+    const server: FastifyInstance = Fastify({
       logger: false,
       forceCloseConnections: true,
+      frameworkErrors: frameworkErrorAnswer(() => server, secure),
       ...(options.https ? { https: options.https } : {}),
     }) as unknown as FastifyInstance;
     guardHost(server, secure);
+    // A refusal is never worth keeping: no cache on the way may hold one.
+    server.addHook('onSend', async (_request, reply) => {
+      if (reply.statusCode >= 400) void reply.header('cache-control', 'no-store');
+    });
     readJsonBodies(server);
     answerErrors(server, options.onUnexpectedError);
     return server;
@@ -239,9 +259,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // Answers carry a user's money and tokens: no cache on the way may keep them.
       void reply.header('cache-control', 'no-store');
     } else if (!reply.hasHeader('content-security-policy')) {
-      // The web build may be framed by its own pages only.
-      void reply.header('content-security-policy', "frame-ancestors 'self'");
+      // The web build's pages run the app's own scripts only, and are framed by its pages only.
+      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      const policy = html ? webPagePolicy(ctx, request) : "frame-ancestors 'self'";
+      void reply.header('content-security-policy', policy);
     }
+    void reply.header('x-content-type-options', 'nosniff');
   });
 
   await describeApi(app, API_PREFIX);

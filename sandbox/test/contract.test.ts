@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { API_ROUTES } from '../src/contract/api';
 import { type AnswerCheck, answerChecker } from '../src/contract/check';
 import { apiRoutesOf } from '../src/contract/document';
+import { PDF } from './emi-support';
 import { startSandbox, type TestSandbox } from './helpers';
-
-const PDF = Buffer.from('%PDF-1.4\n% a salary slip\n');
 
 function multipart(fields: Readonly<Record<string, string>>, file: Buffer, name: string) {
   const boundary = '----ovcontracttest';
