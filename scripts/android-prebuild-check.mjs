@@ -35,11 +35,15 @@ export const ALLOWED_PERMISSIONS = Object.freeze([
  * Declared by a library and kept: expo-screen-capture registers Android 14's screenshot callback
  * when it starts, which throws without this install-time permission (it shows no prompt);
  * expo-notifications schedules the repayment reminders again after a restart of the phone, which
- * would otherwise drop them until the credit tab is next opened (install-time, no prompt).
+ * would otherwise drop them until the credit tab is next opened (install-time, no prompt);
+ * expo-local-authentication shows the system's biometric prompt for the app lock (the fingerprint
+ * one on Android 8 and older), install-time, no prompt.
  */
 export const ALLOWED_LIBRARY_PERMISSIONS = Object.freeze([
   'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ]);
 
 /** What the project needs to be generated: its top-level files and these folders. */
