@@ -24,26 +24,28 @@ const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { DEBUG_CLEARTEXT_HOSTS, DEBUG_SOURCE_SETS } = require('../plugins/with-android-release.js');
 
-/** What the app uses: the network, haptics and (soon) reminder notifications. */
+/**
+ * What the app uses: the network, haptics, reminder notifications, and the system's biometric
+ * prompt for the app lock (the fingerprint one on Android 8 and older; both install-time, no
+ * prompt), which expo-local-authentication's plugin adds to the app's manifest.
+ */
 export const ALLOWED_PERMISSIONS = Object.freeze([
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ]);
 
 /**
  * Declared by a library and kept: expo-screen-capture registers Android 14's screenshot callback
  * when it starts, which throws without this install-time permission (it shows no prompt);
  * expo-notifications schedules the repayment reminders again after a restart of the phone, which
- * would otherwise drop them until the credit tab is next opened (install-time, no prompt);
- * expo-local-authentication shows the system's biometric prompt for the app lock (the fingerprint
- * one on Android 8 and older), install-time, no prompt.
+ * would otherwise drop them until the credit tab is next opened (install-time, no prompt).
  */
 export const ALLOWED_LIBRARY_PERMISSIONS = Object.freeze([
   'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
 ]);
 
 /** What the project needs to be generated: its top-level files and these folders. */
