@@ -145,7 +145,14 @@ describe('the app lock gate', () => {
       expect(screen.queryByTestId('signed-in-app')).toBeNull();
       expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
       expect(container.get(appLockControllerToken).state.locked).toBe(true);
+      // Locked in the background: the prompt waits until the app is back.
+      expect(localAuth.prompts).toHaveLength(1);
+      act(() => lifecycle.emit('active'));
+      await act(async () => {
+        await Promise.resolve();
+      });
       expect(localAuth.prompts).toHaveLength(2);
+      expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

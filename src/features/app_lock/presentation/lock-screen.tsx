@@ -28,12 +28,14 @@ export function LockScreen() {
   const asked = useRef(false);
   const signInOffered = offersSignIn(failures);
 
+  const away = useStoreValue(lock.store, (s) => s.away);
   useEffect(() => {
-    // Once per appearance, also when a development double-run of effects repeats this one.
-    if (asked.current) return;
+    // Once per appearance, also when a development double-run of effects repeats this one. A lock
+    // that came down in the background waits for the app's return: no prompt can show before.
+    if (asked.current || away) return;
     asked.current = true;
     void lock.unlock();
-  }, [lock]);
+  }, [lock, away]);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
