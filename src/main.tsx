@@ -18,6 +18,7 @@ import { chunkLoader } from './core/navigation/chunk-loader';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import { AppColors } from './core/theme/colors';
+import { clearAppLockOnUserChange } from './features/app_lock/application/app-lock-controller';
 import { lockAfterMsFrom } from './features/app_lock/application/app-lock-rules';
 import { AppLockGate } from './features/app_lock/presentation/app-lock-gate';
 import { UpdateGate } from './features/app_update/presentation/update-gate';
@@ -131,6 +132,8 @@ export function createAppContainer(): Container {
   ]);
   // No reminder of one account may reach the next person who signs in on this device.
   cancelRemindersOnUserChange(container);
+  // Nor may the app lock one account set lock the next one out.
+  clearAppLockOnUserChange(container);
   return container;
 }
 

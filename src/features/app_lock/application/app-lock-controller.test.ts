@@ -11,7 +11,11 @@ import { FakeLocalAuth } from '@/test/platform/local-auth';
 import { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { testSettings } from '@/test/recorded-api';
 
-import { type AppLockController, appLockControllerToken } from './app-lock-controller';
+import {
+  type AppLockController,
+  appLockControllerToken,
+  clearAppLockOnUserChange,
+} from './app-lock-controller';
 import { APP_LOCK_KEY, AppLockSetting, AppLockTexts } from './app-lock-rules';
 
 type World = Readonly<{
@@ -34,6 +38,7 @@ function world(stored?: string): World {
     provide(appLifecycleToken, lifecycle),
     provide(appSettingsToken, { ...testSettings, appLockAfterMs: 60_000 }),
   ]);
+  clearAppLockOnUserChange(container);
   return { container, storage, auth, lifecycle, lock: () => container.get(appLockControllerToken) };
 }
 
@@ -180,6 +185,15 @@ describe('the app lock', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     w.lifecycle.emit('active');
     expect(lock.state.locked).toBe(false);
+  });
+
+  it('is cleared by a change of user that came before the setting was first read', async () => {
+    // A stored session the server refused, then someone else signing in on the device.
+    const w = world(AppLockSetting.toStored('cred'));
+    w.container.resetUserScope();
+    await settled();
+    expect(w.lock().state).toMatchObject({ setting: 'off', locked: false });
+    expect(w.storage.values.has(APP_LOCK_KEY)).toBe(false);
   });
 
   it('does not turn on for the next user when the change of user came during the prompt', async () => {

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { appSettingsToken } from '@/core/container/app-settings';
-import { service } from '@/core/container/container';
+import { type Container, service } from '@/core/container/container';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import {
@@ -229,7 +229,18 @@ export const appLockControllerToken = service<AppLockController>('appLock', (c) 
     lifecycle: c.get(appLifecycleToken),
     lockAfterMs: c.get(appSettingsToken).appLockAfterMs,
   });
-  c.onUserScopeReset(() => controller.clearForUserChange());
   void controller.load();
   return controller;
 });
+
+/**
+ * Sign-in, sign-out, session expiry and account deletion all reset the user scope: each of them
+ * turns the lock off and removes the stored setting, so the next person on the device starts with
+ * it off. Installed once when the app's container is built, so a change of user before the lock
+ * was first read (a stored session the server refused, then someone signing in) clears it too.
+ */
+export function clearAppLockOnUserChange(container: Container): () => void {
+  return container.onUserScopeReset(() =>
+    container.get(appLockControllerToken).clearForUserChange(),
+  );
+}

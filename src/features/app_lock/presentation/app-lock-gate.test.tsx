@@ -4,7 +4,10 @@ import { BackHandler } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { provide } from '@/core/container/container';
-import { appLockControllerToken } from '@/features/app_lock/application/app-lock-controller';
+import {
+  appLockControllerToken,
+  clearAppLockOnUserChange,
+} from '@/features/app_lock/application/app-lock-controller';
 import { APP_LOCK_KEY, AppLockSetting } from '@/features/app_lock/application/app-lock-rules';
 import {
   authControllerToken,
@@ -44,6 +47,7 @@ async function showGate(options: { lockOn: boolean; localAuth?: FakeLocalAuth })
     provide(localAuthToken, localAuth),
     provide(appLifecycleToken, lifecycle),
   ]);
+  clearAppLockOnUserChange(container);
   const auth = container.get(authControllerToken);
   auth.store.setState(
     new AuthState({

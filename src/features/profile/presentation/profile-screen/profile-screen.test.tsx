@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServerConfig } from '@/core/config/server-config';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { provide } from '@/core/container/container';
-import { appLockControllerToken } from '@/features/app_lock/application/app-lock-controller';
+import {
+  appLockControllerToken,
+  clearAppLockOnUserChange,
+} from '@/features/app_lock/application/app-lock-controller';
 import { APP_LOCK_KEY } from '@/features/app_lock/application/app-lock-rules';
 import {
   authControllerToken,
@@ -54,6 +57,7 @@ async function renderProfile(
     provide(browserToken, browser),
     provide(localAuthToken, options.localAuth ?? new FakeLocalAuth()),
   ]);
+  clearAppLockOnUserChange(container);
   const auth = container.get(authControllerToken);
   auth.store.setState(
     new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe(user) }),
