@@ -106,3 +106,52 @@ test('the app lock: turned on in the Profile, asked for at start, five failures 
   await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toBeHidden();
 });
+
+/** As a phone's home button would: the page hidden, then shown again. */
+async function pageShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+test('the app lock after more than a minute away: the mark while away, then the lock over the page that was open', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const authenticator = await addPlatformAuthenticator(page);
+  await signIn(page, freshMobile());
+  await skipNamePrompt(page);
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('switch', { name: 'App lock' }).click();
+  await expect(page.getByRole('switch', { name: 'App lock' })).toBeChecked();
+  await page.getByTestId('profile-enquiries').click();
+  const enquiries = page.getByTestId('enquiries-screen');
+  await expect(enquiries).toBeVisible();
+
+  // Half a minute away: back where it was, nothing asked.
+  await pageShown(page, false);
+  await expect(page.getByTestId('app-lock-cover')).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await pageShown(page, true);
+  await expect(page.getByTestId('app-lock-cover')).toBeHidden();
+  await expect(enquiries).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toBeHidden();
+
+  await verifies(authenticator, false);
+  await pageShown(page, false);
+  await page.clock.fastForward(61_000);
+  await expect(page.getByTestId('lock-screen')).toBeAttached();
+  await pageShown(page, true);
+  await expect(page.getByTestId('lock-title')).toHaveText('Orlan Vesk is locked');
+  await expect(enquiries).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Unlock' })).toBeEnabled();
+
+  await verifies(authenticator, true);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await expect(page.getByTestId('lock-screen')).toBeHidden();
+  await expect(enquiries).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -26,17 +26,30 @@ import { renderWithProviders } from '@/test/render';
 
 import { AppLockGate } from './app-lock-gate';
 
-/** Stands for the signed-in app: counts how often it mounted, as its screens would fetch. */
+/**
+ * Stands for the signed-in app: counts how often its effects ran and were taken down, as its
+ * screens would fetch and subscribe, and keeps a state of its own, as a half-typed form would.
+ */
 let mounts = 0;
+let unmounts = 0;
 function SignedInStandIn() {
+  const [typed, setTyped] = useState('');
   useEffect(() => {
     mounts += 1;
+    return () => {
+      unmounts += 1;
+    };
   }, []);
-  return <AppText testID="signed-in-app">Balance ₹2,000</AppText>;
+  return (
+    <AppText testID="signed-in-app" onPress={() => setTyped(' · typed 42')}>
+      Balance ₹2,000{typed}
+    </AppText>
+  );
 }
 
 async function showGate(options: { lockOn: boolean; localAuth?: FakeLocalAuth }) {
   mounts = 0;
+  unmounts = 0;
   const storage = new MemorySecureStorage();
   if (options.lockOn) storage.values.set(APP_LOCK_KEY, AppLockSetting.toStored('cred'));
   const localAuth = options.localAuth ?? new FakeLocalAuth();
@@ -131,7 +144,7 @@ describe('the app lock gate', () => {
     jest.useFakeTimers();
     try {
       const { lifecycle, container, localAuth } = await showGate({ lockOn: true });
-      expect(screen.getByTestId('signed-in-app')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('signed-in-app'));
       // The prompt that opens with the lock screen is dismissed this time.
       localAuth.outcome = 'cancelled';
       act(() => lifecycle.emit('background'));
@@ -146,7 +159,8 @@ describe('the app lock gate', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(61_000);
       });
-      expect(screen.queryByTestId('signed-in-app')).toBeNull();
+      // Hidden (the test renderer draws no styles, so its effects tell): nothing of it runs.
+      expect(unmounts).toBe(1);
       expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
       expect(container.get(appLockControllerToken).state.locked).toBe(true);
       // Locked in the background: the prompt waits until the app is back.
@@ -157,6 +171,15 @@ describe('the app lock gate', () => {
       });
       expect(localAuth.prompts).toHaveLength(2);
       expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+      // Unlocked, the same app comes back, with its state: it is not mounted anew.
+      await act(async () => {
+        localAuth.outcome = 'unlocked';
+        fireEvent.press(screen.getByTestId('lock-unlock'));
+        await Promise.resolve();
+      });
+      expect(screen.getByTestId('signed-in-app')).toHaveTextContent('Balance ₹2,000 · typed 42');
+      expect(screen.queryByTestId('lock-screen')).toBeNull();
+      expect(mounts).toBe(2);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService, useStoreValue } from '@/core/components/container-context';
@@ -9,21 +9,30 @@ import { BrandMark } from '@/features/auth/presentation/auth-scaffold';
 import { LockScreen } from './lock-screen';
 
 /**
- * Stands between the signed-in user and the signed-in app. While locked the app is not mounted at
- * all, so none of its screens draws or asks the service for anything; unlocked, it mounts again
- * afresh. With the lock on, the app's mark covers the last screen whenever the app is not in the
- * foreground, which is what the phone's recent apps show of it.
+ * Stands between the signed-in user and the signed-in app. Locked at start, the app is not mounted
+ * until the user unlocks it. Locked again later, it is kept but hidden: nothing of it is drawn, its
+ * effects are taken down (no screen subscribes, refreshes on return or fetches) and they come back
+ * with the pages and what was typed in them once the user unlocks. With the lock on, the app's mark
+ * covers the last screen whenever the app is not in the foreground, which is what the phone's
+ * recent apps show of it.
  */
 export function AppLockGate({ children }: Readonly<{ children: ReactNode }>) {
   const lock = useService(appLockControllerToken);
   const setting = useStoreValue(lock.store, (s) => s.setting);
   const locked = useStoreValue(lock.store, (s) => s.locked);
   const away = useStoreValue(lock.store, (s) => s.away);
+  const [opened, setOpened] = useState(false);
+  if (setting !== 'loading' && !locked && !opened) setOpened(true);
   // Until the setting is read nobody knows whether the app may show: only its background.
   if (setting === 'loading') return <View style={styles.blank} testID="app-lock-pending" />;
   return (
     <View style={styles.fill}>
-      {locked ? <LockScreen /> : children}
+      {opened ? <Activity mode={locked ? 'hidden' : 'visible'}>{children}</Activity> : null}
+      {locked ? (
+        <View style={styles.layer}>
+          <LockScreen />
+        </View>
+      ) : null}
       {setting === 'on' && away ? <PrivacyCover /> : null}
     </View>
   );
@@ -40,6 +49,7 @@ function PrivacyCover() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: AppColors.white },
+  layer: { ...StyleSheet.absoluteFill },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.white,
