@@ -154,4 +154,18 @@ test('the app lock after more than a minute away: the mark while away, then the 
   await page.getByRole('button', { name: 'Unlock' }).click();
   await expect(page.getByTestId('lock-screen')).toBeHidden();
   await expect(enquiries).toBeVisible();
+
+  // A sheet that was open stays behind the lock too, and the lock screen takes the taps.
+  await page.getByTestId('enquiries-back').click();
+  await page.getByTestId('profile-row-name').click();
+  await expect(page.getByTestId('name-sheet')).toBeVisible();
+  await verifies(authenticator, false);
+  await pageShown(page, false);
+  await page.clock.fastForward(61_000);
+  await pageShown(page, true);
+  await expect(page.getByTestId('lock-title')).toBeVisible();
+  await expect(page.getByTestId('name-sheet')).toBeHidden();
+  await verifies(authenticator, true);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await expect(page.getByTestId('lock-screen')).toBeHidden();
 });

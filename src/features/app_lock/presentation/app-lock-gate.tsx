@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/colors';
 import { appLockControllerToken } from '@/features/app_lock/application/app-lock-controller';
 import { BrandMark } from '@/features/auth/presentation/auth-scaffold';
 
+import { LockLayer } from './lock-layer';
 import { LockScreen } from './lock-screen';
 
 /**
@@ -29,9 +30,9 @@ export function AppLockGate({ children }: Readonly<{ children: ReactNode }>) {
     <View style={styles.fill}>
       {opened ? <Activity mode={locked ? 'hidden' : 'visible'}>{children}</Activity> : null}
       {locked ? (
-        <View style={styles.layer}>
+        <LockLayer>
           <LockScreen />
-        </View>
+        </LockLayer>
       ) : null}
       {setting === 'on' && away ? <PrivacyCover /> : null}
     </View>
@@ -49,7 +50,6 @@ function PrivacyCover() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: AppColors.white },
-  layer: { ...StyleSheet.absoluteFill },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.white,
