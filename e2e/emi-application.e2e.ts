@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { membershipOrders, openEmiSupport, restartOnEmiSupport, verifyKyc } from './support/emi';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 
 /*

@@ -10,7 +10,7 @@ import {
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { preloadIconFont } from './core/components/icon';
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
-import { Container, provide } from './core/container/container';
+import { Container, provide, provideFactory } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
 import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
@@ -125,7 +125,7 @@ export function createAppContainer(): Container {
     provide(filePartsToken, createDeviceFileParts()),
     provide(datePickerToken, createDeviceDatePicker()),
     provide(buildNumberToken, createDeviceBuildNumber()),
-    provide(storeUpdatesToken, lazyStoreUpdates),
+    provideFactory(storeUpdatesToken, lazyStoreUpdates),
     provide(localAuthToken, createDeviceLocalAuth()),
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),

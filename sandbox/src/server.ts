@@ -10,6 +10,7 @@ import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failu
 import { registerConsultingPurposes } from './consulting/bookings';
 import { seedConsulting } from './consulting/catalogue';
 import { FaultInjector, type SandboxContext } from './context';
+import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
 import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
@@ -76,6 +77,8 @@ export type SandboxOptions = {
    * its own; "{checkout_origin}" in the configured page address names it.
    */
   separateCheckout?: boolean;
+  /** Pages of a development server allowed to call the API across origins (Expo's by default). */
+  devServerOrigins?: readonly string[];
 };
 
 export type Sandbox = {
@@ -218,7 +221,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.register(cors, {
-    origin: DEV_SERVER_ORIGINS,
+    origin: [...(options.devServerOrigins ?? DEV_SERVER_ORIGINS)],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
@@ -241,6 +244,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  await describeApi(app, API_PREFIX);
   const api = { prefix: API_PREFIX, ctx };
   await app.register(configRoutes, api);
   await app.register(authRoutes, api);

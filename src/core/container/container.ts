@@ -45,9 +45,16 @@ export type Override = Readonly<{
   create: (c: Container) => unknown;
 }>;
 
-/** Replaces what a token creates: a ready value, or a factory run lazily like the original. */
-export function provide<T>(token: ServiceToken<T>, value: T | ((c: Container) => T)): Override {
-  const create = typeof value === 'function' ? (value as (c: Container) => T) : () => value;
+/**
+ * Replaces what a token creates with a ready value. A value that is itself a function stays the
+ * value: nothing here guesses whether a function was meant as a factory.
+ */
+export function provide<T>(token: ServiceToken<T>, value: T): Override {
+  return { token: token as ServiceToken<unknown>, create: () => value };
+}
+
+/** Replaces what a token creates with a factory, run lazily and once, like the original. */
+export function provideFactory<T>(token: ServiceToken<T>, create: (c: Container) => T): Override {
   return { token: token as ServiceToken<unknown>, create };
 }
 

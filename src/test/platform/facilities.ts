@@ -1,5 +1,5 @@
 import type { Override } from '@/core/container/container';
-import { provide } from '@/core/container/container';
+import { provideFactory } from '@/core/container/container';
 import { buildNumberToken } from '@/platform/app-update/build-number';
 import { storeUpdatesToken } from '@/platform/app-update/store-updates';
 import { browserToken } from '@/platform/browser/browser';
@@ -38,23 +38,23 @@ import { RecordingStoreUpdates } from './store-updates';
  */
 export function fakeFacilities(): Override[] {
   return [
-    provide(secureStorageToken, () => new MemorySecureStorage()),
-    provide(browserToken, () => new RecordingBrowser()),
-    provide(hapticsToken, () => new RecordingHaptics()),
-    provide(appLifecycleToken, () => new ManualLifecycle()),
-    provide(paymentGatewayToken, () => new FakePaymentGateway()),
-    provide(reviewPlatformToken, () => new RecordingReviewPlatform()),
-    provide(smsRetrieverToken, () => noSmsRetriever),
-    provide(randomSourceToken, () => countingRandom()),
-    provide(screenCaptureToken, () => new RecordingScreenCapture()),
-    provide(localNotificationsToken, () => new RecordingLocalNotifications()),
+    provideFactory(secureStorageToken, () => new MemorySecureStorage()),
+    provideFactory(browserToken, () => new RecordingBrowser()),
+    provideFactory(hapticsToken, () => new RecordingHaptics()),
+    provideFactory(appLifecycleToken, () => new ManualLifecycle()),
+    provideFactory(paymentGatewayToken, () => new FakePaymentGateway()),
+    provideFactory(reviewPlatformToken, () => new RecordingReviewPlatform()),
+    provideFactory(smsRetrieverToken, () => noSmsRetriever),
+    provideFactory(randomSourceToken, () => countingRandom()),
+    provideFactory(screenCaptureToken, () => new RecordingScreenCapture()),
+    provideFactory(localNotificationsToken, () => new RecordingLocalNotifications()),
     // Nothing is picked unless a test says what; uploads are blobs, as in a browser.
-    provide(documentPickerToken, () => noDocumentPicker),
-    provide(filePartsToken, () => new BlobFileParts()),
-    provide(datePickerToken, () => noDatePicker),
-    provide(pdfShareToken, () => new RecordingPdfShare()),
-    provide(buildNumberToken, () => new FixedBuildNumber()),
-    provide(storeUpdatesToken, () => new RecordingStoreUpdates()),
-    provide(localAuthToken, () => new FakeLocalAuth()),
+    provideFactory(documentPickerToken, () => noDocumentPicker),
+    provideFactory(filePartsToken, () => new BlobFileParts()),
+    provideFactory(datePickerToken, () => noDatePicker),
+    provideFactory(pdfShareToken, () => new RecordingPdfShare()),
+    provideFactory(buildNumberToken, () => new FixedBuildNumber()),
+    provideFactory(storeUpdatesToken, () => new RecordingStoreUpdates()),
+    provideFactory(localAuthToken, () => new FakeLocalAuth()),
   ];
 }

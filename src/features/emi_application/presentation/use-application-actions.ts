@@ -5,19 +5,13 @@ import { useService } from '@/core/components/container-context';
 import { ExplainDialog } from '@/core/components/explain-dialog';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { DOCUMENT_TYPES, readPickedFile } from '@/core/network/upload-files';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
-import {
-  DOCUMENT_TYPES,
-  FILE_TOO_LARGE,
-  isTooLarge,
-  paymentReport,
-} from '@/features/emi_application/application/panel-rules';
+import { paymentReport } from '@/features/emi_application/application/panel-rules';
 import type { EmiDocument } from '@/features/emi_application/data/emi-application-records';
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { documentPickerToken } from '@/platform/documents/document-picker';
-
-const UNREADABLE = 'We could not read that file. Please pick it again.';
 
 export type ApplicationActions = Readonly<{
   completeKyc: () => Promise<void>;
@@ -76,29 +70,14 @@ export function useApplicationActions(
     async (document: EmiDocument) => {
       const picked = await picker.pick(DOCUMENT_TYPES);
       if (picked === undefined || !isShown()) return;
-      // Refused before anything is read or sent.
-      if (isTooLarge(picked.size)) {
-        AppFeedback.error(FILE_TOO_LARGE);
-        return;
-      }
-      setBusy(true);
-      let bytes: Uint8Array;
-      try {
-        bytes = await picked.read();
-      } catch {
-        if (!isShown()) return;
-        setBusy(false);
-        AppFeedback.error(UNREADABLE);
-        return;
-      }
+      const file = await readPickedFile(picked, () => setBusy(true));
       if (!isShown()) return;
-      // A size the device could not tell is checked on the bytes themselves.
-      if (isTooLarge(bytes.length)) {
+      if (file.kind === 'refused') {
         setBusy(false);
-        AppFeedback.error(FILE_TOO_LARGE);
+        AppFeedback.error(file.message);
         return;
       }
-      const message = await application.upload(document.id, bytes, picked.name);
+      const message = await application.upload(document.id, file.bytes, picked.name);
       if (!isShown()) return;
       setBusy(false);
       if (message === undefined) AppFeedback.success(`${document.label} uploaded`);

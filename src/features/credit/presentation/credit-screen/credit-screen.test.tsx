@@ -11,7 +11,7 @@ import { localNotificationsToken } from '@/platform/notifications/local-notifica
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordingLocalNotifications } from '@/test/platform/notifications';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { dataReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { CreditScreen } from './credit-screen';
@@ -36,8 +36,6 @@ const DOCUMENTS = {
     documents: [{ id: 1, label: 'Latest salary slip', status: 'requested' }],
   },
 };
-
-const ok = (data: unknown): Reply => ({ status: 200, data: { data } });
 
 type Setup = Readonly<{
   standing?: Record<string, unknown> | Reply[];

@@ -11,7 +11,7 @@ import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { dataReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -56,7 +56,6 @@ async function renderDelete(
   return { api, auth, view };
 }
 
-const ok = (data: Json): Reply => ({ status: 200, data: { data } });
 const button = () => screen.getByTestId('delete-account-button');
 
 describe('DeleteAccountScreen', () => {
