@@ -29,6 +29,7 @@ import {
   loadOtpVerifyScreen,
 } from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
+import { shellTabSwitcher } from './features/shell/application/shell-tab-notifier';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
 import { createDeviceBuildNumber } from './platform/app-update/device-build-number';
@@ -127,6 +128,8 @@ export function createAppContainer(): Container {
     provide(buildNumberToken, createDeviceBuildNumber()),
     provideFactory(storeUpdatesToken, lazyStoreUpdates),
     provide(localAuthToken, createDeviceLocalAuth()),
+    // Features switch tabs through this; the shell, which draws the tabs, answers.
+    shellTabSwitcher,
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);

@@ -8,6 +8,7 @@ import {
   checkoutWebViewScreenOptions,
   rootCheckoutPageNavigator,
 } from './core/components/checkout-web-view-screen';
+import { useContainer } from './core/components/container-context';
 import { HostLayer } from './core/components/host-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import {
@@ -35,6 +36,7 @@ import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-p
 import { LoanPage } from './features/loans/presentation/loan-screen/loan-screen';
 import { DeleteAccountPage } from './features/profile/presentation/delete-account-screen/delete-account-screen';
 import { NameSheetHost } from './features/profile/presentation/name-sheet';
+import { remindOfCreditRepayments } from './features/reminders/application/credit-reminders';
 import { AppShell } from './features/shell/presentation/app-shell';
 import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-options-sheet';
 
@@ -50,6 +52,10 @@ const shellOptions = { headerShown: false, animation: 'none', presentation: 'car
 export function SignedInApp() {
   const theme = useMemo(() => AppTheme.light(), []);
   useEffect(() => installCheckoutPageNavigator(rootCheckoutPageNavigator), []);
+  const container = useContainer();
+  // The reminders follow the credit line from here, not from a screen: whatever reloads the credit
+  // (the tab, a repayment, the end of KYC) replans them.
+  useEffect(() => remindOfCreditRepayments(container), [container]);
   return (
     <AppQueryProvider>
       <NavigationContainer

@@ -21,6 +21,7 @@ import {
   sessionExpiredToken,
   userMapRefresherToken,
 } from '@/core/session/session-services';
+import { shellTabSwitcher } from '@/features/shell/application/shell-tab-notifier';
 
 import { fakeFacilities } from './platform/facilities';
 
@@ -130,6 +131,7 @@ export const testSettings: AppSettings = {
 export function testContainer(api: RecordedApi, overrides: readonly Override[] = []): Container {
   return new Container([
     ...fakeFacilities(),
+    shellTabSwitcher,
     provide(appSettingsToken, testSettings),
     provideFactory(apiClientToken, (c: Container) =>
       createApiClient({

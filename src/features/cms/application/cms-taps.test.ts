@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import type { AppTab } from '@/core/navigation/app-tabs';
 import { CmsAction, CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
-import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 import { homeContent } from '@/test/builders/cms';
 
 import { serviceTiles, shownBanners, tapActionOf } from './cms-taps';

@@ -6,7 +6,6 @@ import { ExplainDialog } from '@/core/components/explain-dialog';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { DOCUMENT_TYPES, readPickedFile } from '@/core/network/upload-files';
-import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
 import { paymentReport } from '@/features/emi_application/application/panel-rules';
 import type { EmiDocument } from '@/features/emi_application/data/emi-application-records';
@@ -22,14 +21,16 @@ export type ApplicationActions = Readonly<{
 
 /**
  * The application panel's actions as the screen that shows it runs them. Apply, the payment and
- * the upload hold the screen's busy flag while their request runs; KYC opens its own page.
+ * the upload hold the screen's busy flag while their request runs; KYC opens its own page, and
+ * once it closes the application reloads together with `afterKyc`, whatever else the screen shows
+ * that KYC changes (the credit line on the EMI Support tab).
  */
 export function useApplicationActions(
   setBusy: (busy: boolean) => void,
+  afterKyc: () => Promise<void>,
   openKyc: () => Promise<void> = () => KycScreen.open(),
 ): ApplicationActions {
   const application = useService(emiApplicationControllerToken);
-  const credit = useService(creditControllerToken);
   const picker = useService(documentPickerToken);
   const isShown = useMounted();
 
@@ -89,8 +90,8 @@ export function useApplicationActions(
   const completeKyc = useCallback(async () => {
     await openKyc();
     if (!isShown()) return;
-    await Promise.all([credit.refresh(), application.refresh()]);
-  }, [application, credit, isShown, openKyc]);
+    await Promise.all([afterKyc(), application.refresh()]);
+  }, [afterKyc, application, isShown, openKyc]);
 
   return { completeKyc, apply, payMembership, upload };
 }

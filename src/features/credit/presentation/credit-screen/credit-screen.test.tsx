@@ -135,21 +135,6 @@ describe('CreditScreen', () => {
     expect(screen.queryByTestId('emi-panel')).toBeNull();
   });
 
-  it('hands every new credit value to the repayment reminders', async () => {
-    const { notifications } = renderScreen({
-      standing: { ...UNDER_REVIEW, application: { status: 'approved' } },
-      credit: ok({ band: 'low', limit_minor: 1000000 }),
-      routes: {
-        'GET /credit/drawdowns': ok([{ id: 7, due_date: '2099-03-20', amount_due_minor: 5000 }]),
-      },
-    });
-    await flush();
-    await flush();
-    expect([...notifications.pending.keys()]).toEqual([
-      112, 113, 114, 115, 116, 117, 118, 119, 120,
-    ]);
-  });
-
   describe('membership payment', () => {
     const paying = (status: Reply, checkout = CheckoutOutcome.completed) =>
       renderScreen({

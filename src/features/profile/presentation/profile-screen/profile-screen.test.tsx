@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServerConfig } from '@/core/config/server-config';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import {
   appLockControllerToken,
   clearAppLockOnUserChange,
@@ -14,7 +15,6 @@ import {
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -156,7 +156,7 @@ describe('ProfileScreen', () => {
   it('switches to the Consult tab from Membership', async () => {
     const { container } = await renderProfile({ modules: ALL });
     fireEvent.press(screen.getByTestId('profile-row-membership'));
-    expect(container.get(shellTabToken).selected).toBe(AppTab.consult);
+    expect(container.get(tabSwitcherToken).selected).toBe(AppTab.consult);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/auth/data/profile-name';
 import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import type { KycStatus } from '@/features/kyc/data/kyc-records';
 import {
@@ -23,7 +24,6 @@ import {
   readsKyc,
   WebsitePages,
 } from '@/features/profile/application/profile-rules';
-import { ProfileName } from '@/features/profile/data/profile-name';
 
 import { AppLockRow } from './app-lock-row';
 import { IdentityCard } from './identity-card';
