@@ -124,6 +124,7 @@ export const testSettings: AppSettings = {
   websiteBaseUrl: 'https://orlanvesk.test',
   supportEmail: 'help@orlanvesk.test',
   supportPhone: '+91 80000 11111',
+  appLockAfterMs: 60_000,
 };
 
 /** A container whose client answers from `api` and whose device facilities are fakes. */

@@ -8,6 +8,7 @@ import { documentPickerToken, noDocumentPicker } from '@/platform/documents/docu
 import { BlobFileParts, filePartsToken } from '@/platform/documents/file-parts';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { localAuthToken } from '@/platform/local-auth/local-auth';
 import { localNotificationsToken } from '@/platform/notifications/local-notifications';
 import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
 import { randomSourceToken } from '@/platform/random/random-source';
@@ -21,6 +22,7 @@ import { RecordingBrowser } from './browser';
 import { FixedBuildNumber } from './build-number';
 import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
+import { FakeLocalAuth } from './local-auth';
 import { RecordingLocalNotifications } from './notifications';
 import { FakePaymentGateway } from './payment-gateway';
 import { RecordingPdfShare } from './pdf-share';
@@ -53,5 +55,6 @@ export function fakeFacilities(): Override[] {
     provideFactory(pdfShareToken, () => new RecordingPdfShare()),
     provideFactory(buildNumberToken, () => new FixedBuildNumber()),
     provideFactory(storeUpdatesToken, () => new RecordingStoreUpdates()),
+    provideFactory(localAuthToken, () => new FakeLocalAuth()),
   ];
 }

@@ -25,6 +25,7 @@ import {
   WebsitePages,
 } from '@/features/profile/application/profile-rules';
 
+import { AppLockRow } from './app-lock-row';
 import { IdentityCard } from './identity-card';
 import { ProfileRow, RowsCard, SectionLabel } from './profile-rows';
 import { useProfileActions } from './use-profile-actions';
@@ -119,17 +120,20 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
         <View key="account">
           <SectionLabel text="Account" />
           <RowsCard testID="profile-account">
-            {rows.map((row) => (
-              <ProfileRow
-                key={row.id}
-                icon={ROW_ICONS[row.id]}
-                title={row.title}
-                subtitle={row.subtitle}
-                trailing={row.trailing}
-                onPress={tapOf(row)}
-                testID={`profile-row-${row.id}`}
-              />
-            ))}
+            {[
+              ...rows.map((row) => (
+                <ProfileRow
+                  key={row.id}
+                  icon={ROW_ICONS[row.id]}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  trailing={row.trailing}
+                  onPress={tapOf(row)}
+                  testID={`profile-row-${row.id}`}
+                />
+              )),
+              <AppLockRow key="app-lock" />,
+            ]}
           </RowsCard>
         </View>,
         <View key="support">
