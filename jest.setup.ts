@@ -125,3 +125,43 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+/**
+ * Runs a late step of an update the test started (an animation frame, a list's next batch of
+ * cells) inside act, as React asks of every update in a test. While a waitFor polls (act switched
+ * off) it runs as it is.
+ */
+function asPartOfTheTest(step: () => void): void {
+  const inActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+    .IS_REACT_ACT_ENVIRONMENT;
+  if (inActEnvironment !== true) {
+    step();
+    return;
+  }
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  act(step);
+}
+
+// An animation steps on frames of its own, after the act() of the press or answer that started it.
+const stepFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  stepFrame((time: number) => asPartOfTheTest(() => callback(time)));
+
+// A list fills in its further cells on a timer of its own (50 ms) after the render that asked.
+type ListPrototype = { _scheduleCellsToRenderUpdate: (...args: unknown[]) => void };
+const VirtualizedList = jest.requireActual<typeof import('react-native')>('react-native')
+  .VirtualizedList as unknown as { prototype: ListPrototype };
+const scheduleCells = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (
+  this: ListPrototype,
+  ...args: unknown[]
+) {
+  const realSetTimeout = globalThis.setTimeout;
+  globalThis.setTimeout = ((callback: () => void, ms?: number) =>
+    realSetTimeout(() => asPartOfTheTest(callback), ms)) as typeof setTimeout;
+  try {
+    scheduleCells.apply(this, args);
+  } finally {
+    globalThis.setTimeout = realSetTimeout;
+  }
+};

@@ -1,7 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, type Locator, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
 import { ordersOf, skipNamePrompt } from './support/wallet';

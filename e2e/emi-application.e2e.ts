@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { membershipOrders, openEmiSupport, restartOnEmiSupport, verifyKyc } from './support/emi';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 
 /*
@@ -194,7 +193,7 @@ test('a requested document: a file over 10 MB is refused before sending, a PDF i
   ).setFiles({
     name: 'salary-slip.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'),
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n'),
   });
   await expect(page.getByTestId(Ids.feedback)).toContainText('Latest salary slip uploaded');
   expect(uploads).toHaveLength(1);

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { signInFresh } from './support/loans';
+import { expectVisibleBox } from './support/visible-box';
 
 /*
  * Insurance enquiries in the browser: the guided cover form against the sandbox's insurance form,
@@ -56,6 +56,7 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await expect(page.getByTestId('insurance-error')).toHaveText(
     'Please answer who should be covered, whether anyone has an illness, the cover amount, whether you already have a policy. Questions marked * are needed to find the right cover.',
   );
+  await expectVisibleBox(page.getByTestId('insurance-error'), 'the missing-answers message');
   await expect(page.getByTestId('insurance-q-members-required')).toHaveText('Required');
   await shot(page, '2-details-missing');
 
@@ -157,6 +158,7 @@ test('motor cover for a car with an expired policy: documents added and refused,
   await page.getByTestId('insurance-document-rc-pick').click();
   await (await chooser).setFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: big });
   await expect(page.getByTestId('insurance-error')).toHaveText('That file is larger than 10 MB.');
+  await expectVisibleBox(page.getByTestId('insurance-error'), 'the file-size message');
 
   chooser = page.waitForEvent('filechooser');
   await page.getByTestId('insurance-document-rc-pick').click();
@@ -165,7 +167,7 @@ test('motor cover for a car with an expired policy: documents added and refused,
   ).setFiles({
     name: 'rc.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'),
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n'),
   });
   await expect(page.getByTestId('insurance-document-rc-line')).toHaveText('rc.pdf');
   await expect(page.getByTestId('insurance-error')).toHaveCount(0);
@@ -207,6 +209,7 @@ test('motor cover for a car with an expired policy: documents added and refused,
   await expect(page.getByTestId('insurance-not-added')).toHaveText(
     'Could not add Previous policy. Your request is saved; our team can ask for it on the call.',
   );
+  await expectVisibleBox(page.getByTestId('insurance-not-added'), 'the not-added note');
   await expect(page.getByTestId('insurance-done-text')).toContainText(
     'We will call you in the evening, in English.',
   );

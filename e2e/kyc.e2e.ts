@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { countRequests, KycIds, NoteColors, openKyc, typeInto, verifyPan } from './support/kyc';
+import { expectVisibleBox } from './support/visible-box';
 
 /*
  * Identity checks in the browser: the PAN and bank steps with their input filters and local
@@ -26,12 +26,14 @@ test('PAN: upper-cased as typed, checked before sending, review in the error ton
   await verifyPan(page, 'ABCDE12345');
   const note = page.getByTestId(KycIds.panNote);
   await expect(note).toHaveText('That does not look like a PAN. It should be like ABCDE1234F.');
+  await expectVisibleBox(note, 'the PAN note');
   await expect(note).toHaveCSS('color', NoteColors.error);
   expect(sent()).toBe(0);
   await expectAccessible(page, 'identity checks with a PAN refused');
 
   await verifyPan(page, 'ZZZZZ9999R');
   await expect(note).toHaveText(/our team will check it/i);
+  await expectVisibleBox(note, 'the PAN review note');
   await expect(note).toHaveCSS('color', NoteColors.error);
   expect(sent()).toBe(1);
 
@@ -60,6 +62,7 @@ test('Bank: waits for the PAN, refuses bad input locally, then verifies the acco
   await typeInto(page, KycIds.ifscInput, 'HDFC0001234');
   await page.getByTestId(KycIds.bankVerify).click();
   await expect(note).toHaveText('Enter the account number exactly as it appears, digits only.');
+  await expectVisibleBox(note, 'the account-number note');
 
   await typeInto(page, KycIds.accountInput, '00011122-1234');
   await expect(page.getByTestId(KycIds.accountInput)).toHaveValue('000111221234');
@@ -67,6 +70,7 @@ test('Bank: waits for the PAN, refuses bad input locally, then verifies the acco
   await expect(page.getByTestId(KycIds.ifscInput)).toHaveValue('HDFC1001234');
   await page.getByTestId(KycIds.bankVerify).click();
   await expect(note).toHaveText('That does not look like an IFSC. It should be like HDFC0001234.');
+  await expectVisibleBox(note, 'the IFSC note');
   await expect(note).toHaveCSS('color', NoteColors.error);
   expect(sent()).toBe(0);
 

@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import {
   makeEligible,
   openLoanFlow,
@@ -9,6 +8,7 @@ import {
   signInFresh,
 } from './support/loans';
 import { control } from './support/sandbox-control';
+import { expectVisibleBox } from './support/visible-box';
 import { ordersOf } from './support/wallet';
 
 /*
@@ -22,6 +22,7 @@ const TODAY = /\d{1,2}\s[A-Z][a-z]{2}\s\d{4}/;
 
 async function expectError(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('loan-error')).toHaveText(text);
+  await expectVisibleBox(page.getByTestId('loan-error'), "the loan form's message");
 }
 
 /** Presses one of the sandbox checkout's buttons in its overlay. */

@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
 import { skipNamePrompt } from './support/wallet';

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 
 const NAME_PROMPT = 'What should we call you?';
 
@@ -118,6 +118,7 @@ test('a first name of spaces is refused without a request; a real name is saved'
   await page.getByTestId('name-last').fill('Verma');
   await page.getByTestId('name-save').click();
   await expect(page.getByTestId('name-error')).toHaveText('Please enter your first name.');
+  await expectVisibleBox(page.getByTestId('name-error'), 'the name message');
   await expect(page.getByTestId('name-sheet')).toBeVisible();
   await expectAccessible(page, 'name sheet with an error');
   expect(saves()).toBe(0);

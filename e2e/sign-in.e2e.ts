@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixture';
 import {
   largestSidewaysShift,
   seenTestIds,
@@ -17,9 +16,11 @@ import {
   SignInIds,
   typeCode,
 } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 
 const WRONG_CODE_MESSAGE = 'That code is not right. Please try again.';
 const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
+const BAD_NUMBER_MESSAGE = 'Enter a valid 10-digit mobile number.';
 
 /** A four-digit code that is certainly not the one given. */
 function otherCode(code: string): string {
@@ -55,6 +56,7 @@ test('a first sign-in goes from the splash through the number and a wrong code t
   await watchSidewaysShift(page, 'otp-box-0');
   await typeCode(page, otherCode(code));
   await expect(page.getByTestId(SignInIds.error)).toHaveText(WRONG_CODE_MESSAGE);
+  await expectVisibleBox(page.getByText(WRONG_CODE_MESSAGE), 'the wrong-code message');
   await expect(page.getByTestId(SignInIds.otpInput)).toHaveValue('');
   for (const index of [0, 1, 2, 3] as const) await expect(otpBox(page, index)).toHaveText('');
   await expectAccessible(page, 'code entry with an error');
@@ -64,6 +66,24 @@ test('a first sign-in goes from the splash through the number and a wrong code t
 
   await typeCode(page, code);
   await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
+});
+
+test('a number the service refuses and a wrong code each put their message on screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // Both messages arrive after the screen has drawn, so their space has to open for them.
+  await requestCode(page, '1234567890');
+  const badNumber = page.getByRole('alert').getByText(BAD_NUMBER_MESSAGE, { exact: true });
+  await expectVisibleBox(badNumber, 'the refused-number message');
+
+  await requestCode(page, freshMobile());
+  await expect(page.getByTestId(SignInIds.error)).toHaveCount(0);
+  const code = await readTestAccountCode(page);
+  await typeCode(page, otherCode(code));
+  const wrongCode = page.getByRole('alert').getByText(WRONG_CODE_MESSAGE, { exact: true });
+  await expectVisibleBox(wrongCode, 'the wrong-code message');
+  await expectAccessible(page, 'code entry with its message on screen');
 });
 
 test('a reload restores the session without the sign-in screens', async ({ page }) => {
@@ -110,9 +130,10 @@ test('a token the service revoked brings mobile entry with the session-expired n
   await control(request, 'tokens/revoke', { mobile });
   await page.reload();
   // The error line carries an icon before its text.
-  await expect(
+  await expectVisibleBox(
     page.getByTestId(SignInIds.error).getByText(SESSION_EXPIRED, { exact: true }),
-  ).toBeVisible();
+    'the session-expired note',
+  );
   await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
   await expect(page.getByTestId(SignInIds.mobileInput)).toHaveValue('');
   await expect(page.getByTestId(SignInIds.signedIn)).toHaveCount(0);
@@ -148,4 +169,14 @@ test('the resend row counts down from 30 seconds and then offers a new code', as
   // axe needs the page's timers running.
   await page.clock.resume();
   await expectAccessible(page, 'code entry after a resend');
+});
+
+test("the browser tab shows the app's mark", async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href, 'the page names an icon').toBeTruthy();
+  const icon = await request.get(new URL(href!, page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect((await icon.body()).length).toBeGreaterThan(1000);
 });

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
 
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn, SignInIds } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 import { giveFirstName, skipNamePrompt } from './support/wallet';
 
 /*
@@ -41,6 +42,7 @@ test('a build below min_build sees only "Update required", sign-in included', as
   await expect(page.getByTestId('update-failed')).toHaveText(
     'Google Play did not open. Search for Orlan Vesk on Google Play and update it there.',
   );
+  await expectVisibleBox(page.getByTestId('update-failed'), 'the store-did-not-open message');
   await expectAccessible(page, 'update required', { page: true });
 
   // Signed in, the app gives way to it as well.
@@ -59,7 +61,7 @@ test('a build below min_build sees only "Update required", sign-in included', as
   let popups = 0;
   page.on('popup', () => (popups += 1));
   await page.getByTestId('update-now').click();
-  await expect(page.getByTestId('update-failed')).toBeVisible();
+  await expectVisibleBox(page.getByTestId('update-failed'), 'the store-did-not-open message');
   expect(popups).toBe(0);
 
   // The store's page opens in a new tab.

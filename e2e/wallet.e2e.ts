@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { goToWallet, openWallet, ordersOf, typeAmount } from './support/wallet';
 

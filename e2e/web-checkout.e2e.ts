@@ -1,6 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
+import { type APIRequestContext, expect, type Page, test } from './support/fixture';
 import { openWallet, ordersOf, typeAmount } from './support/wallet';
 
 /*

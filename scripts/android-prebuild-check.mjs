@@ -25,11 +25,17 @@ const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { DEBUG_CLEARTEXT_HOSTS, DEBUG_SOURCE_SETS } = require('../plugins/with-android-release.js');
 
-/** What the app uses: the network, haptics and (soon) reminder notifications. */
+/**
+ * What the app uses: the network, haptics, reminder notifications, and the system's biometric
+ * prompt for the app lock (the fingerprint one on Android 8 and older; both install-time, no
+ * prompt), which expo-local-authentication's plugin adds to the app's manifest.
+ */
 export const ALLOWED_PERMISSIONS = Object.freeze([
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ]);
 
 /**

@@ -52,6 +52,8 @@ const steps = [
   },
   // An unused file, export or package fails here (knip.jsonc names the entry points).
   { title: 'Unused code and packages', command: bin('knip'), args: [] },
+  // The API document the sandbox serves, linted as a service team would read it.
+  { title: 'API document', command: bin('tsx'), args: ['scripts/api-lint.mjs'] },
   {
     title: 'Android prebuild check',
     command: process.execPath,
@@ -102,17 +104,34 @@ function heading(title) {
   console.log(`\n=== ${title}`);
 }
 
+/** How long each stage took, printed after it and again, all together, at the end. */
+const times = [];
+
+async function timed(title, stage) {
+  const started = performance.now();
+  const code = await stage();
+  const seconds = (performance.now() - started) / 1000;
+  times.push({ title, seconds });
+  console.log(`--- ${title}: ${seconds.toFixed(1)} s`);
+  return code;
+}
+
+function timesTable() {
+  const width = Math.max(...times.map((t) => t.title.length));
+  return times.map((t) => `  ${t.title.padEnd(width)}  ${t.seconds.toFixed(1).padStart(6)} s`);
+}
+
 async function main() {
   for (const step of steps) {
     heading(`${step.title}: ${[step.command.replace(/^.*\//, ''), ...step.args].join(' ')}`);
-    const code = await run(step.command, step.args);
+    const code = await timed(step.title, () => run(step.command, step.args));
     step.after?.(code);
     if (code !== 0) {
       console.error(`\n${step.title} failed (exit code ${code}).`);
       return code;
     }
   }
-  const code = await browserJourneys();
+  const code = await timed('Browser journeys', browserJourneys);
   if (code !== 0) console.error(`\nBrowser journeys failed (exit code ${code}).`);
   return code;
 }
@@ -122,6 +141,7 @@ try {
   exitCode = await main();
 } finally {
   rmSync(reports, { recursive: true, force: true });
+  if (times.length > 0) console.log(['\nTime by stage:', ...timesTable()].join('\n'));
   console.log(`\n${totalLine(counts)}`);
 }
 process.exitCode = exitCode;

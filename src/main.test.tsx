@@ -2,6 +2,7 @@
 import './signed-in-app';
 
 import { Container, knownFacilities } from '@/core/container/container';
+import { debugLogToken } from '@/core/container/debug-log';
 import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 
 import { createAppContainer } from './main';
@@ -18,6 +19,19 @@ describe('the entry point', () => {
     expect(facilities.length).toBeGreaterThan(0);
     for (const token of facilities) {
       expect(() => container.get(token)).not.toThrow();
+    }
+  });
+
+  it('writes the debug log to the console while developing, and only what it is given', () => {
+    const console_ = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const log = createAppContainer().get(debugLogToken);
+      expect(console_).not.toHaveBeenCalled();
+      expect(typeof log).toBe('function');
+      log('Secure storage refused a write');
+      expect(console_.mock.calls).toEqual([['Secure storage refused a write']]);
+    } finally {
+      console_.mockRestore();
     }
   });
 

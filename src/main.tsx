@@ -10,7 +10,7 @@ import {
 import { ContainerProvider, useService, useStoreValue } from './core/components/container-context';
 import { preloadIconFont } from './core/components/icon';
 import { type AppSettings, appSettingsToken, DEFAULT_SUPPORT } from './core/container/app-settings';
-import { Container, provide } from './core/container/container';
+import { Container, provide, provideFactory } from './core/container/container';
 import { debugLogToken } from './core/container/debug-log';
 import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
@@ -18,6 +18,9 @@ import { chunkLoader } from './core/navigation/chunk-loader';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import { AppColors } from './core/theme/colors';
+import { clearAppLockOnUserChange } from './features/app_lock/application/app-lock-controller';
+import { lockAfterMsFrom } from './features/app_lock/application/app-lock-rules';
+import { AppLockGate } from './features/app_lock/presentation/app-lock-gate';
 import { UpdateGate } from './features/app_update/presentation/update-gate';
 import { authControllerToken, AuthStage } from './features/auth/application/auth-controller';
 import { MobileEntryScreen } from './features/auth/presentation/mobile-entry-screen';
@@ -26,6 +29,7 @@ import {
   loadOtpVerifyScreen,
 } from './features/auth/presentation/otp-verify-loader';
 import { cancelRemindersOnUserChange } from './features/reminders/application/reminder-reset';
+import { shellTabSwitcher } from './features/shell/application/shell-tab-notifier';
 import { SplashScreen } from './features/splash/presentation/splash-screen';
 import { buildNumberToken } from './platform/app-update/build-number';
 import { createDeviceBuildNumber } from './platform/app-update/device-build-number';
@@ -43,6 +47,8 @@ import { createDeviceHaptics } from './platform/haptics/device-haptics';
 import { hapticsToken } from './platform/haptics/haptics';
 import { appLifecycleToken } from './platform/lifecycle/app-lifecycle';
 import { createDeviceAppLifecycle } from './platform/lifecycle/device-app-lifecycle';
+import { createDeviceLocalAuth } from './platform/local-auth/device-local-auth';
+import { localAuthToken } from './platform/local-auth/local-auth';
 import { createDeviceLocalNotifications } from './platform/notifications/device-local-notifications';
 import { localNotificationsToken } from './platform/notifications/local-notifications';
 import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
@@ -79,6 +85,7 @@ function buildSettings(): AppSettings {
     websiteBaseUrl: websiteBaseUrl(),
     supportEmail: buildValue(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT.email,
     supportPhone: buildValue(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? DEFAULT_SUPPORT.phone,
+    appLockAfterMs: lockAfterMsFrom(process.env.EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS),
   };
 }
 
@@ -119,12 +126,17 @@ export function createAppContainer(): Container {
     provide(filePartsToken, createDeviceFileParts()),
     provide(datePickerToken, createDeviceDatePicker()),
     provide(buildNumberToken, createDeviceBuildNumber()),
-    provide(storeUpdatesToken, lazyStoreUpdates),
+    provideFactory(storeUpdatesToken, lazyStoreUpdates),
+    provide(localAuthToken, createDeviceLocalAuth()),
+    // Features switch tabs through this; the shell, which draws the tabs, answers.
+    shellTabSwitcher,
     // Storage faults are worth seeing while developing, and only then.
     provide(debugLogToken, __DEV__ ? (line: string) => console.error(line) : () => undefined),
   ]);
   // No reminder of one account may reach the next person who signs in on this device.
   cancelRemindersOnUserChange(container);
+  // Nor may the app lock one account set lock the next one out.
+  clearAppLockOnUserChange(container);
   return container;
 }
 
@@ -165,11 +177,14 @@ function CodeEntry() {
 
 const CODE_SCREEN_RETRY_MS = 3000;
 
+// With the app lock on, nothing of the signed-in app mounts before the user unlocks it.
 function SignedIn() {
   return (
-    <Suspense fallback={<View style={styles.fill} />}>
-      <SignedInApp />
-    </Suspense>
+    <AppLockGate>
+      <Suspense fallback={<View style={styles.fill} />}>
+        <SignedInApp />
+      </Suspense>
+    </AppLockGate>
   );
 }
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { CalendarSheetHost } from './core/components/calendar-sheet';
 import {
@@ -8,6 +9,7 @@ import {
   checkoutWebViewScreenOptions,
   rootCheckoutPageNavigator,
 } from './core/components/checkout-web-view-screen';
+import { useContainer } from './core/components/container-context';
 import { HostLayer } from './core/components/host-layer';
 import { installCheckoutPageNavigator } from './core/navigation/checkout-page-port';
 import {
@@ -16,6 +18,7 @@ import {
   pushedPageOptions,
 } from './core/navigation/page-transition';
 import { navigationRef, type RootRoutes } from './core/navigation/root-navigation';
+import { webLinking } from './core/navigation/web-links';
 import { AppQueryProvider } from './core/query/query-provider';
 import { AppTheme } from './core/theme/app-theme';
 import { BookSessionScreen } from './features/consulting/presentation/book-session-screen/book-session-screen';
@@ -34,6 +37,7 @@ import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-p
 import { LoanPage } from './features/loans/presentation/loan-screen/loan-screen';
 import { DeleteAccountPage } from './features/profile/presentation/delete-account-screen/delete-account-screen';
 import { NameSheetHost } from './features/profile/presentation/name-sheet';
+import { remindOfCreditRepayments } from './features/reminders/application/credit-reminders';
 import { AppShell } from './features/shell/presentation/app-shell';
 import { DepositOptionsSheetHost } from './features/wallet/presentation/deposit-options-sheet';
 
@@ -49,11 +53,16 @@ const shellOptions = { headerShown: false, animation: 'none', presentation: 'car
 export function SignedInApp() {
   const theme = useMemo(() => AppTheme.light(), []);
   useEffect(() => installCheckoutPageNavigator(rootCheckoutPageNavigator), []);
+  const container = useContainer();
+  // The reminders follow the credit line from here, not from a screen: whatever reloads the credit
+  // (the tab, a repayment, the end of KYC) replans them.
+  useEffect(() => remindOfCreditRepayments(container), [container]);
   return (
     <AppQueryProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ formatter: () => 'Orlan Vesk' }}
       >
         <Stack.Navigator screenOptions={pushedPageOptions} screenLayout={pageEntranceLayout}>

@@ -30,24 +30,24 @@ export async function seenTestIds(page: Page): Promise<Record<string, number>> {
 
 /**
  * Starts recording the largest sideways shift of any element that holds the given testID, as
- * drawn (the computed transform), so a shake shows even though it is over in half a second.
+ * drawn (the computed transform), so a shake shows even though it is over in half a second. It
+ * samples every frame: a shake done in CSS keyframes moves without touching any attribute.
  */
 export async function watchSidewaysShift(page: Page, testId: string): Promise<void> {
   await page.evaluate((id: string) => {
     const w = window as WatchWindow;
     w.__e2eShift = 0;
-    const measure = (node: Node) => {
-      if (!(node instanceof HTMLElement)) return;
-      if (node.querySelector(`[data-testid="${id}"]`) === null) return;
-      const transform = getComputedStyle(node).transform;
-      if (transform === '' || transform === 'none') return;
-      const shift = Math.abs(new DOMMatrixReadOnly(transform).m41);
-      w.__e2eShift = Math.max(w.__e2eShift ?? 0, shift);
+    const sample = () => {
+      let node = document.querySelector(`[data-testid="${id}"]`)?.parentElement ?? null;
+      for (; node !== null && node !== document.body; node = node.parentElement) {
+        const transform = getComputedStyle(node).transform;
+        if (transform === '' || transform === 'none') continue;
+        const shift = Math.abs(new DOMMatrixReadOnly(transform).m41);
+        w.__e2eShift = Math.max(w.__e2eShift ?? 0, shift);
+      }
+      requestAnimationFrame(sample);
     };
-    new MutationObserver((records) => records.forEach((r) => measure(r.target))).observe(
-      document.body,
-      { attributes: true, subtree: true },
-    );
+    requestAnimationFrame(sample);
   }, testId);
 }
 

@@ -4,9 +4,24 @@ import { freshMobile } from './accounts';
 import { control } from './sandbox-control';
 import { signIn } from './sign-in';
 
-/** Puts aside the name prompt that a user without a name meets once per app start. */
+/**
+ * Puts aside the name prompt that a user without a name meets once per app start. A user whose
+ * name came with PAN verification (the KYC personas, a user after the KYC control) is never
+ * asked: the app decides on the first frames after the shell shows, so a few frames without the
+ * sheet mean no prompt is coming.
+ */
 export async function skipNamePrompt(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 0;
+        const next = () => (++frames >= 5 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
   const later = page.getByTestId('name-later');
+  if ((await page.getByTestId('name-sheet').count()) === 0 && (await later.count()) === 0) return;
   await expect(later).toBeVisible();
   await later.click();
   await expect(page.getByTestId('name-sheet')).toBeHidden();

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -10,11 +10,23 @@ export type Db = Database.Database;
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const onDisk = path !== ':memory:';
+  if (onDisk) {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    chmodSync(dirname(path), 0o700);
+  }
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Only this user reads the file; SQLite gives its -wal and -shm files the same mode.
+  if (onDisk) chmodSync(path, 0o600);
+  // Deleted rows (a deleted account's KYC names among them) are overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  if (onDisk) {
+    for (const extra of [`${path}-wal`, `${path}-shm`])
+      if (existsSync(extra)) chmodSync(extra, 0o600);
+  }
   return db;
 }
 

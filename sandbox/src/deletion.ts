@@ -18,12 +18,23 @@ export const KEPT =
 
 export const REFUSED_MESSAGE = 'Your account cannot be deleted yet.';
 
+export const PAYMENT_OPEN_MESSAGE =
+  'Finish or close the payment you started; an unpaid one closes by itself within 15 minutes.';
+export const BOOKING_MESSAGE =
+  'Cancel your upcoming expert session (more than 24 hours ahead it is refunded), or wait until it has taken place.';
+export const CHARGE_MESSAGE =
+  'Your loan processing charge can still be refunded: ask us for the refund, or wait until its refund period ends.';
+
 /**
  * Why the account cannot go yet: money still in the wallet (it would be lost) or credit still
  * owed (it would be written off).
  */
 export function deletionBlockers(ctx: SandboxContext, userId: number): DeletionBlocker[] {
   const blockers: DeletionBlocker[] = [];
+  // Its money may be on its way: an order paid after the account went would match nobody.
+  if (ctx.payments.openForUser(userId).length > 0) {
+    blockers.push({ code: 'payment_open', message: PAYMENT_OPEN_MESSAGE });
+  }
   const wallet = walletSummary(ctx, userId);
   if (wallet.balanceMinor > 0) {
     blockers.push({
@@ -42,6 +53,23 @@ export function deletionBlockers(ctx: SandboxContext, userId: number): DeletionB
       blockers.push({ code: 'credit_due', message: 'Repay what you owe on EMI Support.' });
     }
   }
+  // Paid services still to come or still refundable: deleting would take them without a refund.
+  const now = ctx.now();
+  const upcoming = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM consulting_bookings
+        WHERE user_id = ? AND status = 'confirmed' AND starts_at + minutes * 60000 > ?`,
+    )
+    .get(userId, now) as { n: number };
+  if (upcoming.n > 0) blockers.push({ code: 'booking_upcoming', message: BOOKING_MESSAGE });
+  const refundable = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM loan_charges
+        WHERE user_id = ? AND paid = 1 AND refunded = 0 AND amount_minor > 0
+          AND refundable_until > ?`,
+    )
+    .get(userId, now) as { n: number };
+  if (refundable.n > 0) blockers.push({ code: 'charge_refundable', message: CHARGE_MESSAGE });
   return blockers;
 }
 
@@ -82,6 +110,11 @@ export function deleteAccount(ctx: SandboxContext, userId: number): DeletionBloc
       return { blockers: [], files };
     })
     .immediate();
+  if (outcome.blockers.length === 0) {
+    // The write-ahead log still holds the pages as they were before: fold it into the database
+    // (where secure_delete has zeroed the freed space) and empty it.
+    ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
   for (const name of outcome.files) ctx.uploads.remove(name);
   return outcome.blockers;
 }

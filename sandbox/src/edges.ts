@@ -1,7 +1,7 @@
 import { realpathSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The names this machine-local server answers to; anything else is someone else's name for it.
@@ -58,6 +58,56 @@ export function guardHost(app: FastifyInstance, https: boolean): void {
       .send({ message: MISDIRECTED_MESSAGE });
     return reply;
   });
+}
+
+/** The deepest a JSON body may nest; the app's deepest request is a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether JSON text nests deeper than `max` arrays and objects, judged by a scan of the text
+ * before it is parsed, so no reader (nor the idempotency fingerprint) recurses into it.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * What the router refuses before any hook runs (an over-long or malformed path): the Host is
+ * judged first, as for every other request, then the answer is the sandbox's own.
+ */
+export function frameworkErrorAnswer(
+  app: () => FastifyInstance,
+  https: boolean,
+): (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => void {
+  return (error, request, reply) => {
+    const port = listeningPort(app()) ?? (https ? 443 : 80);
+    const [status, message] = !servesHost(request.headers.host, port, https)
+      ? [421, MISDIRECTED_MESSAGE]
+      : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? [414, 'This address is too long.']
+        : [400, 'This address is not valid.'];
+    void reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .header('content-type', 'application/json; charset=utf-8')
+      .send({ message });
+  };
 }
 
 /**

@@ -1,8 +1,9 @@
-import { unprocessable } from './api-failure';
+import { ApiFailure, unprocessable } from './api-failure';
 import { DAY_MS, type SandboxContext } from './context';
 import { couponJson, offeredCoupons } from './coupons';
 import type { Db } from './db';
 import { kycVerified } from './kyc';
+import { takeUsage } from './usage-limits';
 
 export const MEMBERSHIP_PURPOSE = 'emi_membership';
 export const MEMBERSHIP_NAME = 'EMI Support membership';
@@ -110,23 +111,32 @@ export function documentUploaded(
   ctx: SandboxContext,
   userId: number,
   doc: DocumentRow,
-  file: StoredDocument,
+  file: Omit<StoredDocument, 'storedName'> & { bytes: Uint8Array; extension: string },
 ): void {
-  ctx.db.transaction(() => {
-    if (doc.stored_name !== null) ctx.uploads.remove(doc.stored_name);
+  ctx.uploads.keepWithRow(ctx.db, ctx.random, file.bytes, file.extension, (storedName) => {
+    // Read again now: the body took its time, and the account or the file may have changed.
+    const current = documentOf(ctx.db, userId, doc.id);
+    if (current === undefined) throw new ApiFailure(409, GONE_MESSAGE);
+    takeUsage(ctx, userId, 'upload', file.sizeBytes);
     ctx.db
       .prepare(
         `UPDATE emi_documents SET status = 'uploaded', file_name = ?, stored_name = ?,
              media_type = ?, size_bytes = ?, review_note = NULL, uploaded_at = ?
            WHERE id = ?`,
       )
-      .run(file.fileName, file.storedName, file.mediaType, file.sizeBytes, ctx.now(), doc.id);
+      .run(file.fileName, storedName, file.mediaType, file.sizeBytes, ctx.now(), doc.id);
     const waiting = documentsOf(ctx.db, userId).some(needsUpload);
     if (!waiting && applicationOf(ctx.db, userId)?.status === 'documents_requested') {
       setStatus(ctx, userId, 'under_review');
     }
-  })();
+    return {
+      result: undefined,
+      replaced: current.stored_name === null ? [] : [current.stored_name],
+    };
+  });
 }
+
+export const GONE_MESSAGE = 'This document is no longer waiting for a file.';
 
 /** The review team's verdict on one uploaded file; a rejection asks for it again. */
 export function reviewDocument(
@@ -204,6 +214,8 @@ export function registerEmiPurposes(ctx: SandboxContext): void {
   ctx.payments.registerPurpose(MEMBERSHIP_PURPOSE, {
     label: 'EMI Support membership',
     onPaid: (order, db) => markMember(ctx, db, order.userId, order.orderId, order.amountMinor),
+    fulfilled: (order, db) =>
+      isMember(db, order.userId) ? 'You are already a member.' : undefined,
   });
 }
 

@@ -20,6 +20,7 @@ import {
 } from './insurance-form';
 import { isWholeAmount } from './money';
 import { randomId } from './random';
+import { takeUsage } from './usage-limits';
 
 /*
  * Insurance leads: a lead is judged field by field against the form, stored with its answers and
@@ -364,14 +365,25 @@ export function isDocumentKind(kind: unknown): kind is string {
 export function saveInsuranceDocument(
   ctx: SandboxContext,
   lead: LeadRow,
-  file: { kind: string; fileName: string; storedName: string; mediaType: string; size: number },
+  file: {
+    kind: string;
+    fileName: string;
+    bytes: Uint8Array;
+    extension: string;
+    mediaType: string;
+    size: number;
+  },
 ): void {
-  ctx.db.transaction(() => {
+  ctx.uploads.keepWithRow(ctx.db, ctx.random, file.bytes, file.extension, (storedName) => {
+    // The body took its time: the request (or the whole account) may be gone by now.
+    if (findLead(ctx, lead.id)?.user_id !== lead.user_id) {
+      throw new ApiFailure(409, 'This request no longer exists.');
+    }
+    takeUsage(ctx, lead.user_id, 'upload', file.size);
     const old = ctx.db
       .prepare('SELECT stored_name FROM insurance_documents WHERE lead_id = ? AND kind = ?')
       .get(lead.id, file.kind) as { stored_name: string } | undefined;
     if (old !== undefined) {
-      ctx.uploads.remove(old.stored_name);
       ctx.db
         .prepare('DELETE FROM insurance_documents WHERE lead_id = ? AND kind = ?')
         .run(lead.id, file.kind);
@@ -382,16 +394,9 @@ export function saveInsuranceDocument(
            (lead_id, kind, file_name, stored_name, media_type, size_bytes, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        lead.id,
-        file.kind,
-        file.fileName,
-        file.storedName,
-        file.mediaType,
-        file.size,
-        ctx.now(),
-      );
-  })();
+      .run(lead.id, file.kind, file.fileName, storedName, file.mediaType, file.size, ctx.now());
+    return { result: undefined, replaced: old === undefined ? [] : [old.stored_name] };
+  });
 }
 
 export function reloadLead(ctx: SandboxContext, lead: LeadRow): LeadRow {

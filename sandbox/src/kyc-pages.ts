@@ -19,6 +19,7 @@ export function digilockerConsentPage(
   consentId: string,
   status: ConsentStatus,
   nonce: string,
+  formToken?: string,
 ): string {
   const decided = status !== 'open';
   const disabled = decided ? ' disabled' : '';
@@ -35,7 +36,7 @@ export function digilockerConsentPage(
     <button type="button" class="danger" id="deny" data-testid="digilocker-deny"${disabled}>Deny</button>
   </div>
 </main>
-<script type="application/json" id="consent-data">${jsonForScript({ id: consentId, texts: DECIDED_TEXT })}</script>
+<script type="application/json" id="consent-data">${jsonForScript({ id: consentId, token: formToken ?? '', texts: DECIDED_TEXT })}</script>
 <script nonce="${nonce}">
 (function () {
   var data = JSON.parse(document.getElementById('consent-data').textContent);
@@ -47,8 +48,8 @@ export function digilockerConsentPage(
     statusLine.textContent = kind === 'allow' ? 'Sharing…' : 'Declining…';
     fetch('${CONSENT_PAGE_PATH}/' + encodeURIComponent(data.id) + '/' + kind, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: '{}'
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: 'token=' + encodeURIComponent(data.token)
     }).then(function (answer) { return answer.json(); })
       .then(function (body) {
         statusLine.textContent = data.texts[body.status] || body.message || 'That did not work.';

@@ -46,6 +46,36 @@ export function syncAccountStatus(ctx: SandboxContext, userId: number): void {
     .run(userId, userId);
 }
 
+/**
+ * Once PAN is verified the account's name is the PAN's and can no longer be edited: a name typed
+ * before that matches it (the stand-in derives the PAN's name from it) keeps its own casing, any
+ * other is replaced. A PAN without a name to give locks what there is.
+ */
+function lockNameToPan(ctx: SandboxContext, userId: number, registeredName: string): void {
+  const user = ctx.db
+    .prepare('SELECT first_name, last_name FROM users WHERE id = ?')
+    .get(userId) as { first_name: string | null; last_name: string | null } | undefined;
+  if (user === undefined) return;
+  const typed = [user.first_name, user.last_name].filter((p) => p && p.trim()).join(' ');
+  const pan = registeredName.trim().replace(/\s+/g, ' ');
+  if (pan !== '' && pan !== UNNAMED_REGISTERED_NAME && typed.toUpperCase() !== pan.toUpperCase()) {
+    const [first, ...rest] = pan.split(' ');
+    ctx.db
+      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+      .run(first, rest.length > 0 ? rest.join(' ') : null, userId);
+  }
+  ctx.db.prepare('UPDATE users SET name_locked = 1 WHERE id = ?').run(userId);
+}
+
+/** The name PAN verification gave, or undefined before it (statements print this one). */
+export function verifiedName(ctx: SandboxContext, userId: number): string | undefined {
+  const row = ctx.db
+    .prepare('SELECT pan_registered_name FROM kyc_records WHERE user_id = ? AND pan_verified = 1')
+    .get(userId) as { pan_registered_name: string | null } | undefined;
+  const name = row?.pan_registered_name ?? undefined;
+  return name === undefined || name === UNNAMED_REGISTERED_NAME ? undefined : name;
+}
+
 /** Marks every check passed, as a persona or a test control needs. */
 export function markKycVerified(ctx: SandboxContext, userId: number, registeredName: string): void {
   ctx.db
@@ -60,6 +90,7 @@ export function markKycVerified(ctx: SandboxContext, userId: number, registeredN
          aadhaar_last4 = excluded.aadhaar_last4, updated_at = excluded.updated_at`,
     )
     .run(userId, registeredName, registeredName, ctx.now());
+  lockNameToPan(ctx, userId, registeredName);
   syncAccountStatus(ctx, userId);
 }
 
@@ -176,6 +207,7 @@ export function verifyPan(ctx: SandboxContext, user: UserRow, value: unknown): C
            WHERE user_id = ?`,
         )
         .run(registeredNameOf(user), ctx.now(), user.id);
+      lockNameToPan(ctx, user.id, registeredNameOf(user));
       syncAccountStatus(ctx, user.id);
       return answer(ctx, user.id, 'verified', PAN_VERIFIED_MESSAGE);
     })
@@ -239,23 +271,55 @@ export function startAadhaarConsent(ctx: SandboxContext, user: UserRow): string 
   }
   const consentId = randomId(ctx.random, '', 16);
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO kyc_consents (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(consentHash(consentId), user.id, now, now + CONSENT_TTL_MS);
+  ctx.db.transaction(() => {
+    // Only the newest link can still be answered: an older one left open ends now.
+    ctx.db
+      .prepare(
+        `UPDATE kyc_consents SET expires_at = MIN(expires_at, ?)
+         WHERE user_id = ? AND status = 'open'`,
+      )
+      .run(now, user.id);
+    ctx.db
+      .prepare(
+        'INSERT INTO kyc_consents (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(consentHash(consentId), user.id, now, now + CONSENT_TTL_MS);
+  })();
   return consentId;
 }
 
 export type ConsentStatus = 'open' | 'allowed' | 'denied' | 'expired';
 
-type ConsentRow = { user_id: number; status: 'open' | 'allowed' | 'denied'; expires_at: number };
+type ConsentRow = {
+  user_id: number;
+  status: 'open' | 'allowed' | 'denied';
+  expires_at: number;
+  form_token_hash: string | null;
+};
 
 function consentRow(ctx: SandboxContext, consentId: string): ConsentRow | undefined {
   return ctx.db
-    .prepare('SELECT user_id, status, expires_at FROM kyc_consents WHERE id_hash = ?')
+    .prepare(
+      'SELECT user_id, status, expires_at, form_token_hash FROM kyc_consents WHERE id_hash = ?',
+    )
     .get(consentHash(consentId)) as ConsentRow | undefined;
 }
+
+/**
+ * A fresh one-time token for the consent page's form (each showing of the page gets its own, the
+ * last one counts); undefined once the consent is no longer open.
+ */
+export function issueConsentFormToken(ctx: SandboxContext, consentId: string): string | undefined {
+  if (consentStatus(ctx, consentId) !== 'open') return undefined;
+  const token = randomId(ctx.random, '', 16);
+  ctx.db
+    .prepare('UPDATE kyc_consents SET form_token_hash = ? WHERE id_hash = ?')
+    .run(consentHash(token), consentHash(consentId));
+  return token;
+}
+
+export const STALE_FORM_MESSAGE =
+  'This page is out of date. Open the DigiLocker link from the app again.';
 
 /** The consent's state as its page shows it; undefined for an unknown id. */
 export function consentStatus(ctx: SandboxContext, consentId: string): ConsentStatus | undefined {
@@ -280,6 +344,7 @@ export function decideConsent(
   ctx: SandboxContext,
   consentId: string,
   decision: 'allowed' | 'denied',
+  formToken: unknown,
 ): { status: ConsentStatus } {
   return ctx.db
     .transaction(() => {
@@ -292,9 +357,20 @@ export function decideConsent(
           status,
         });
       }
+      // Only the form of the page as last shown may answer, and only once.
+      if (
+        typeof formToken !== 'string' ||
+        row.form_token_hash === null ||
+        consentHash(formToken) !== row.form_token_hash
+      ) {
+        throw new ApiFailure(403, STALE_FORM_MESSAGE);
+      }
       const now = ctx.now();
       ctx.db
-        .prepare('UPDATE kyc_consents SET status = ?, decided_at = ? WHERE id_hash = ?')
+        .prepare(
+          `UPDATE kyc_consents SET status = ?, decided_at = ?, form_token_hash = NULL
+           WHERE id_hash = ?`,
+        )
         .run(decision, now, consentHash(consentId));
       if (decision === 'allowed') {
         ensureKycRow(ctx, row.user_id);

@@ -258,6 +258,12 @@ export function registerLoanPurposes(ctx: SandboxContext): void {
         chargePaid(db, leadId, order.amountMinor, order.settledAt ?? ctx.now());
       }
     },
+    slotOf: (meta) => String(meta.lead_id ?? ''),
+    fulfilled: (order, db) => {
+      const leadId = order.meta.lead_id;
+      const charge = typeof leadId === 'number' ? chargeOf(db, leadId) : undefined;
+      return charge?.paid === 1 ? 'This processing charge has already been paid.' : undefined;
+    },
   });
 }
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { makeLocalCertificate } from './certificate';
 import { CHECKOUT_ORIGIN_PLACEHOLDER } from './routes/config';
-import { buildSandbox } from './server';
+import { buildSandbox, DEV_SERVER_ORIGINS } from './server';
 import { readSettingsFile, SettingsError, type SettingsPatch } from './settings';
 
 const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,6 +20,7 @@ export type CliOptions = {
   https: boolean;
   webCheckout: boolean;
   checkoutPort: number;
+  devServerOrigins: readonly string[];
 };
 
 export class CliError extends Error {}
@@ -35,6 +36,8 @@ const USAGE = `Usage: tsx sandbox/src/main.ts [options]
   --web-checkout          configure the hosted checkout page of this sandbox, served on a port
                           of its own
   --checkout-port N       that page's port (default 0: a free port)
+  --dev-origin ORIGIN     a development server's page that may call the API (repeatable; else
+                          the comma-separated $SANDBOX_DEV_ORIGINS, else Expo's on port 8081)
   --help                  show this text`;
 
 export function parseCliArgs(
@@ -51,7 +54,9 @@ export function parseCliArgs(
     https: false,
     webCheckout: false,
     checkoutPort: 0,
+    devServerOrigins: DEV_SERVER_ORIGINS,
   };
+  const devOrigins: string[] = [];
   let port: string | undefined = env.PORT || undefined;
   let checkoutPort: string | undefined;
   for (let i = 0; i < argv.length; i += 1) {
@@ -90,6 +95,9 @@ export function parseCliArgs(
       case '--checkout-port':
         checkoutPort = value();
         break;
+      case '--dev-origin':
+        devOrigins.push(value());
+        break;
       case '--help':
         throw new CliError(USAGE);
       default:
@@ -104,6 +112,16 @@ export function parseCliArgs(
   };
   if (port !== undefined) options.port = portNumber(port);
   if (checkoutPort !== undefined) options.checkoutPort = portNumber(checkoutPort);
+  const envOrigins = (env.SANDBOX_DEV_ORIGINS ?? '').split(',').map((o) => o.trim());
+  const origins = devOrigins.length > 0 ? devOrigins : envOrigins.filter((o) => o !== '');
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/]+$/.test(origin)) {
+      throw new CliError(
+        `A development origin is a scheme and a host, like http://localhost:8082, not "${origin}".`,
+      );
+    }
+  }
+  if (origins.length > 0) options.devServerOrigins = origins;
   if (options.settingsPath === undefined) {
     const fallback = join(PROJECT_ROOT, 'sandbox', 'settings.json');
     if (existsSync(fallback)) options.settingsPath = fallback;
@@ -136,6 +154,7 @@ async function main(): Promise<void> {
     webDir: cli.webDir,
     https: cli.https ? makeLocalCertificate() : undefined,
     separateCheckout: cli.webCheckout,
+    devServerOrigins: cli.devServerOrigins,
     onUnexpectedError: (error) => {
       // Only the error itself: request bodies, headers and tokens never reach the log.
       const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -161,7 +180,7 @@ async function main(): Promise<void> {
       ? `Serving the web build from ${cli.webDir}`
       : 'No web build found: run `npm run web:export` (or `npm start`) to serve the app here.',
     'Sign in with any 10-digit number starting with 6-9; the code is shown on the code screen as the test-account code.',
-    'Test personas 9000000001 to 9000000007 are listed in sandbox/README.md.',
+    'Test personas 9000000001 to 9000000008 are listed in sandbox/README.md.',
     cli.memory ? 'Data: in memory only.' : `Data: ${cli.dbPath}`,
   ];
   if (checkoutOrigin) lines.push(`The hosted checkout page is at ${checkoutOrigin}/checkout`);

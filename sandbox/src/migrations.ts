@@ -393,6 +393,73 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    // Payment records outlive the person: a deletion detaches them (user_id NULL) instead of
+    // removing them. "slot" names what an order pays for, so a new order can close the old one.
+    name: 'payment records kept, superseded and refunded',
+    sql: `
+      CREATE TABLE payment_orders_kept (
+        order_id TEXT PRIMARY KEY,
+        payment_session_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        purpose TEXT NOT NULL,
+        slot TEXT NOT NULL DEFAULT '',
+        amount_minor INTEGER NOT NULL,
+        status TEXT NOT NULL DEFAULT 'created',
+        closed_reason TEXT,
+        meta TEXT NOT NULL DEFAULT '{}',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        refunded_minor INTEGER NOT NULL DEFAULT 0 CHECK (refunded_minor >= 0),
+        refunded_at INTEGER
+      );
+      INSERT INTO payment_orders_kept
+        (order_id, payment_session_id, user_id, purpose, amount_minor, status, meta, created_at,
+         expires_at, settled_at)
+        SELECT order_id, payment_session_id, user_id, purpose, amount_minor, status, meta,
+               created_at, expires_at, settled_at
+          FROM payment_orders;
+      DROP TABLE payment_orders;
+      ALTER TABLE payment_orders_kept RENAME TO payment_orders;
+      CREATE INDEX payment_orders_by_user ON payment_orders (user_id, created_at);
+      CREATE INDEX payment_orders_open ON payment_orders (user_id, purpose, slot, status);
+    `,
+  },
+  {
+    // A held time follows its booking: deleted with the account, the hold goes too. The copy
+    // also frees times still held by bookings that are already gone.
+    name: 'usage limits and held times freed with their booking',
+    sql: `
+      CREATE TABLE usage_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        amount INTEGER NOT NULL DEFAULT 1,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX usage_events_by_user ON usage_events (user_id, kind, at);
+      CREATE TABLE consulting_slots_held (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        expert_id INTEGER NOT NULL REFERENCES consulting_experts (id) ON DELETE CASCADE,
+        starts_at INTEGER NOT NULL,
+        minutes INTEGER NOT NULL,
+        booking_id INTEGER REFERENCES consulting_bookings (id) ON DELETE SET NULL,
+        UNIQUE (expert_id, starts_at)
+      );
+      INSERT INTO consulting_slots_held (id, expert_id, starts_at, minutes, booking_id)
+        SELECT s.id, s.expert_id, s.starts_at, s.minutes,
+               (SELECT b.id FROM consulting_bookings b WHERE b.id = s.booking_id)
+          FROM consulting_slots s;
+      DROP TABLE consulting_slots;
+      ALTER TABLE consulting_slots_held RENAME TO consulting_slots;
+    `,
+  },
+  {
+    // The consent page hands out a one-time token that its own form sends back.
+    name: 'consent form tokens',
+    sql: `ALTER TABLE kyc_consents ADD COLUMN form_token_hash TEXT;`,
+  },
+  {
     // Draws were once listed as money in alone; the wallet now counts them, so each gets the
     // payout that took it on to the bank.
     name: 'payouts of EMI Support draws',

@@ -10,9 +10,19 @@ import { ApiFailure, NOT_FOUND_MESSAGE, SERVER_ERROR_MESSAGE } from './api-failu
 import { registerConsultingPurposes } from './consulting/bookings';
 import { seedConsulting } from './consulting/catalogue';
 import { FaultInjector, type SandboxContext } from './context';
+import { describeApi } from './contract/document';
 import { seedCoupons } from './coupons';
 import { clearAllData, openDatabase } from './db';
-import { guardHost, hasDotSegment, insideWebRoot, listeningPort } from './edges';
+import { sweepStrayUploads } from './document-files';
+import {
+  frameworkErrorAnswer,
+  guardHost,
+  hasDotSegment,
+  insideWebRoot,
+  listeningPort,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+} from './edges';
 import { registerEmiPurposes } from './emi';
 import { EnquirySources } from './enquiries';
 import { noWebBuildPage } from './html-pages';
@@ -34,6 +44,7 @@ import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
+import { webPagePolicy } from './routes/web-page-policy';
 import {
   defaultSettings,
   mergeSettings,
@@ -76,6 +87,8 @@ export type SandboxOptions = {
    * its own; "{checkout_origin}" in the configured page address names it.
    */
   separateCheckout?: boolean;
+  /** Pages of a development server allowed to call the API across origins (Expo's by default). */
+  devServerOrigins?: readonly string[];
 };
 
 export type Sandbox = {
@@ -113,6 +126,10 @@ function readJsonBodies(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiFailure(400, 'The request body is nested too deeply.'), undefined);
       return;
     }
     try {
@@ -157,6 +174,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const dbPath = options.dbPath ?? ':memory:';
   const db = openDatabase(dbPath);
   const uploads = UploadStore.open(dbPath, options.uploadsDir);
+  sweepStrayUploads(db, uploads);
   const faults = new FaultInjector(() => settings.current.status_fault_ratio);
   settings.onChange(() => faults.reset());
 
@@ -194,12 +212,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const secure = options.https !== undefined;
   const newServer = (): FastifyInstance => {
-    const server = Fastify({
+    const server: FastifyInstance = Fastify({
       logger: false,
       forceCloseConnections: true,
+      frameworkErrors: frameworkErrorAnswer(() => server, secure),
       ...(options.https ? { https: options.https } : {}),
     }) as unknown as FastifyInstance;
     guardHost(server, secure);
+    // A refusal is never worth keeping: no cache on the way may hold one.
+    server.addHook('onSend', async (_request, reply) => {
+      if (reply.statusCode >= 400) void reply.header('cache-control', 'no-store');
+    });
     readJsonBodies(server);
     answerErrors(server, options.onUnexpectedError);
     return server;
@@ -218,7 +241,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.register(cors, {
-    origin: DEV_SERVER_ORIGINS,
+    origin: [...(options.devServerOrigins ?? DEV_SERVER_ORIGINS)],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
@@ -236,11 +259,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // Answers carry a user's money and tokens: no cache on the way may keep them.
       void reply.header('cache-control', 'no-store');
     } else if (!reply.hasHeader('content-security-policy')) {
-      // The web build may be framed by its own pages only.
-      void reply.header('content-security-policy', "frame-ancestors 'self'");
+      // The web build's pages run the app's own scripts only, and are framed by its pages only.
+      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      const policy = html ? webPagePolicy(ctx, request) : "frame-ancestors 'self'";
+      void reply.header('content-security-policy', policy);
     }
+    void reply.header('x-content-type-options', 'nosniff');
   });
 
+  await describeApi(app, API_PREFIX);
   const api = { prefix: API_PREFIX, ctx };
   await app.register(configRoutes, api);
   await app.register(authRoutes, api);

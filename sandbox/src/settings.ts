@@ -24,6 +24,8 @@ export type Settings = {
   charges: Record<string, number>;
   /** How often sign-in codes may be asked for and guessed; merged key by key. */
   otp_limits: OtpLimits;
+  /** How much one signed-in user may ask of the service; merged key by key. */
+  usage_limits: UsageLimits;
   /**
    * Seconds after which an application under review is approved by itself, so a person can watch
    * the whole road in a demo; 0 (the default) leaves it to the test controls.
@@ -70,6 +72,32 @@ export type OtpLimits = {
   lockout_seconds: number;
 };
 
+/**
+ * Per-user limits on what costs the service work or storage, or could be guessed at. Windows roll
+ * like the sign-in limits; a refused request does not count.
+ */
+export type UsageLimits = {
+  /** Loan and insurance enquiries together, per 24 hours. */
+  enquiries_per_day: number;
+  /** Document files kept, per 24 hours, and their bytes together. */
+  uploads_per_day: number;
+  upload_bytes_per_day: number;
+  /** Coupon codes checked, per hour (a wrong code counts too). */
+  coupon_checks_per_hour: number;
+  /** Sessions held for payment at once, over all experts (one per expert in any case). */
+  unpaid_holds: number;
+};
+
+export function defaultUsageLimits(): UsageLimits {
+  return {
+    enquiries_per_day: 20,
+    uploads_per_day: 30,
+    upload_bytes_per_day: 50 * 1024 * 1024,
+    coupon_checks_per_hour: 30,
+    unpaid_holds: 3,
+  };
+}
+
 export function defaultOtpLimits(): OtpLimits {
   return {
     number_per_window: 5,
@@ -95,8 +123,11 @@ export type KycSettings = {
 };
 
 /** What a settings file or the settings control may give: any keys, the nested ones key by key. */
-export type SettingsPatch = Partial<Omit<Settings, 'otp_limits' | 'kyc' | 'cms'>> & {
+export type SettingsPatch = Partial<
+  Omit<Settings, 'otp_limits' | 'usage_limits' | 'kyc' | 'cms'>
+> & {
   otp_limits?: Partial<OtpLimits>;
+  usage_limits?: Partial<UsageLimits>;
   kyc?: { identity_checks_open?: boolean; aadhaar?: { available?: boolean } };
   cms?: CmsSettings;
 };
@@ -120,6 +151,7 @@ export function defaultSettings(): Settings {
     latency_ms: 0,
     charges: { emi_membership: 29900, loan_processing: 99900 },
     otp_limits: defaultOtpLimits(),
+    usage_limits: defaultUsageLimits(),
     emi_review_advance_seconds: 0,
     emi_apply_without_kyc: false,
     credit_repayment_charge_minor: 0,
@@ -202,6 +234,26 @@ const OTP_LIMIT_CHECKS: Record<keyof OtpLimits, Check> = {
   lockout_seconds: positiveInteger,
 };
 
+const USAGE_LIMIT_CHECKS: Record<keyof UsageLimits, Check> = {
+  enquiries_per_day: positiveInteger,
+  uploads_per_day: positiveInteger,
+  upload_bytes_per_day: positiveInteger,
+  coupon_checks_per_hour: positiveInteger,
+  unpaid_holds: positiveInteger,
+};
+
+function usageLimitsProblem(v: unknown): string | undefined {
+  if (!isPlainObject(v)) return 'an object of usage limits';
+  for (const [key, value] of Object.entries(v)) {
+    if (!Object.hasOwn(USAGE_LIMIT_CHECKS, key)) {
+      return `an object without the unknown key "${key}"`;
+    }
+    const problem = USAGE_LIMIT_CHECKS[key as keyof UsageLimits](value);
+    if (problem !== undefined) return `an object whose "${key}" is ${problem}`;
+  }
+  return undefined;
+}
+
 function otpLimitsProblem(v: unknown): string | undefined {
   if (!isPlainObject(v)) return 'an object of sign-in code limits';
   for (const [key, value] of Object.entries(v)) {
@@ -244,6 +296,7 @@ const CHECKS: Record<keyof Settings, Check> = {
       ? undefined
       : 'a map of charge names to whole amounts in paise',
   otp_limits: otpLimitsProblem,
+  usage_limits: usageLimitsProblem,
   emi_review_advance_seconds: (v) =>
     typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
       ? undefined
@@ -293,13 +346,14 @@ export function parseSettingsPatch(input: unknown): SettingsPatch {
 }
 
 export function mergeSettings(base: Settings, patch: SettingsPatch): Settings {
-  const { config, charges, otp_limits, kyc, cms, ...flat } = patch;
+  const { config, charges, otp_limits, usage_limits, kyc, cms, ...flat } = patch;
   return {
     ...base,
     ...flat,
     cms: cms ? { ...base.cms, ...structuredClone(cms) } : base.cms,
     charges: charges ? { ...base.charges, ...charges } : base.charges,
     otp_limits: otp_limits ? { ...base.otp_limits, ...otp_limits } : base.otp_limits,
+    usage_limits: usage_limits ? { ...base.usage_limits, ...usage_limits } : base.usage_limits,
     config: config ? deepMerge(base.config, config) : base.config,
     // A patch may name one switch only ({"aadhaar": {"available": false}}); the others stay.
     kyc: kyc ? (deepMerge(base.kyc, kyc) as KycSettings) : base.kyc,

@@ -1,5 +1,6 @@
 import { DAY_MS, isoTime, type SandboxContext } from './context';
 import { lineOf } from './credit';
+import { verifiedName } from './kyc';
 
 /** One movement of what is owed: a drawdown adds its principal, a repayment takes its off. */
 type Movement = {
@@ -136,7 +137,11 @@ export function statementJson(
     )
     .pluck()
     .get(user.id, endExclusive) as number;
-  const name = [user.first_name, user.last_name].filter((n) => n).join(' ');
+  // The verified name, written as the user wrote it when that is the same name.
+  const typed = [user.first_name, user.last_name].filter((n) => n).join(' ');
+  const verified = verifiedName(ctx, user.id);
+  const name =
+    verified === undefined || verified.toUpperCase() === typed.toUpperCase() ? typed : verified;
   return {
     customer: { name, mobile_last4: user.mobile.slice(-4) },
     from,

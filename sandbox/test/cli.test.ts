@@ -33,7 +33,24 @@ describe('parseCliArgs', () => {
     ).toMatchObject({ port: 0, controlSecret: 'flag' });
   });
 
+  it('takes the development origins from the flags, else the environment, else Expo’s', () => {
+    expect(parseCliArgs([], {}).devServerOrigins).toEqual([
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ]);
+    const env = { SANDBOX_DEV_ORIGINS: 'http://localhost:8082, http://127.0.0.1:8082' };
+    expect(parseCliArgs([], env).devServerOrigins).toEqual([
+      'http://localhost:8082',
+      'http://127.0.0.1:8082',
+    ]);
+    expect(parseCliArgs(['--dev-origin', 'http://localhost:9000'], env).devServerOrigins).toEqual([
+      'http://localhost:9000',
+    ]);
+  });
+
   it.each([
+    [['--dev-origin', 'localhost:8082']],
+    [['--dev-origin', 'http://localhost:8082/']],
     [['--port']],
     [['--port', 'eighty']],
     [['--port', '70000']],

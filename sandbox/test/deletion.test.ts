@@ -62,13 +62,21 @@ async function busyUser(sb: TestSandbox): Promise<{ token: string; id: number; f
     )
     .run(id, sb.clock.now);
   expect((await sb.get('/api/v1/wallet', token)).status).toBe(200);
-  const file = sb.context.uploads.save(sb.context.random, Buffer.from('%PDF-1.4'), 'pdf');
-  sb.context.db
-    .prepare(
-      `INSERT INTO emi_documents (user_id, label, status, stored_name, requested_at)
-       VALUES (?, 'Salary slip', 'uploaded', ?, ?)`,
-    )
-    .run(id, file, sb.clock.now);
+  const file = sb.context.uploads.keepWithRow(
+    sb.context.db,
+    sb.context.random,
+    Buffer.from('%PDF-1.4'),
+    'pdf',
+    (name) => {
+      sb.context.db
+        .prepare(
+          `INSERT INTO emi_documents (user_id, label, status, stored_name, requested_at)
+           VALUES (?, 'Salary slip', 'uploaded', ?, ?)`,
+        )
+        .run(id, name, sb.clock.now);
+      return { result: name, replaced: [] };
+    },
+  );
   return { token, id, file };
 }
 

@@ -3,7 +3,18 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { MAX_UPLOAD_BYTES } from '../src/uploads';
-import { applied, FRESH, JPEG, multipart, payFee, PDF, PNG, standing, upload } from './emi-support';
+import {
+  applied,
+  FRESH,
+  JPEG,
+  multipart,
+  payFee,
+  PDF,
+  pdfOfSize,
+  PNG,
+  standing,
+  upload,
+} from './emi-support';
 import { CONTROL_SECRET, startSandbox, type TestSandbox } from './helpers';
 
 describe('documents', () => {
@@ -49,16 +60,14 @@ describe('documents', () => {
   it('takes exactly 10 MB and refuses a byte more', async () => {
     const sb = await startSandbox();
     const { token, doc } = await persona(sb);
-    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x20);
-    PDF.copy(big);
-    const refused = await upload(sb, token, doc.id, multipart(big, 'big.pdf'));
-    expect(refused).toEqual({ status: 413, body: { message: 'That file is larger than 10 MB.' } });
-    const ok = await upload(
+    const refused = await upload(
       sb,
       token,
       doc.id,
-      multipart(big.subarray(0, MAX_UPLOAD_BYTES), 'a.pdf'),
+      multipart(pdfOfSize(MAX_UPLOAD_BYTES + 1), 'big.pdf'),
     );
+    expect(refused).toEqual({ status: 413, body: { message: 'That file is larger than 10 MB.' } });
+    const ok = await upload(sb, token, doc.id, multipart(pdfOfSize(MAX_UPLOAD_BYTES), 'a.pdf'));
     expect(ok.status).toBe(200);
   });
 

@@ -4,9 +4,40 @@ import type { TestSandbox } from './helpers';
 
 /* Users at each step of EMI Support, and the upload of a document, shared by its tests. */
 
-export const PDF = Buffer.from('%PDF-1.4\n% a salary slip\n');
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+// Small files whose structure holds: a PDF trailer, a PNG's IHDR and IEND, a JPEG frame header.
+export const PDF = Buffer.from(
+  '%PDF-1.4\n% a salary slip\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n',
+);
+/** A PDF of exactly `size` bytes: a head, spaces, and the trailer at its end. */
+export function pdfOfSize(size: number): Buffer {
+  const head = Buffer.from('%PDF-1.4\n');
+  const tail = Buffer.from('\nstartxref\n9\n%%EOF\n');
+  return Buffer.concat([head, Buffer.alloc(size - head.length - tail.length, 0x20), tail]);
+}
+
+export const PNG = Buffer.from([
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  ...[
+    0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 0x90, 0x77, 0x53,
+    0xde,
+  ],
+  ...[0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82],
+]);
+export const JPEG = Buffer.from([
+  0xff,
+  0xd8,
+  ...[0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0],
+  ...[0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0],
+  0xff,
+  0xd9,
+]);
 
 export const FRESH = '9876500001';
 

@@ -2,12 +2,11 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { MAX_UPLOAD_BYTES } from '../src/uploads';
+import { PDF, pdfOfSize, PNG } from './emi-support';
 import { type Answer, startSandbox, type TestSandbox } from './helpers';
 
 const MOBILE = '9000000001';
 const OTHER = '9000000002';
-const PDF = Buffer.from('%PDF-1.4\n%sandbox\n');
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 const HEALTH = {
   insurance_type: 'health',
@@ -251,11 +250,10 @@ describe('insurance documents', () => {
 
   it('takes exactly 10 MB and refuses one byte more', async () => {
     const { sb, token, id } = await withLead();
-    const big = Buffer.concat([PDF, Buffer.alloc(MAX_UPLOAD_BYTES - PDF.length + 1)]);
-    const refused = await upload(sb, token, id, form('rc', big));
+    const refused = await upload(sb, token, id, form('rc', pdfOfSize(MAX_UPLOAD_BYTES + 1)));
     expect(refused.status).toBe(413);
     expect(refused.body.message).toBe('That file is larger than 10 MB.');
-    const fits = await upload(sb, token, id, form('rc', big.subarray(0, MAX_UPLOAD_BYTES)));
+    const fits = await upload(sb, token, id, form('rc', pdfOfSize(MAX_UPLOAD_BYTES)));
     expect(fits.status).toBe(201);
   });
 

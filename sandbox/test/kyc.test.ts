@@ -30,7 +30,37 @@ async function startAadhaar(sb: TestSandbox, token: string): Promise<string> {
   const res = await sb.post('/api/v1/kyc/aadhaar/start', undefined, token);
   expect(res.status).toBe(200);
   const url = new URL(res.body.consent_url as string);
+  origins.set(url.pathname, url.origin);
   return url.pathname;
+}
+
+const origins = new Map<string, string>();
+
+/** The form token the consent page hands its own buttons, as the page shows it now. */
+async function formToken(sb: TestSandbox, path: string): Promise<string> {
+  const page = (await sb.get(path)).text;
+  const json = /<script type="application\/json" id="consent-data">(.*?)<\/script>/s.exec(page);
+  return (JSON.parse(json?.[1] ?? '{}') as { token?: string }).token ?? '';
+}
+
+/** Presses "Allow" or "Deny" as the page does: a form post from its own origin with its token. */
+async function press(
+  sb: TestSandbox,
+  path: string,
+  kind: 'allow' | 'deny',
+  override: { token?: string; origin?: string; type?: string } = {},
+) {
+  const token = override.token ?? (await formToken(sb, path));
+  const res = await sb.app.inject({
+    method: 'POST',
+    url: `${path}/${kind}`,
+    headers: {
+      'content-type': override.type ?? 'application/x-www-form-urlencoded',
+      origin: override.origin ?? origins.get(path) ?? 'http://localhost',
+    },
+    payload: `token=${encodeURIComponent(token)}`,
+  });
+  return { status: res.statusCode, body: res.json() };
 }
 
 describe('GET /kyc', () => {
@@ -218,7 +248,7 @@ describe('DigiLocker', () => {
   it('verifies Aadhaar as soon as Allow is pressed, with its last four digits', async () => {
     const { sb, token } = await signedIn();
     const path = await startAadhaar(sb, token);
-    const allowed = await sb.post(`${path}/allow`, {});
+    const allowed = await press(sb, path, 'allow');
     expect(allowed.body).toEqual({ status: 'allowed' });
     const status = await statusOf(sb, token);
     expect(status.aadhaar).toMatchObject({ verified: true, number_last4: expect.any(String) });
@@ -226,26 +256,57 @@ describe('DigiLocker', () => {
     // The page now shows the decision with its buttons off.
     expect((await sb.get(path)).text).toContain('Aadhaar shared with Orlan Vesk.');
     // A repeat answers the same; the other answer is refused.
-    expect((await sb.post(`${path}/allow`, {})).body).toEqual({ status: 'allowed' });
-    expect((await sb.post(`${path}/deny`, {})).status).toBe(409);
+    expect((await press(sb, path, 'allow')).body).toEqual({ status: 'allowed' });
+    expect((await press(sb, path, 'deny')).status).toBe(409);
   });
 
   it('verifies nothing on Deny', async () => {
     const { sb, token } = await signedIn();
     const path = await startAadhaar(sb, token);
-    expect((await sb.post(`${path}/deny`, {})).body).toEqual({ status: 'denied' });
+    expect((await press(sb, path, 'deny')).body).toEqual({ status: 'denied' });
     expect((await statusOf(sb, token)).aadhaar.verified).toBe(false);
-    expect((await sb.post(`${path}/allow`, {})).status).toBe(409);
+    expect((await press(sb, path, 'allow')).status).toBe(409);
   });
 
   it('lets a consent expire after 15 minutes, and knows no invented one', async () => {
     const { sb, token } = await signedIn();
     const path = await startAadhaar(sb, token);
     sb.clock.advance(15 * MINUTE);
-    expect((await sb.post(`${path}/allow`, {})).status).toBe(409);
+    expect((await press(sb, path, 'allow')).status).toBe(409);
     expect((await statusOf(sb, token)).aadhaar.verified).toBe(false);
     expect((await sb.get('/sandbox-digilocker/nope')).status).toBe(404);
-    expect((await sb.post('/sandbox-digilocker/nope/allow', {})).status).toBe(404);
+    expect((await press(sb, '/sandbox-digilocker/nope', 'allow', { token: 'x' })).status).toBe(404);
+  });
+
+  it('accepts only a form post from its own page, with the token of its last showing, once', async () => {
+    const { sb, token } = await signedIn();
+    const path = await startAadhaar(sb, token);
+    const cross = await sb.app.inject({
+      method: 'POST',
+      url: `${path}/allow`,
+      headers: { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      payload: 'token=',
+    });
+    expect(cross.statusCode).toBe(415);
+    expect((await press(sb, path, 'allow', { origin: 'https://evil.example' })).status).toBe(403);
+    expect((await press(sb, path, 'allow', { token: 'guessed' })).status).toBe(403);
+    const stale = await formToken(sb, path);
+    await formToken(sb, path);
+    expect((await press(sb, path, 'allow', { token: stale })).body).toEqual({
+      message: 'This page is out of date. Open the DigiLocker link from the app again.',
+    });
+    expect((await statusOf(sb, token)).aadhaar.verified).toBe(false);
+    expect((await press(sb, path, 'allow')).body).toEqual({ status: 'allowed' });
+  });
+
+  it('ends an older open consent when a new one starts', async () => {
+    const { sb, token } = await signedIn();
+    const first = await startAadhaar(sb, token);
+    const firstToken = await formToken(sb, first);
+    const second = await startAadhaar(sb, token);
+    expect((await press(sb, first, 'allow', { token: firstToken })).status).toBe(409);
+    expect((await statusOf(sb, token)).aadhaar.verified).toBe(false);
+    expect((await press(sb, second, 'allow')).body).toEqual({ status: 'allowed' });
   });
 
   it('keeps only a hash of the consent id', async () => {
@@ -274,7 +335,7 @@ describe('DigiLocker', () => {
     await verifyPan(sb, token, PAN);
     await pennyDrop(sb, token, ACCOUNT, IFSC);
     expect(kycVerified(sb.context, userId())).toBe(false);
-    await sb.post(`${await startAadhaar(sb, token)}/allow`, {});
+    await press(sb, await startAadhaar(sb, token), 'allow');
     expect(kycVerified(sb.context, userId())).toBe(true);
     expect((await statusOf(sb, token)).status).toBe('verified');
   });

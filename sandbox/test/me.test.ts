@@ -139,9 +139,34 @@ describe('POST /me/name', () => {
     const sb = await startSandbox();
     const token = await sb.signIn('9000000005');
     const res = await sb.post(name, { first_name: 'Someone', last_name: null }, token);
-    expect(res.status).toBe(422);
-    expect(res.body.message).toBe('Your name is locked after KYC and cannot be changed here.');
+    expect(res.status).toBe(409);
+    expect(res.body.message).toBe('Your name is locked after KYC');
     expect((await sb.get('/api/v1/me', token)).body.first_name).toBe('Asha');
+  });
+
+  it('locks the name to the PAN once it is verified, and the statement prints it', async () => {
+    const sb = await startSandbox();
+    const token = await sb.signIn('9000000008');
+    const me = (await sb.get('/api/v1/me', token)).body;
+    expect(me).toMatchObject({ first_name: 'Kiran', last_name: 'Rao', name_locked: true });
+    const res = await sb.post(name, { first_name: 'Somebody', last_name: 'Else' }, token);
+    expect(res.status).toBe(409);
+    expect(res.body.message).toBe('Your name is locked after KYC');
+    const day = new Date(sb.clock.now).toISOString().slice(0, 10);
+    const statement = await sb.get(`/api/v1/credit/statement?from=${day}&to=${day}`, token);
+    expect(statement.body.data.customer.name).toBe('Kiran Rao');
+  });
+
+  it('keeps a typed name that the PAN check verified, locked', async () => {
+    const sb = await startSandbox();
+    const token = await sb.signIn('9123400401');
+    await sb.post(name, { first_name: 'Ravi', last_name: 'Kumar' }, token);
+    expect((await sb.post('/api/v1/kyc/pan/verify', { pan: 'ABCDE1234F' }, token)).status).toBe(
+      200,
+    );
+    const me = (await sb.get('/api/v1/me', token)).body;
+    expect(me).toMatchObject({ name: 'Ravi Kumar', name_locked: true });
+    expect((await sb.post(name, { first_name: 'Other' }, token)).status).toBe(409);
   });
 
   it('needs a session', async () => {

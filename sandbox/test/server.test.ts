@@ -115,6 +115,16 @@ describe('CORS', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('follows the development origins it is given, and then only those', async () => {
+    const sb = await startSandbox({ devServerOrigins: ['http://localhost:19006'] });
+    const from = async (origin: string) =>
+      (await sb.app.inject({ method: 'GET', url: '/api/v1/config', headers: { origin } })).headers[
+        'access-control-allow-origin'
+      ];
+    expect(await from('http://localhost:19006')).toBe('http://localhost:19006');
+    expect(await from('http://localhost:8081')).toBeUndefined();
+  });
 });
 
 describe('latency fault', () => {

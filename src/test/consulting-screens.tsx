@@ -12,7 +12,7 @@ import { RecordingBrowser } from '@/test/platform/browser';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 
-import { RecordedApi, type Reply, testContainer } from './recorded-api';
+import { okReply, RecordedApi, type Reply, testContainer } from './recorded-api';
 import { renderWithProviders } from './render';
 
 /*
@@ -43,7 +43,7 @@ export function slotsOn(...daysAhead: number[]) {
   });
 }
 
-export const ok = (data: unknown): Reply => ({ status: 200, data });
+export const ok = okReply;
 
 export function renderConsulting(
   ui: ReactElement,

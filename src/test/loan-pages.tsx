@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -23,7 +24,8 @@ import { renderWithProviders } from '@/test/render';
 
 /*
  * The enquiry pages on a real root stack over recorded answers, as the signed-in app mounts them:
- * a start page to come back to, the loan flow and the list. Test support only.
+ * a start page to come back to, the loan flow and the list (the insurance pages use the same
+ * stack). Test support only.
  */
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -38,6 +40,16 @@ function Start({ navigation }: NativeStackScreenProps<RootRoutes, 'Shell'>) {
         onPress={() => navigation.push('Enquiries')}
         testID="open-enquiries"
       />
+      <PrimaryButton
+        label="Insurance"
+        onPress={() => navigation.push('Insurance')}
+        testID="open-insurance"
+      />
+      <PrimaryButton
+        label="Requests"
+        onPress={() => navigation.push('InsuranceRequests')}
+        testID="open-requests"
+      />
     </View>
   );
 }
@@ -50,9 +62,17 @@ export function withReducedMotion(): void {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 }
 
-export function renderLoanPages(
+type Page = readonly [name: keyof RootRoutes, page: ComponentType<never>];
+
+/**
+ * Pages of the root stack over recorded answers, as the signed-in app mounts them, above a start
+ * page to come back to; `extra` is drawn beside the stack (a sheet host).
+ */
+export function renderStackPages(
   routes: Record<string, Reply | Reply[]>,
-  options: { first?: 'Loan' | 'Enquiries'; overrides?: readonly Override[] } = {},
+  pages: readonly Page[],
+  overrides: readonly Override[],
+  extra?: ReactNode,
 ) {
   const api = new RecordedApi(routes);
   const maybeAsk = jest.fn(async () => false);
@@ -61,7 +81,7 @@ export function renderLoanPages(
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, lifecycle),
     provide(reviewPrompterToken, { maybeAsk } as never),
-    ...(options.overrides ?? []),
+    ...overrides,
   ]);
   const navigation = createNavigationContainerRef<RootRoutes>();
   const rendered = renderWithProviders(
@@ -69,11 +89,12 @@ export function renderLoanPages(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Shell" component={Start} />
-          <Stack.Screen name="Loan" component={LoanPage} />
-          <Stack.Screen name="Enquiries" component={EnquiriesPage} />
+          {pages.map(([name, page]) => (
+            <Stack.Screen key={name} name={name} component={page as ComponentType} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <BankPickerHost />
+      {extra}
     </AppQueryProvider>,
     { container },
   );
@@ -83,4 +104,19 @@ export function renderLoanPages(
     return state?.routes[state.index];
   };
   return { ...rendered, api, maybeAsk, lifecycle, navigation, top };
+}
+
+export function renderLoanPages(
+  routes: Record<string, Reply | Reply[]>,
+  options: { overrides?: readonly Override[] } = {},
+) {
+  return renderStackPages(
+    routes,
+    [
+      ['Loan', LoanPage],
+      ['Enquiries', EnquiriesPage],
+    ],
+    options.overrides ?? [],
+    <BankPickerHost />,
+  );
 }

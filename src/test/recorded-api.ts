@@ -6,14 +6,22 @@ import {
 } from 'axios';
 
 import { type AppSettings, appSettingsToken } from '@/core/container/app-settings';
-import { Container, type Override, provide } from '@/core/container/container';
+import {
+  Container,
+  type Override,
+  provide,
+  provideFactory,
+  type ServiceToken,
+} from '@/core/container/container';
 import { apiClientToken } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
 import { createApiClient } from '@/core/network/axios-client';
 import {
   authTokenToken,
   sessionExpiredToken,
   userMapRefresherToken,
 } from '@/core/session/session-services';
+import { shellTabSwitcher } from '@/features/shell/application/shell-tab-notifier';
 
 import { fakeFacilities } from './platform/facilities';
 
@@ -116,14 +124,16 @@ export const testSettings: AppSettings = {
   websiteBaseUrl: 'https://orlanvesk.test',
   supportEmail: 'help@orlanvesk.test',
   supportPhone: '+91 80000 11111',
+  appLockAfterMs: 60_000,
 };
 
 /** A container whose client answers from `api` and whose device facilities are fakes. */
 export function testContainer(api: RecordedApi, overrides: readonly Override[] = []): Container {
   return new Container([
     ...fakeFacilities(),
+    shellTabSwitcher,
     provide(appSettingsToken, testSettings),
-    provide(apiClientToken, (c: Container) =>
+    provideFactory(apiClientToken, (c: Container) =>
       createApiClient({
         baseURL: testSettings.apiBaseUrl,
         tokens: c.get(authTokenToken),
@@ -135,3 +145,54 @@ export function testContainer(api: RecordedApi, overrides: readonly Override[] =
     ...overrides,
   ]);
 }
+
+/** A 200 answer of `body` as it stands. */
+export function okReply(body: unknown): Reply {
+  return { status: 200, data: body };
+}
+
+/** A 200 answer that carries `data` under "data", as most of the API's answers do. */
+export function dataReply(data: unknown): Reply {
+  return { status: 200, data: { data } };
+}
+
+export type RecordedRoutes = Record<string, Reply | Reply[]>;
+
+/**
+ * Makes a repository (or any service) of `token` from a test container whose client answers from
+ * the routes given, with the recorder to read back what it was sent.
+ */
+export function recordedRepository<T>(token: ServiceToken<T>) {
+  return (
+    routes: RecordedRoutes = {},
+    overrides: readonly Override[] = [],
+  ): { api: RecordedApi; repository: T } => {
+    const api = new RecordedApi(routes);
+    return { api, repository: testContainer(api, overrides).get(token) };
+  };
+}
+
+/** What a call that must fail threw, for a look at its kind. */
+export async function thrownBy(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** What the user would read of a call that must fail: a refusal's own words, or the app's. */
+export async function failureOf(call: Promise<unknown>): Promise<string> {
+  return ApiError.describe(await thrownBy(call));
+}
+
+/**
+ * The app's own words for the failures any call can end in, written out here rather than read
+ * from the app, so that a changed wording shows in the tests.
+ */
+export const ApiMessages = {
+  generic: 'Something went wrong. Please try again.',
+  tooMany: 'Too many attempts. Please wait a minute and try again.',
+  offline: "We couldn't reach Orlan Vesk just now. Please check your connection and try again.",
+} as const;

@@ -1,4 +1,4 @@
-import { notFound, unprocessable } from '../api-failure';
+import { ApiFailure, notFound, unprocessable } from '../api-failure';
 import { HOUR_MS, isoTime, MINUTE_MS, type SandboxContext } from '../context';
 import type { Db } from '../db';
 import { formatRupees } from '../money';
@@ -125,6 +125,40 @@ export function bookingsJson(
   return sorted.map((row) => bookingJson(ctx, row, origin));
 }
 
+const TOO_MANY_HOLDS =
+  'You have sessions waiting for payment. Pay for one of them, or let it lapse, first.';
+
+/**
+ * One unpaid hold per expert (a new time of the same expert lets the old one go, as a person who
+ * picks again means) and `unpaid_holds` in all, so no one account can hold an expert's week.
+ */
+function limitHolds(ctx: SandboxContext, userId: number, expertId: number): void {
+  const holds = ctx.db
+    .prepare(
+      `SELECT id, expert_id FROM consulting_bookings
+        WHERE user_id = ? AND status = 'pending_payment' AND covered_by_plan = 0`,
+    )
+    .all(userId) as Array<{ id: number; expert_id: number }>;
+  const now = ctx.now();
+  for (const hold of holds.filter((h) => h.expert_id === expertId)) {
+    ctx.payments.close(bookingOrderId(hold.id), 'superseded');
+    ctx.db
+      .prepare(
+        `UPDATE consulting_bookings
+         SET status = 'cancelled', cancelled_reason = ?, lapsed = 1, cancelled_at = ?
+         WHERE id = ? AND status = 'pending_payment'`,
+      )
+      .run('You picked another time, so this one was released.', now, hold.id);
+    ctx.db
+      .prepare('UPDATE consulting_slots SET booking_id = NULL WHERE booking_id = ?')
+      .run(hold.id);
+  }
+  const others = holds.filter((h) => h.expert_id !== expertId).length;
+  if (others >= ctx.settings.current.usage_limits.unpaid_holds) {
+    throw new ApiFailure(409, TOO_MANY_HOLDS);
+  }
+}
+
 export type BookingRequest = { expertId: number; slotId: unknown; usePlan: boolean };
 
 /**
@@ -154,6 +188,7 @@ export function createBooking(
       }
     }
     const covered = membership !== undefined;
+    if (!covered) limitHolds(ctx, userId, expert.id);
     const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO consulting_bookings
@@ -298,10 +333,21 @@ export function registerConsultingPurposes(ctx: SandboxContext): void {
   ctx.payments.registerPurpose(SESSION_PURPOSE, {
     label: 'Consulting session',
     onPaid: (order, db) => confirmBooking(db, order, order.settledAt ?? ctx.now()),
+    slotOf: (meta) => String(meta.booking_id ?? ''),
+    fulfilled: (order, db) => {
+      const row = db
+        .prepare('SELECT status FROM consulting_bookings WHERE id = ?')
+        .get(order.meta.booking_id) as { status: string } | undefined;
+      return row?.status === 'pending_payment'
+        ? undefined
+        : 'This session is no longer waiting for payment.';
+    },
   });
   ctx.payments.registerPurpose(PLAN_PURPOSE, {
     label: 'Consulting plan',
     onPaid: (order, db) => startPlan(db, order, order.settledAt ?? ctx.now()),
+    fulfilled: (order) =>
+      runningPlan(ctx, order.userId) ? 'You already have a plan running.' : undefined,
   });
 }
 

@@ -67,7 +67,12 @@ export const checkoutRoutes: FastifyPluginAsync<CheckoutRoutesOptions> = async (
     if (!result) throw notFound('This payment session does not exist.');
     const { order } = result;
     if (order.status !== outcome) {
-      throw new ApiFailure(409, CONFLICT_MESSAGES[order.status] ?? 'This payment is closed.', {
+      // A refused payment charged nothing: the page reports it as a failed payment.
+      const message =
+        (outcome === 'paid' ? result.refusal : undefined) ??
+        CONFLICT_MESSAGES[order.status] ??
+        'This payment is closed.';
+      throw new ApiFailure(409, message, {
         order_id: order.orderId,
         status: order.status,
       });
@@ -140,12 +145,15 @@ export const paymentControlRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> =
       if (body.status !== 'paid' && body.status !== 'failed') {
         throw unprocessable('"status" must be "paid" or "failed".');
       }
-      const result = ctx.payments.settle(body.order_id, body.status);
+      // Stands for the gateway's word that money was captured (or declined): money that
+      // arrives for an order that can no longer take it is recorded and refunded.
+      const result = ctx.payments.settle(body.order_id, body.status, { moneyArrived: true });
       if (!result) throw unprocessable('There is no order with that id.');
       return {
         order_id: result.order.orderId,
         status: result.order.status,
         changed: result.changed,
+        ...(result.refundedMinor ? { refunded_minor: result.refundedMinor } : {}),
       };
     });
 

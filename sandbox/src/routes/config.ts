@@ -20,16 +20,23 @@ function checkoutOrigin(ctx: SandboxContext, request: FastifyRequest): string {
   return `${request.protocol}://${hostName(request.host)}:${port}`;
 }
 
+/** The configured hosted checkout page's address as this request sees it (placeholders filled). */
+export function checkoutPageUrl(ctx: SandboxContext, request: FastifyRequest): unknown {
+  const page = ctx.settings.current.config.checkout_page_url;
+  if (typeof page === 'string' && page.startsWith(ORIGIN_PLACEHOLDER)) {
+    return requestOrigin(request) + page.slice(ORIGIN_PLACEHOLDER.length);
+  }
+  if (typeof page === 'string' && page.startsWith(CHECKOUT_ORIGIN_PLACEHOLDER)) {
+    return checkoutOrigin(ctx, request) + page.slice(CHECKOUT_ORIGIN_PLACEHOLDER.length);
+  }
+  return page;
+}
+
 export const configRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   app.get('/config', async (request) => {
     const data = structuredClone(ctx.settings.current.config);
-    const page = data.checkout_page_url;
-    if (typeof page === 'string' && page.startsWith(ORIGIN_PLACEHOLDER)) {
-      data.checkout_page_url = requestOrigin(request) + page.slice(ORIGIN_PLACEHOLDER.length);
-    } else if (typeof page === 'string' && page.startsWith(CHECKOUT_ORIGIN_PLACEHOLDER)) {
-      data.checkout_page_url =
-        checkoutOrigin(ctx, request) + page.slice(CHECKOUT_ORIGIN_PLACEHOLDER.length);
-    }
+    if (data.checkout_page_url !== undefined)
+      data.checkout_page_url = checkoutPageUrl(ctx, request);
     const clientPolicy = clientPolicyFor(ctx, request);
     if (clientPolicy !== undefined) {
       const app = data.app;

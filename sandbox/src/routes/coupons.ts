@@ -4,11 +4,14 @@ import { requireUser } from '../accounts';
 import type { SandboxContext } from '../context';
 import { couponJson, offeredCoupons, quoteCoupon } from '../coupons';
 import { bodyObject } from '../request-body';
+import { takeUsage } from '../usage-limits';
 
 export const couponRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app, { ctx }) => {
   app.post('/coupons/check', async (request) => {
-    requireUser(ctx, request);
+    const user = requireUser(ctx, request);
     const { code, charge } = bodyObject(request);
+    // Counted before the answer, so a wrong guess counts too: codes cannot be tried in bulk.
+    takeUsage(ctx, user.id, 'coupon_check');
     return couponJson(quoteCoupon(ctx, code, charge));
   });
 

@@ -36,6 +36,7 @@ import type { PaymentOrder } from '../payments';
 import { bodyObject } from '../request-body';
 import { isPlainObject, livePayments } from '../settings';
 import { displayName, MAX_UPLOAD_BYTES, sniffDocument } from '../uploads';
+import { takeUsage } from '../usage-limits';
 import { controlUser } from './control';
 
 const TOO_LARGE = 'That file is larger than 10 MB.';
@@ -195,6 +196,8 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     const doc = id === undefined ? undefined : documentOf(ctx.db, user.id, id);
     if (doc === undefined) throw notFound('We could not find that document.');
     if (!needsUpload(doc)) throw unprocessable('This document does not need a new file.');
+    // A user at the day's limit is refused before the body is read.
+    takeUsage(ctx, user.id, 'upload', 0);
 
     let bytes: Buffer;
     let sentName: string | undefined;
@@ -224,10 +227,10 @@ export const emiRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
     const kind = sniffDocument(bytes);
     if (kind === undefined) throw unprocessable('Upload a PDF, JPG or PNG file.');
 
-    const stored = ctx.uploads.save(ctx.random, bytes, kind.extension);
     documentUploaded(ctx, user.id, doc, {
+      bytes,
+      extension: kind.extension,
       fileName: displayName(sentName, kind.extension),
-      storedName: stored,
       mediaType: kind.mediaType,
       sizeBytes: bytes.length,
     });

@@ -20,6 +20,7 @@ import {
 import { insuranceOptionsJson } from '../insurance-form';
 import { bodyObject } from '../request-body';
 import { displayName, MAX_UPLOAD_BYTES, sniffDocument } from '../uploads';
+import { takeUsage } from '../usage-limits';
 import { controlUser } from './control';
 
 const TOO_LARGE = 'That file is larger than 10 MB.';
@@ -55,6 +56,7 @@ export const insuranceRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
     const lead = readInsuranceLead(bodyObject(request), ctx.now());
     // One lead per key: a repeat of the same send answers the request it made the first time.
     return idempotent(ctx, request, reply, user.id, () => {
+      takeUsage(ctx, user.id, 'enquiry');
       void reply.code(201);
       return {
         message: 'Thank you. Our team will call you soon.',
@@ -66,6 +68,8 @@ export const insuranceRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
   app.post<{ Params: { id: string } }>('/insurance/leads/:id/documents', async (request, reply) => {
     const user = requireUser(ctx, request);
     const lead = leadForUpload(ctx, user.id, request.params.id);
+    // A user at the day's limit is refused before the body is read.
+    takeUsage(ctx, user.id, 'upload', 0);
     let kind: unknown;
     let bytes: Buffer | undefined;
     let sentName: string | undefined;
@@ -99,11 +103,11 @@ export const insuranceRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asyn
     const type = sniffDocument(bytes);
     if (type === undefined) throw unprocessable('Upload a PDF, JPG or PNG file.');
 
-    const storedName = ctx.uploads.save(ctx.random, bytes, type.extension);
     saveInsuranceDocument(ctx, lead, {
       kind,
       fileName: displayName(sentName, type.extension),
-      storedName,
+      bytes,
+      extension: type.extension,
       mediaType: type.mediaType,
       size: bytes.length,
     });

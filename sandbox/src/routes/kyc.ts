@@ -1,13 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../accounts';
-import { unprocessable } from '../api-failure';
+import { ApiFailure, unprocessable } from '../api-failure';
 import type { SandboxContext } from '../context';
 import { controlScope } from '../control-scope';
 import { messagePage } from '../html-pages';
 import {
   consentStatus,
   decideConsent,
+  issueConsentFormToken,
   kycStatusJson,
   markKycVerified,
   setUnderReview,
@@ -68,11 +69,29 @@ export const kycRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app
   });
 };
 
+/** The request's own origin as a browser writes it in "Origin" (no default port). */
+function sameOrigin(request: FastifyRequest): string | undefined {
+  try {
+    return new URL(requestOrigin(request)).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The DigiLocker stand-in: the consent page and its two answers, outside /api/v1. */
 export const digilockerRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (
   app,
   { ctx },
 ) => {
+  // The page answers with a form post; the parser lives in this plugin only.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
   app.get<{ Params: { id: string } }>(`${CONSENT_PAGE_PATH}/:id`, async (request, reply) => {
     const { id } = request.params;
     const status = consentStatus(ctx, id);
@@ -81,14 +100,38 @@ export const digilockerRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asy
         messagePage('Link not valid', 'This DigiLocker link is not valid.', nonce),
       );
     }
-    return sendHtml(ctx, reply, 200, (nonce) => digilockerConsentPage(id, status, nonce));
+    const token = issueConsentFormToken(ctx, id);
+    return sendHtml(ctx, reply, 200, (nonce) => digilockerConsentPage(id, status, nonce, token));
   });
 
+  /**
+   * An answer counts only as a form post from the consent page itself: same origin (a page
+   * elsewhere cannot post here in the user's name) and carrying the page's one-time token.
+   */
+  const decide = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    kind: 'allowed' | 'denied',
+  ) => {
+    const type = String(request.headers['content-type'] ?? '');
+    if (!type.startsWith('application/x-www-form-urlencoded')) {
+      throw new ApiFailure(415, 'Answer on the DigiLocker page.');
+    }
+    const site = request.headers['sec-fetch-site'];
+    if (
+      request.headers.origin !== sameOrigin(request) ||
+      (site !== undefined && site !== 'same-origin')
+    ) {
+      throw new ApiFailure(403, 'Answer on the DigiLocker page.');
+    }
+    const body = request.body as Record<string, unknown> | undefined;
+    return decideConsent(ctx, request.params.id, kind, body?.token);
+  };
+
   app.post<{ Params: { id: string } }>(`${CONSENT_PAGE_PATH}/:id/allow`, async (request) =>
-    decideConsent(ctx, request.params.id, 'allowed'),
+    decide(request, 'allowed'),
   );
 
   app.post<{ Params: { id: string } }>(`${CONSENT_PAGE_PATH}/:id/deny`, async (request) =>
-    decideConsent(ctx, request.params.id, 'denied'),
+    decide(request, 'denied'),
   );
 };

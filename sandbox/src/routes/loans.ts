@@ -16,6 +16,7 @@ import {
   startCharge,
 } from '../loans';
 import { bodyObject } from '../request-body';
+import { takeUsage } from '../usage-limits';
 import { controlUser } from './control';
 
 /** The loan form, loan leads, the processing charge, and the list of every enquiry. */
@@ -30,6 +31,7 @@ export const loanRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (ap
     const lead = readLead(bodyObject(request));
     // One lead per key: a repeat of the same send answers the enquiry it made the first time.
     return idempotent(ctx, request, reply, user.id, () => {
+      takeUsage(ctx, user.id, 'enquiry');
       void reply.code(201);
       return { message: 'Enquiry received', data: leadJson(ctx, createLead(ctx, user.id, lead)) };
     });

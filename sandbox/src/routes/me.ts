@@ -32,9 +32,7 @@ export const meRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = async (app,
 
   app.post('/me/name', async (request) => {
     const user = requireUser(ctx, request);
-    if (user.name_locked === 1) {
-      throw unprocessable('Your name is locked after KYC and cannot be changed here.');
-    }
+    if (user.name_locked === 1) throw new ApiFailure(409, 'Your name is locked after KYC');
     const body = bodyObject(request);
     const first = readName(body.first_name, 'first name');
     if (first === null) throw unprocessable('Please enter your first name.');

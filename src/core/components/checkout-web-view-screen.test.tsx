@@ -148,8 +148,19 @@ describe('CheckoutWebViewScreen', () => {
     const upi = 'upi://pay?pa=shop@bank&am=1.00';
     expect(call('onShouldStartLoadWithRequest', { url: upi })).toBe(false);
     expect(call('onShouldStartLoadWithRequest', { url: 'javascript:alert(1)' })).toBe(false);
-    expect(call('onShouldStartLoadWithRequest', { url: 'https://bank.example/acs' })).toBe(true);
     await waitFor(() => expect(browser.opened).toEqual([{ kind: 'app', url: upi }]));
+  });
+
+  it("shows only the checkout's and the gateway's pages; others open outside or not at all", async () => {
+    const { browser } = await show();
+    const load = (url: string) => call('onShouldStartLoadWithRequest', { url });
+    expect(load('https://pay.orlanvesk.in/return?order=1')).toBe(true);
+    expect(load('https://sandbox.cashfree.com/pg/view/sessions')).toBe(true);
+    expect(load('https://elsewhere.example/offer')).toBe(false);
+    expect(load('http://bank.example/acs')).toBe(false);
+    await waitFor(() =>
+      expect(browser.opened).toEqual([{ kind: 'browser', url: 'https://elsewhere.example/offer' }]),
+    );
   });
 
   it('shows the 2 px progress bar until the page has loaded', async () => {

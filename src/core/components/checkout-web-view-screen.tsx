@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use-mounted';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
-import { _route, openUpiLink } from '@/core/navigation/url-policy';
+import { _route, isGatewayPage, openUpiLink } from '@/core/navigation/url-policy';
 import { CheckoutSignal } from '@/core/payments/checkout';
 import { CheckoutPageSession } from '@/core/payments/checkout-page-session';
 import { paymentSettingsToken } from '@/core/payments/payment-settings';
@@ -110,10 +110,20 @@ export function CheckoutWebViewScreen({ navigation, route }: Props) {
   );
   const onNavigate = useCallback(
     (next: string) =>
-      _route(next, (link) =>
-        openUpiLink(link, (target) => browser.openExternalApp(target), settings.paymentAppSchemes),
+      _route(
+        next,
+        (link) =>
+          openUpiLink(
+            link,
+            (target) => browser.openExternalApp(target),
+            settings.paymentAppSchemes,
+          ),
+        {
+          mayLoad: (page) => session.isOurs(page) || isGatewayPage(page, settings.gatewayWebHosts),
+          openOutside: (page) => void browser.openExternalBrowser(page).catch(() => false),
+        },
       ),
-    [browser, settings],
+    [browser, settings, session],
   );
   const onProgress = useCallback(
     (percent: number) => {

@@ -30,6 +30,12 @@ describe('PageBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('draws no empty heading for a page without a title', () => {
+    renderWithProviders(<PageBar title="" onBack={() => undefined} />);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByTestId('page-back')).toBeOnTheScreen();
+  });
+
   it('draws a trailing action after the title', () => {
     renderWithProviders(
       <PageBar title="Offers" onBack={() => undefined} trailing={<Text>Help</Text>} />,

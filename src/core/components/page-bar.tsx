@@ -51,9 +51,14 @@ export function PageBar({
       >
         <AppIcon name="arrow-back" size={24} color={AppColors.ink} />
       </Pressable>
-      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </AppText>
+      {title !== '' ? (
+        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </AppText>
+      ) : (
+        // A page without a title yet (a form whose options failed to load) has no empty heading.
+        <View style={styles.title} />
+      )}
       {trailing}
     </View>
   );

@@ -12,6 +12,8 @@ export type AppSettings = Readonly<{
   /** Where users reach support, shown on the profile. */
   supportEmail: string;
   supportPhone: string;
+  /** How long the app may stay in the background before the app lock asks again. */
+  appLockAfterMs: number;
 }>;
 
 /** Support contacts of the service, unless the build names others. */
@@ -24,4 +26,5 @@ export const appSettingsToken = service<AppSettings>('appSettings', () => ({
   websiteBaseUrl: 'http://127.0.0.1:8080',
   supportEmail: DEFAULT_SUPPORT.email,
   supportPhone: DEFAULT_SUPPORT.phone,
+  appLockAfterMs: 60_000,
 }));

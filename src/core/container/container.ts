@@ -45,11 +45,20 @@ export type Override = Readonly<{
   create: (c: Container) => unknown;
 }>;
 
-/** Replaces what a token creates: a ready value, or a factory run lazily like the original. */
-export function provide<T>(token: ServiceToken<T>, value: T | ((c: Container) => T)): Override {
-  const create = typeof value === 'function' ? (value as (c: Container) => T) : () => value;
+/**
+ * Replaces what a token creates with a ready value. A value that is itself a function stays the
+ * value: nothing here guesses whether a function was meant as a factory.
+ */
+export function provide<T>(token: ServiceToken<T>, value: T): Override {
+  return { token: token as ServiceToken<unknown>, create: () => value };
+}
+
+/** Replaces what a token creates with a factory, run lazily and once, like the original. */
+export function provideFactory<T>(token: ServiceToken<T>, create: (c: Container) => T): Override {
   return { token: token as ServiceToken<unknown>, create };
 }
+
+type Follower = Readonly<{ start: (value: unknown) => void; stop: () => void }>;
 
 export class Container {
   private readonly overrides = new Map<string, (c: Container) => unknown>();
@@ -57,6 +66,7 @@ export class Container {
   private readonly userScoped = new Map<string, ServiceToken<unknown>>();
   private readonly creating = new Set<string>();
   private readonly listeners = new Set<() => void>();
+  private readonly followers = new Map<string, Set<Follower>>();
   private generation = 0;
 
   constructor(overrides: readonly Override[] = []) {
@@ -69,15 +79,44 @@ export class Container {
       throw new Error(`Container: ${token.key} depends on itself`);
     }
     this.creating.add(token.key);
+    let value: T;
     try {
       const factory = this.overrides.get(token.key) ?? token.create;
-      const value = factory(this) as T;
+      value = factory(this) as T;
       this.instances.set(token.key, value);
       if (token.scope === 'user') this.userScoped.set(token.key, token as ServiceToken<unknown>);
-      return value;
     } finally {
       this.creating.delete(token.key);
     }
+    for (const follower of this.followers.get(token.key) ?? []) follower.start(value);
+    return value;
+  }
+
+  /**
+   * Runs `watch` on the token's value once it exists (at once when it already does) and on each
+   * new one the user scope creates; what `watch` returns runs when that value is dropped or the
+   * returned stop is called. One piece can so follow another's object without creating it.
+   */
+  follow<T>(token: ServiceToken<T>, watch: (value: T) => (() => void) | void): () => void {
+    let release: (() => void) | undefined;
+    const follower: Follower = {
+      start: (value) => {
+        release = watch(value as T) ?? undefined;
+      },
+      stop: () => {
+        const last = release;
+        release = undefined;
+        last?.();
+      },
+    };
+    const followers = this.followers.get(token.key) ?? new Set<Follower>();
+    this.followers.set(token.key, followers);
+    followers.add(follower);
+    if (this.instances.has(token.key)) follower.start(this.instances.get(token.key));
+    return () => {
+      followers.delete(follower);
+      follower.stop();
+    };
   }
 
   /** Counts user-scope resets; screens watching user-scoped objects re-read them when it moves. */
@@ -91,6 +130,13 @@ export class Container {
     for (const token of dropped) {
       const value = this.instances.get(token.key);
       this.instances.delete(token.key);
+      for (const follower of this.followers.get(token.key) ?? []) {
+        try {
+          follower.stop();
+        } catch {
+          // Nor may a follower that fails to let go.
+        }
+      }
       try {
         token.dispose?.(value);
       } catch {

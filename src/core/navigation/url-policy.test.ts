@@ -7,6 +7,8 @@ import {
   _route,
   browserUserAgent,
   isBrowserPageUrl,
+  isGatewayPage,
+  isImageUrl,
   isSafePageUrl,
   isSafeStoreUrl,
   openUpiLink,
@@ -110,32 +112,51 @@ describe('openUpiLink', () => {
 });
 
 describe('_route', () => {
+  const PAGE = 'https://pay.orlanvesk.in/checkout?s=1';
+  const routing = (outside: (url: string) => void = () => undefined) => ({
+    mayLoad: (url: string) => _isOurs(url, PAGE, hosts) || isGatewayPage(url, ['gateway.example']),
+    openOutside: outside,
+  });
+
   it.each([
-    ['https://checkout.example/pay?s=1', true, false],
-    ['http://bank.example/acs', true, false],
-    ['HTTPS://checkout.example/', true, false],
-    [UPI, false, true],
-    ['intent://pay?pa=x@y#Intent;scheme=upi;end', false, true],
-    ['javascript:alert(1)', false, true],
-    ['file:///etc/hosts', false, true],
-    ['not a url', false, false],
-    ['', false, false],
-  ])('%s: load %s, offered to an app %s', (url, load, offered) => {
+    ['the checkout page', PAGE, true, false, false],
+    [
+      'the return address on a service host',
+      'https://orlanvesk.in/payment/return',
+      true,
+      false,
+      false,
+    ],
+    ['the gateway', 'https://api.gateway.example/pay?s=1', true, false, false],
+    ['the gateway, written in capitals', 'HTTPS://GATEWAY.example/', true, false, false],
+    ['another https page', 'https://elsewhere.example/offer', false, true, false],
+    ['a host that only ends like the gateway', 'https://evilgateway.example/', false, true, false],
+    ['plain http elsewhere', 'http://bank.example/acs', false, false, false],
+    ['the gateway over plain http', 'http://gateway.example/', false, false, false],
+    ['a upi link', UPI, false, false, true],
+    ['an intent link', 'intent://pay?pa=x@y#Intent;scheme=upi;end', false, false, true],
+    ['a javascript link', 'javascript:alert(1)', false, false, true],
+    ['a file link', 'file:///etc/hosts', false, false, true],
+    ['not a url', 'not a url', false, false, false],
+    ['nothing', '', false, false, false],
+  ])('%s: load %s, outside %s, offered to an app %s', (_name, url, load, outside, offered) => {
     const open = vi.fn(async () => false);
-    expect(_route(url, open)).toBe(load);
+    const browser = vi.fn();
+    expect(_route(url, open, routing(browser))).toBe(load);
+    expect(browser).toHaveBeenCalledTimes(outside ? 1 : 0);
     expect(open).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
   it('blocks a upi link in the web view and launches it in an app', async () => {
     const launch = vi.fn(async () => true);
-    expect(_route(UPI, (u) => openUpiLink(u, launch, schemes))).toBe(false);
+    expect(_route(UPI, (u) => openUpiLink(u, launch, schemes), routing())).toBe(false);
     await vi.waitFor(() => expect(launch).toHaveBeenCalledWith(UPI));
   });
 
   it('launches nothing for javascript and file links', async () => {
     const launch = vi.fn(async () => true);
     for (const url of ['javascript:alert(1)', 'file:///sdcard/x']) {
-      expect(_route(url, (u) => openUpiLink(u, launch, schemes))).toBe(false);
+      expect(_route(url, (u) => openUpiLink(u, launch, schemes), routing())).toBe(false);
     }
     await Promise.resolve();
     expect(launch).not.toHaveBeenCalled();
@@ -259,5 +280,34 @@ describe('isSafeStoreUrl', () => {
     ['', false],
   ])('%j: %s', (url, safe) => {
     expect(isSafeStoreUrl(url)).toBe(safe);
+  });
+});
+
+describe('isImageUrl', () => {
+  const API = 'http://127.0.0.1:8080/api/v1';
+  it.each([
+    ['an https image', 'https://cdn.example/ad.png', false, true],
+    [
+      'the sandbox image in a debug build',
+      'http://127.0.0.1:8080/api/v1/cms/images/a.svg',
+      true,
+      true,
+    ],
+    [
+      'the sandbox image in a release build',
+      'http://127.0.0.1:8080/media/experts/1.png',
+      false,
+      false,
+    ],
+    ['another port on this machine', 'http://127.0.0.1:9999/x.png', true, false],
+    ['another http host', 'http://tracker.example/pixel.gif', true, false],
+    ['user info posing as the sandbox', 'http://127.0.0.1:8080@evil.example/x.png', true, false],
+    ['https with user info', 'https://cdn.example@evil.example/x.png', false, false],
+    ['a data address', 'data:image/png;base64,AAAA', true, false],
+    ['a script address', 'javascript:alert(1)', true, false],
+    ['a file on the device', 'file:///sdcard/secret.png', true, false],
+    ['not an address', 'ad.png', true, false],
+  ])('%s', (_name, url, debug, allowed) => {
+    expect(isImageUrl(url, API, debug)).toBe(allowed);
   });
 });

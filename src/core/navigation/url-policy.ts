@@ -83,6 +83,28 @@ export function isBrowserPageUrl(url: string, allowLocalSandbox: boolean): boole
 }
 
 /**
+ * An image the app may load as sent by the service (an advert, an expert's photo): https with a
+ * host, or, when `allowLocalSandbox` is set (debug and web builds only), an address on the API's
+ * own origin, where the sandbox draws its images. Anything else is not loaded at all.
+ */
+export function isImageUrl(url: string, apiBaseUrl: string, allowLocalSandbox: boolean): boolean {
+  if (isSafePageUrl(url)) return true;
+  if (!allowLocalSandbox) return false;
+  const u = parseUrl(url);
+  const api = parseUrl(apiBaseUrl);
+  return (
+    u !== undefined &&
+    api !== undefined &&
+    (u.scheme === 'http' || u.scheme === 'https') &&
+    !u.hasUserInfo &&
+    !!u.host &&
+    u.scheme === api.scheme &&
+    u.host === api.host &&
+    effectivePort(u) === effectivePort(api)
+  );
+}
+
+/**
  * A store address the app may open for an update: a safe page (https with a host), or the store's
  * own "market:" link. Anything else counts as no store address at all.
  */
@@ -167,14 +189,47 @@ export async function openUpiLink(
   }
 }
 
+/** Where the checkout web view may go, and how it hands on what it must not show. */
+export type CheckoutRouting = Readonly<{
+  /** A page the web view itself may load: the checkout page's, the service's, the gateway's. */
+  mayLoad: (url: string) => boolean;
+  /** Hands a page the web view must not show to the phone's browser. */
+  openOutside: (url: string) => void;
+}>;
+
 /**
- * Whether the checkout web view may load a navigation request: web pages load in place; anything
- * else is blocked there and offered to a payment app, without waiting for it.
+ * A navigation request inside the checkout web view: whether the web view loads it. Only the
+ * checkout's own pages (the gateway's and the service's, the return address among them) load
+ * there; another https page opens in the browser outside, plain http elsewhere is refused, and
+ * a non-web link is offered to an installed app (payment apps only, by `openAppLink`).
  */
-export function _route(url: string, openAppLink: (url: string) => Promise<boolean>): boolean {
+export function _route(
+  url: string,
+  openAppLink: (url: string) => Promise<boolean>,
+  routing: CheckoutRouting,
+): boolean {
   const parsed = parseUrl(url);
   if (parsed === undefined) return false;
-  if (parsed.scheme === 'https' || parsed.scheme === 'http') return true;
+  if (parsed.scheme === 'https' || parsed.scheme === 'http') {
+    if (routing.mayLoad(url)) return true;
+    if (isSafePageUrl(url)) routing.openOutside(url);
+    return false;
+  }
   void openAppLink(url).catch(() => false);
   return false;
+}
+
+/**
+ * A page of the payment gateway: https on one of its hosts or their subdomains (on the default
+ * port), where its checkout and the banks' confirmation steps it hands on to run.
+ */
+export function isGatewayPage(url: string, gatewayHosts: readonly string[]): boolean {
+  const u = parseUrl(url);
+  if (u === undefined || u.scheme !== 'https' || !u.host || u.hasUserInfo) return false;
+  if (effectivePort(u) !== '443') return false;
+  const host = u.host;
+  return gatewayHosts.some((h) => {
+    const suffix = h.trim().toLowerCase();
+    return suffix !== '' && (host === suffix || host.endsWith(`.${suffix}`));
+  });
 }

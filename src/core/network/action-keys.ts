@@ -2,33 +2,51 @@ import { UserFacingError } from './api-error';
 import type { IdempotencyKeys } from './idempotency';
 
 /**
- * The keys of one kind of money-moving request, one per user action. When an attempt ended without
- * the user learning its result (no answer, a server error, an answer that could not be read), the
- * same action tried again is a retry of it and sends the same key, so the server answers it with
- * the first result instead of booking or charging twice. A success, or a refusal the server
- * answered, closes the action; the next one gets a new key.
+ * The idempotency keys of one owner's money-moving actions: one key per user action, reused on
+ * its retry. An attempt that ended without a definite answer (no answer, a time-out, a server
+ * error, an answer that could not be read) may still have moved money, so the same action tried
+ * again sends the same key and the server answers it with the first result instead of charging,
+ * paying out or booking twice. A success or a refusal the server answered closes the action, and
+ * so does turning to another one: the next attempt is a new action with a new key.
+ *
+ * What makes two attempts the same action is the caller's to say, as a text naming the request
+ * (its kind, target and amount, or its whole body).
  */
 export class ActionKeys {
   private open: Readonly<{ action: string; key: string }> | undefined;
 
   constructor(private readonly keys: IdempotencyKeys) {}
 
-  /** The key for this action: the one still open for it, or a new one. */
-  keyFor(action: string): string {
-    if (this.open?.action === action) return this.open.key;
-    const key = this.keys.next();
-    this.open = { action, key };
-    return key;
+  /**
+   * Runs one attempt of `action` with its key. `after` is what shows the user the result (a
+   * reload): until it has run, the attempt is not over, and whatever way it fails, the same
+   * action again is still a retry of one that may have moved money.
+   */
+  async send<T>(
+    action: string,
+    request: (key: string) => Promise<T>,
+    after?: (result: T) => Promise<void>,
+  ): Promise<T> {
+    const attempt = this.open?.action === action ? this.open : { action, key: this.keys.next() };
+    this.open = attempt;
+    let result: T;
+    try {
+      result = await request(attempt.key);
+    } catch (e) {
+      if (isRefusal(e)) this.close(attempt);
+      throw e;
+    }
+    await after?.(result);
+    this.close(attempt);
+    return result;
   }
 
-  /** How the attempt ended: nothing thrown is a success. */
-  settle(action: string, failure?: unknown): void {
-    if (this.open?.action !== action) return;
-    if (failure === undefined || isRefusal(failure)) this.open = undefined;
+  private close(attempt: Readonly<{ action: string; key: string }>): void {
+    if (this.open === attempt) this.open = undefined;
   }
 }
 
-/** The server answered and refused: nothing moved, and a new attempt is a new action. */
+/** The server answered and refused: nothing moved. */
 function isRefusal(e: unknown): boolean {
   return (
     e instanceof UserFacingError && e.status !== undefined && e.status >= 400 && e.status < 500

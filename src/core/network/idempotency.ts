@@ -22,7 +22,7 @@ export function idempotent(key: string): { headers: Record<string, string> } {
   return { headers: { [IDEMPOTENCY_HEADER]: key } };
 }
 
-/** Makes one fresh key per user action; controllers of money-moving actions take it. */
+/** Makes fresh keys; `ActionKeys` decides when an action takes a new one and when it reuses one. */
 export interface IdempotencyKeys {
   next(): string;
 }

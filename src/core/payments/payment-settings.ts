@@ -9,6 +9,11 @@ export type PaymentSettings = Readonly<{
   paymentAppSchemes: readonly string[];
   /** The service's own web hosts (the bare domain and its www host), besides the checkout page's. */
   serviceWebHosts: readonly string[];
+  /**
+   * The payment gateway's web hosts (their subdomains included): the checkout web view shows
+   * their pages besides the service's; any other page opens in the browser outside.
+   */
+  gatewayWebHosts: readonly string[];
 }>;
 
 export const defaultPaymentSettings: PaymentSettings = Object.freeze({
@@ -24,6 +29,7 @@ export const defaultPaymentSettings: PaymentSettings = Object.freeze({
     'amazonpay',
   ]),
   serviceWebHosts: Object.freeze(['orlanvesk.in', 'www.orlanvesk.in']),
+  gatewayWebHosts: Object.freeze(['cashfree.com']),
 });
 
 export const paymentSettingsToken = service<PaymentSettings>(

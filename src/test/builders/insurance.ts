@@ -1,4 +1,4 @@
-import { InsuranceOptions } from '@/features/insurance/data/insurance-records';
+import { InsuranceOptions, InsuranceRequest } from '@/features/insurance/data/insurance-records';
 
 /** The insurance form as a server might send it: every list filled, so every question is asked. */
 export const INSURANCE_OPTIONS_JSON = {
@@ -62,4 +62,9 @@ export const INSURANCE_OPTIONS_JSON = {
 
 export function insuranceOptions(change: Record<string, unknown> = {}): InsuranceOptions {
   return InsuranceOptions.fromJson({ ...INSURANCE_OPTIONS_JSON, ...change });
+}
+
+/** A sent insurance request read from the JSON a test gives. */
+export function insuranceRequest(json: Record<string, unknown> = {}): InsuranceRequest {
+  return InsuranceRequest.fromJson(json);
 }

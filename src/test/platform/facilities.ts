@@ -1,5 +1,5 @@
 import type { Override } from '@/core/container/container';
-import { provide } from '@/core/container/container';
+import { provideFactory } from '@/core/container/container';
 import { buildNumberToken } from '@/platform/app-update/build-number';
 import { storeUpdatesToken } from '@/platform/app-update/store-updates';
 import { browserToken } from '@/platform/browser/browser';
@@ -8,6 +8,7 @@ import { documentPickerToken, noDocumentPicker } from '@/platform/documents/docu
 import { BlobFileParts, filePartsToken } from '@/platform/documents/file-parts';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { localAuthToken } from '@/platform/local-auth/local-auth';
 import { localNotificationsToken } from '@/platform/notifications/local-notifications';
 import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
 import { randomSourceToken } from '@/platform/random/random-source';
@@ -21,6 +22,7 @@ import { RecordingBrowser } from './browser';
 import { FixedBuildNumber } from './build-number';
 import { RecordingHaptics } from './haptics';
 import { ManualLifecycle } from './lifecycle';
+import { FakeLocalAuth } from './local-auth';
 import { RecordingLocalNotifications } from './notifications';
 import { FakePaymentGateway } from './payment-gateway';
 import { RecordingPdfShare } from './pdf-share';
@@ -36,22 +38,23 @@ import { RecordingStoreUpdates } from './store-updates';
  */
 export function fakeFacilities(): Override[] {
   return [
-    provide(secureStorageToken, () => new MemorySecureStorage()),
-    provide(browserToken, () => new RecordingBrowser()),
-    provide(hapticsToken, () => new RecordingHaptics()),
-    provide(appLifecycleToken, () => new ManualLifecycle()),
-    provide(paymentGatewayToken, () => new FakePaymentGateway()),
-    provide(reviewPlatformToken, () => new RecordingReviewPlatform()),
-    provide(smsRetrieverToken, () => noSmsRetriever),
-    provide(randomSourceToken, () => countingRandom()),
-    provide(screenCaptureToken, () => new RecordingScreenCapture()),
-    provide(localNotificationsToken, () => new RecordingLocalNotifications()),
+    provideFactory(secureStorageToken, () => new MemorySecureStorage()),
+    provideFactory(browserToken, () => new RecordingBrowser()),
+    provideFactory(hapticsToken, () => new RecordingHaptics()),
+    provideFactory(appLifecycleToken, () => new ManualLifecycle()),
+    provideFactory(paymentGatewayToken, () => new FakePaymentGateway()),
+    provideFactory(reviewPlatformToken, () => new RecordingReviewPlatform()),
+    provideFactory(smsRetrieverToken, () => noSmsRetriever),
+    provideFactory(randomSourceToken, () => countingRandom()),
+    provideFactory(screenCaptureToken, () => new RecordingScreenCapture()),
+    provideFactory(localNotificationsToken, () => new RecordingLocalNotifications()),
     // Nothing is picked unless a test says what; uploads are blobs, as in a browser.
-    provide(documentPickerToken, () => noDocumentPicker),
-    provide(filePartsToken, () => new BlobFileParts()),
-    provide(datePickerToken, () => noDatePicker),
-    provide(pdfShareToken, () => new RecordingPdfShare()),
-    provide(buildNumberToken, () => new FixedBuildNumber()),
-    provide(storeUpdatesToken, () => new RecordingStoreUpdates()),
+    provideFactory(documentPickerToken, () => noDocumentPicker),
+    provideFactory(filePartsToken, () => new BlobFileParts()),
+    provideFactory(datePickerToken, () => noDatePicker),
+    provideFactory(pdfShareToken, () => new RecordingPdfShare()),
+    provideFactory(buildNumberToken, () => new FixedBuildNumber()),
+    provideFactory(storeUpdatesToken, () => new RecordingStoreUpdates()),
+    provideFactory(localAuthToken, () => new FakeLocalAuth()),
   ];
 }

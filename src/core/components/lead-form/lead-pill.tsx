@@ -15,14 +15,27 @@ const AnimatedAppText = Animated.createAnimatedComponent(AppText);
 type Props = Readonly<{
   label: string;
   selected: boolean;
-  onPress: () => void;
+  /** Absent: the pill is disabled and greyed. */
+  onPress?: () => void;
   icon?: IconName;
+  /** Smaller, for a row of many short choices. */
+  compact?: boolean;
+  accessibilityLabel?: string;
   testID: string;
 }>;
 
-/** A fully rounded choice chip: navy when chosen. */
-export function LeadPill({ label, selected, onPress, icon, testID }: Props) {
+/** A fully rounded choice chip: navy when chosen, grey when it cannot be tapped. */
+export function LeadPill({
+  label,
+  selected,
+  onPress,
+  icon,
+  compact = false,
+  accessibilityLabel,
+  testID,
+}: Props) {
   const motion = useFlagMotion(selected, SELECT_MS);
+  const disabled = onPress === undefined;
   const backgroundColor = motion.interpolate({
     inputRange: [0, 1],
     outputRange: [AppColors.white, AppColors.navy],
@@ -31,23 +44,28 @@ export function LeadPill({ label, selected, onPress, icon, testID }: Props) {
     inputRange: [0, 1],
     outputRange: [AppColors.border, AppColors.navy],
   });
-  const color = motion.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.ink, AppColors.white],
-  });
+  const color = disabled
+    ? AppColors.faint
+    : motion.interpolate({ inputRange: [0, 1], outputRange: [AppColors.ink, AppColors.white] });
+  const iconColor = disabled ? AppColors.faint : selected ? AppColors.white : AppColors.navySoft;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, disabled }}
       testID={testID}
     >
-      <Animated.View style={[styles.pill, { backgroundColor, borderColor }]}>
-        {icon ? (
-          <AppIcon name={icon} size={16} color={selected ? AppColors.white : AppColors.navySoft} />
-        ) : null}
-        <AnimatedAppText role="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+      <Animated.View
+        style={[styles.pill, compact && styles.compact, { backgroundColor, borderColor }]}
+      >
+        {icon ? <AppIcon name={icon} size={compact ? 14 : 16} color={iconColor} /> : null}
+        <AnimatedAppText
+          role={compact ? 'labelMedium' : 'labelLarge'}
+          numberOfLines={1}
+          style={[styles.label, { color }]}
+        >
           {label}
         </AnimatedAppText>
       </Animated.View>
@@ -65,5 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpace.lg,
     minHeight: 40,
   },
+  compact: { minHeight: 32, paddingHorizontal: AppSpace.md },
   label: { flexShrink: 1 },
 });

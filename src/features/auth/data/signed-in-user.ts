@@ -1,6 +1,6 @@
 import { isMap, type JsonMap, lenient } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
-import { ProfileName } from '@/features/profile/data/profile-name';
+import { ProfileName } from '@/features/auth/data/profile-name';
 
 /**
  * The signed-in user, read once from the "/me" user map: every screen takes what it shows from

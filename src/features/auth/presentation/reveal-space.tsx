@@ -33,7 +33,9 @@ export function RevealSpace({
         overflow: 'hidden',
       }}
     >
-      <View onLayout={rendered ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}>
+      {/* Measured from the first draw, as in the browser, where a listener added only with the
+          content is never called. */}
+      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         {rendered ? children : null}
       </View>
     </Animated.View>

@@ -26,7 +26,9 @@ export function RevealSpace({
 
   return (
     <View style={[styles.space, { height: shown ? height : 0, opacity: shown ? 1 : 0 }]}>
-      <View onLayout={rendered ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}>
+      {/* Measured from the first draw: react-native-web watches a view's size only when it has
+          a layout listener as it mounts, so one added later, with the content, never hears. */}
+      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         {rendered ? children : null}
       </View>
     </View>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { AppTab } from '@/core/navigation/app-tabs';
 import { CmsAction, CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
-import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
+import { homeContent } from '@/test/builders/cms';
 
 import { serviceTiles, shownAdverts, shownBanners, tapActionOf } from './cms-taps';
 
@@ -57,7 +58,7 @@ describe('serviceTiles', () => {
   });
 
   it('keeps page actions for everyone', () => {
-    const content = HomeContent.fromJson({
+    const content = homeContent({
       home_modules: [
         { key: 'loan', title: 'Loans', action: 'loan_lead' },
         { key: 'bills', title: 'Bills', badge_label: 'SOON' },
@@ -70,7 +71,7 @@ describe('serviceTiles', () => {
 });
 
 describe('shownBanners', () => {
-  const content = HomeContent.fromJson({
+  const content = homeContent({
     home_banner: [
       { key: 'banner_membership_plans', title: 'Plans', action: 'tab_consult' },
       { key: 'wallet', title: 'W', action: 'tab_wallet' },

@@ -1,3 +1,4 @@
+import type { AppTab } from '@/core/navigation/app-tabs';
 import {
   CmsAction,
   cmsActionTab,
@@ -5,7 +6,6 @@ import {
   HomeContent,
   MEMBERSHIP_PLANS_BANNER,
 } from '@/features/cms/data/cms-records';
-import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 
 /** The pages a placement can open over the shell. */
 export type CmsPage = 'consultingPlans' | 'insuranceLead' | 'loanLead';

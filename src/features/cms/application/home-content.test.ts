@@ -5,6 +5,7 @@ import { AuthStage, AuthState } from '@/features/auth/application/auth-controlle
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { HomeContent } from '@/features/cms/data/cms-records';
 import type { CmsRepository } from '@/features/cms/data/cms-repository';
+import { homeModules } from '@/test/builders/cms';
 
 import { HomeContentController } from './home-content';
 
@@ -40,8 +41,7 @@ function setUp(initial: AuthState = signedIn(['buffer_wallet'])) {
   return { auth, repository, controller };
 }
 
-const placed = (key: string) =>
-  HomeContent.fromJson({ home_modules: [{ key, title: key, action: 'tab_wallet' }] });
+const placed = (key: string) => homeModules(key);
 
 describe('HomeContentController', () => {
   it('shows the built-in content at once, without waiting for the load', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { HomeContent } from './cms-records';
 import { cmsRepositoryToken } from './cms-repository';
@@ -11,10 +11,8 @@ const data = {
   home_ads: [{ key: 'ad', title: 'Ad', image_url: 'https://cdn.example/ad.svg' }],
 };
 
-function repositoryAnswering(reply: Reply) {
-  const api = new RecordedApi({ 'GET /cms/placements': reply });
-  return { api, repository: testContainer(api).get(cmsRepositoryToken) };
-}
+const repositoryAnswering = (reply: Reply) =>
+  recordedRepository(cmsRepositoryToken)({ 'GET /cms/placements': reply });
 
 describe('CmsRepository.placements', () => {
   it('reads a 200 answer with a data map', async () => {

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import { AppFeedback } from '@/core/components/app-feedback';
+import type { AppTab } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import type { CmsTapDeps } from '@/features/cms/application/cms-taps';
-import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 
 /** The root stack's routes as they are now. */
 function rootHasRoute(route: string): boolean {

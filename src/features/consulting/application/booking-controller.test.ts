@@ -5,6 +5,7 @@ import { UserFacingError } from '@/core/network/api-error';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import type { PaidFlowDeps } from '@/core/payments/paid-flow';
 import { Booking } from '@/features/consulting/data/consulting-records';
+import { booking } from '@/test/builders/consulting';
 
 import {
   BookingController,
@@ -15,7 +16,6 @@ import {
 import type { ConsultingRefresh } from './consulting-queries';
 
 const POLL_MS = 2000;
-const booking = (json: Record<string, unknown>) => Booking.fromJson({ id: 42, ...json });
 const PENDING = booking({ status: 'pending_payment', payment_session_id: 'ps_42' });
 const offline = () => new AxiosError('Network Error', 'ERR_NETWORK');
 

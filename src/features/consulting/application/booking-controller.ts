@@ -121,21 +121,10 @@ export class BookingController {
   }
 
   /** The booking request; a retry of a request that got no answer carries the same key. */
-  private async create(expertId: number, slotId: number, usePlan: boolean): Promise<Booking> {
-    const action = `${expertId}/${slotId}/${usePlan ? 'plan' : 'pay'}`;
-    try {
-      const booking = await this.repository.book(
-        expertId,
-        slotId,
-        usePlan,
-        this.keys.keyFor(action),
-      );
-      this.keys.settle(action);
-      return booking;
-    } catch (e) {
-      this.keys.settle(action, e);
-      throw e;
-    }
+  private create(expertId: number, slotId: number, usePlan: boolean): Promise<Booking> {
+    return this.keys.send(`${expertId}/${slotId}/${usePlan ? 'plan' : 'pay'}`, (key) =>
+      this.repository.book(expertId, slotId, usePlan, key),
+    );
   }
 
   /**

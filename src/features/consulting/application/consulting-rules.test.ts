@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  Booking,
-  Expert,
-  PlanOffer,
-  PlansView,
-} from '@/features/consulting/data/consulting-records';
+import { PlanOffer, PlansView } from '@/features/consulting/data/consulting-records';
+import { booking, expert as expertOf } from '@/test/builders/consulting';
 
 import {
   bookingChip,
@@ -20,7 +16,7 @@ import {
   usablePlan,
 } from './consulting-rules';
 
-const expert = Expert.fromJson({ id: 1, name: 'Meera', session_rate_minor: 49900 });
+const expert = expertOf();
 const view = (current: Record<string, unknown> | null) =>
   PlansView.fromJson({ plans: [], current });
 
@@ -74,7 +70,7 @@ describe('planDialog', () => {
 });
 
 const booked = (json: Record<string, unknown>) =>
-  Booking.fromJson({ id: 1, status: 'confirmed', amount_minor: 49900, ...json });
+  booking({ id: 1, status: 'confirmed', amount_minor: 49900, ...json });
 
 describe('booking card words', () => {
   it.each<[Record<string, unknown>, string | undefined]>([

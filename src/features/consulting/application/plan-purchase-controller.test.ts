@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '@/core/network/api-error';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import type { PaidFlowDeps } from '@/core/payments/paid-flow';
-import { PlanOffer } from '@/features/consulting/data/consulting-records';
 import type { DepositOrder } from '@/features/wallet/data/wallet-records';
+import { planOffer } from '@/test/builders/consulting';
 
 import {
   PlanPurchaseController,
@@ -14,7 +14,7 @@ import {
 } from './plan-purchase-controller';
 
 const POLL_MS = 2000;
-const OFFER = PlanOffer.fromJson({ id: 1, name: 'Plan 49', price_minor: 4900 });
+const OFFER = planOffer();
 const LIVE: DepositOrder = { orderId: 'ord_1', paymentSessionId: 'ps_1', isLive: true };
 
 class FakeServer implements PlanPurchasePort {

@@ -78,15 +78,10 @@ export class PlanPurchaseController {
   }
 
   private async open(planId: number) {
-    const action = `plan/${planId}`;
-    try {
-      const order = await this.repository.buyPlan(planId, this.keys.keyFor(action));
-      this.keys.settle(action);
-      return { orderId: order.orderId, paymentSessionId: order.paymentSessionId };
-    } catch (e) {
-      this.keys.settle(action, e);
-      throw e;
-    }
+    const order = await this.keys.send(`plan/${planId}`, (key) =>
+      this.repository.buyPlan(planId, key),
+    );
+    return { orderId: order.orderId, paymentSessionId: order.paymentSessionId };
   }
 }
 

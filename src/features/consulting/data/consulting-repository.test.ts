@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, okReply as ok, recordedRepository } from '@/test/recorded-api';
 
 import { consultingRepositoryToken } from './consulting-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(consultingRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
-const ok = (data: unknown): Reply => ({ status: 200, data });
+const repositoryFor = recordedRepository(consultingRepositoryToken);
 
 describe('ConsultingRepository lists', () => {
   it('reads experts in the server order, skipping entries that are not maps', async () => {
@@ -61,7 +45,7 @@ describe('ConsultingRepository lists', () => {
     const { repository } = repositoryFor({
       'GET /consulting/experts/1/slots': ok({ data: [{ id: 1, starts_at: 'later' }] }),
     });
-    expect(await failureOf(repository.slots(1))).toBe(GENERIC);
+    expect(await failureOf(repository.slots(1))).toBe(ApiMessages.generic);
   });
 });
 
@@ -92,7 +76,7 @@ describe('booking', () => {
     expect(await failureOf(repository.book(1, 1, false, 'k-1234567'))).toBe(
       'Could not book that session',
     );
-    expect(await failureOf(repository.book(1, 1, false, 'k-1234567'))).toBe(GENERIC);
+    expect(await failureOf(repository.book(1, 1, false, 'k-1234567'))).toBe(ApiMessages.generic);
   });
 
   it('reads one booking, which must be a map', async () => {
@@ -103,7 +87,7 @@ describe('booking', () => {
       ],
     });
     await expect(repository.booking(5)).resolves.toMatchObject({ id: 5, isPaid: true });
-    expect(await failureOf(repository.booking(5))).toBe(GENERIC);
+    expect(await failureOf(repository.booking(5))).toBe(ApiMessages.generic);
   });
 
   it('cancels with the server message, or its fallback when refused', async () => {
@@ -146,7 +130,7 @@ describe('plans', () => {
       ],
     });
     await expect(repository.planDownloadUrl(3)).resolves.toBe('https://docs.example/p/3');
-    expect(await failureOf(repository.planDownloadUrl(3))).toBe(GENERIC);
+    expect(await failureOf(repository.planDownloadUrl(3))).toBe(ApiMessages.generic);
     expect(await failureOf(repository.planDownloadUrl(3))).toBe('Could not open that plan');
   });
 
@@ -160,7 +144,7 @@ describe('plans', () => {
     const view = await repository.memberships();
     expect(view.plans.map((p) => p.name)).toEqual(['Plan 49']);
     expect(view.current).toBeUndefined();
-    expect(await failureOf(repository.memberships())).toBe(GENERIC);
+    expect(await failureOf(repository.memberships())).toBe(ApiMessages.generic);
   });
 
   it('opens a plan order from the top level of the answer, with the key', async () => {
@@ -178,7 +162,7 @@ describe('plans', () => {
     });
     expect(api.requests[0]?.body).toEqual({ plan_id: 1 });
     expect(api.requests[0]?.headers['idempotency-key']).toBe('key-plan-0001');
-    expect(await failureOf(repository.buyPlan(1, 'key-plan-0002'))).toBe(GENERIC);
+    expect(await failureOf(repository.buyPlan(1, 'key-plan-0002'))).toBe(ApiMessages.generic);
     expect(await failureOf(repository.buyPlan(1, 'key-plan-0003'))).toBe(
       'You already have a plan running.',
     );
@@ -197,7 +181,7 @@ describe('plans', () => {
 
   it('refuses an order id that would leave its path segment', async () => {
     const { api, repository } = repositoryFor({});
-    expect(await failureOf(repository.planOrderStatus('..'))).toBe(GENERIC);
+    expect(await failureOf(repository.planOrderStatus('..'))).toBe(ApiMessages.generic);
     await repository.planOrderStatus('a/b').catch(() => undefined);
     expect(api.requests.map((r) => r.path)).toEqual(['/consulting/memberships/orders/a%2Fb']);
   });

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
+import { AppTab, type TabSwitcher } from '@/core/navigation/app-tabs';
 import { navigationRef, type RootRoutes } from '@/core/navigation/root-navigation';
-import { AppTab, type ShellTabNotifier } from '@/features/shell/application/shell-tab-notifier';
 
 /*
  * How the consulting pages open one another on the root stack. Pages take ids; each reads its
@@ -37,7 +37,7 @@ export const ConsultingPages = {
   },
 
   /** Back to the first page, on the Consult tab. */
-  goToExperts(tabs: Pick<ShellTabNotifier, 'go'>): void {
+  goToExperts(tabs: Pick<TabSwitcher, 'go'>): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {
       navigationRef.dispatch(StackActions.popToTop());
     }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DecorativeText } from '@/core/components/decorative-text';
+import { useImageUrl } from '@/core/components/use-image-url';
 import { AppColors } from '@/core/theme/colors';
 import type { Expert } from '@/features/consulting/data/consulting-records';
 
@@ -10,9 +11,9 @@ type Props = Readonly<{ expert: Pick<Expert, 'name' | 'photoUrl' | 'initials'>; 
 /** The expert's photo in a circle, or their initials when there is none or it does not load. */
 export function ExpertAvatar({ expert, size }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const url = expert.photoUrl;
+  const url = useImageUrl(expert.photoUrl);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (url !== undefined && url !== '' && failedUrl !== url) {
+  if (url !== undefined && failedUrl !== url) {
     return (
       <Image
         source={{ uri: url }}

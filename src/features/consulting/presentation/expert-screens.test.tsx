@@ -28,6 +28,18 @@ describe('ExpertAvatar', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each(['http://tracker.example/p.png', 'javascript:alert(1)', 'file:///sdcard/p.png'])(
+    'shows the initials for a photo address the URL policy refuses: %s',
+    (photoUrl) => {
+      renderConsulting(
+        <ExpertAvatar expert={{ name: 'Meera', initials: 'MI', photoUrl }} size={52} />,
+        {},
+      );
+      expect(screen.queryByTestId('expert-avatar-photo')).toBeNull();
+      expect(screen.getByTestId('expert-avatar-initials')).toBeOnTheScreen();
+    },
+  );
+
   it('shows the initials without a photo, sized to the circle', () => {
     renderConsulting(
       <ExpertAvatar expert={{ name: 'Farah', initials: 'F', photoUrl: undefined }} size={100} />,

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { couponRepositoryToken } from './coupon-repository';
 
-function repositoryAnswering(route: string, reply: Reply) {
-  const api = new RecordedApi({ [route]: reply });
-  return { api, repository: testContainer(api).get(couponRepositoryToken) };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
+const repositoryAnswering = (route: string, reply: Reply) =>
+  recordedRepository(couponRepositoryToken)({ [route]: reply });
 
 const CHECK = 'POST /coupons/check';
 const LIST = 'GET /coupons';
@@ -67,11 +55,7 @@ describe('CouponRepository.check', () => {
     ],
     ['a 404 without a message', { status: 404, data: {} }, 'That coupon cannot be used.'],
     ['a 400 with a text body', { status: 400, data: 'Bad Request' }, 'That coupon cannot be used.'],
-    [
-      'a 429',
-      { status: 429, data: { message: 'Slow down' } },
-      'Too many attempts. Please wait a minute and try again.',
-    ],
+    ['a 429', { status: 429, data: { message: 'Slow down' } }, ApiMessages.tooMany],
     // Without "code" or "payable_minor" the defaults would show the charge as free.
     ['an empty body', { status: 200 }, 'That coupon cannot be used.'],
     ['an empty map', { status: 200, data: {} }, 'That coupon cannot be used.'],
@@ -104,18 +88,12 @@ describe('CouponRepository.check', () => {
     [
       'a field of another type',
       { status: 200, data: { code: 'A', payable_minor: '0' } },
-      'Something went wrong. Please try again.',
+      ApiMessages.generic,
     ],
-    [
-      'a transport failure',
-      'offline',
-      "We couldn't reach Orlan Vesk just now. Please check your connection and try again.",
-    ],
+    ['a transport failure', 'offline', ApiMessages.offline],
   ])('fails on %s', async (_, reply, message) => {
     const { repository } = repositoryAnswering(CHECK, reply);
-    expect(ApiError.describe(await failure(repository.check('SAVE10', 'loan_processing')))).toBe(
-      message,
-    );
+    expect(await failureOf(repository.check('SAVE10', 'loan_processing'))).toBe(message);
   });
 });
 
@@ -145,11 +123,7 @@ describe('CouponRepository.available', () => {
   });
 
   it.each<[string, Reply, string]>([
-    [
-      'an unreachable server',
-      'offline',
-      "We couldn't reach Orlan Vesk just now. Please check your connection and try again.",
-    ],
+    ['an unreachable server', 'offline', ApiMessages.offline],
     [
       'a time-out',
       'timeout',
@@ -162,6 +136,6 @@ describe('CouponRepository.available', () => {
     ],
   ])('passes %s on to the caller', async (_, reply, message) => {
     const { repository } = repositoryAnswering(LIST, reply);
-    expect(ApiError.describe(await failure(repository.available()))).toBe(message);
+    expect(await failureOf(repository.available())).toBe(message);
   });
 });

@@ -4,6 +4,7 @@ import { provide } from '@/core/container/container';
 import { apiClientToken } from '@/core/network/api-client';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { CouponRepository, couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
+import { couponQuote } from '@/test/builders/coupons';
 import { propOf } from '@/test/props';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { createTestContainer, renderWithProviders } from '@/test/render';
@@ -12,12 +13,7 @@ import { CouponBox, type CouponBoxProps } from './coupon-box';
 
 const CHECK = 'POST /coupons/check';
 
-const save10 = CouponQuote.fromJson({
-  code: 'SAVE10',
-  discount_minor: 9900,
-  payable_minor: 89100,
-  summary: '10% off the membership',
-});
+const save10 = couponQuote({ summary: '10% off the membership' });
 
 function renderBox(props: Partial<CouponBoxProps> = {}, reply?: Reply) {
   const api = new RecordedApi(reply ? { [CHECK]: reply } : {});

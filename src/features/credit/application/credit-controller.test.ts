@@ -1,7 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { RetryKeys } from '@/core/network/retry-keys';
 import {
   type CreditDrawdown,
   type CreditLine,
@@ -64,7 +63,7 @@ function setUp(prepare: (s: FakeCredit) => void = () => undefined) {
   const server = new FakeCredit();
   prepare(server);
   let n = 0;
-  const controller = new CreditController(server, new RetryKeys({ next: () => `k${++n}` }));
+  const controller = new CreditController(server, { next: () => `k${++n}` });
   return { server, controller };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { CreditDrawdown, CreditLine, RepaymentTerms } from '@/features/credit/data/credit-records';
+import { CreditDrawdown, CreditLine } from '@/features/credit/data/credit-records';
+import { repaymentTerms as terms } from '@/test/builders/credit';
 
 import {
   creditRows,
@@ -18,7 +19,6 @@ const line = (json: Record<string, unknown>) =>
   CreditLine.fromJson({ status: 'active', limit_minor: 1_000_000, ...json });
 const drawdown = (json: Record<string, unknown>) =>
   CreditDrawdown.fromJson({ id: 1, principal_minor: 100_000, outstanding_minor: 100_000, ...json });
-const terms = (json: Record<string, unknown> = {}) => RepaymentTerms.fromJson(json);
 
 describe('credit rules', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 
@@ -34,8 +35,24 @@ function statementOf(lineCount: number, extra: Record<string, unknown> = {}) {
   });
 }
 
+// The statement draws with the standard PDF fonts; pdf.js reads their metrics from its own files.
+const standardFontDataUrl = `${join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
+
+const flag = (value: string | undefined) =>
+  value !== undefined && !['', '0', 'false'].includes(value);
+const hasPdftoppm = spawnSync('pdftoppm', ['-v']).error === undefined;
+// CI installs poppler (.ci/run), so there a missing one is a fault, never a quiet skip.
+const renderRequired =
+  flag(process.env.CI as string | undefined) ||
+  flag(process.env.REQUIRE_BROWSER as string | undefined);
+const POPPLER_HINT =
+  "The statement's page render needs poppler's pdftoppm: apt-get install -y poppler-utils.";
+if (!hasPdftoppm && !renderRequired)
+  process.stderr.write(`${POPPLER_HINT} The render test is skipped.\n`);
+
 async function pagesText(bytes: Uint8Array): Promise<string[]> {
-  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, standardFontDataUrl })
+    .promise;
   const pages: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
@@ -45,14 +62,12 @@ async function pagesText(bytes: Uint8Array): Promise<string[]> {
 }
 
 const NOW = new Date(2025, 6, 1, 12);
+const WHEN = { now: NOW, day: (d: Date) => Dates.full(d) };
 
 describe('StatementPdf.build', () => {
   it('flows 60 lines over two A4 pages with header and page numbers on each', async () => {
     const statement = statementOf(60);
-    const bytes = await StatementPdf.build(statement, {
-      now: NOW,
-      day: (d: Date) => Dates.full(d),
-    });
+    const bytes = await StatementPdf.build(statement, WHEN);
     const pages = await pagesText(bytes);
     expect(pages).toHaveLength(2);
     pages.forEach((text, i) => {
@@ -71,21 +86,20 @@ describe('StatementPdf.build', () => {
     expect(all).toContain('Late fees paid');
     expect(all).not.toContain('Repayment charges paid');
     expect(pages[1]).toContain('NBFC or lender.');
+  });
 
-    // A look at the first page, when poppler is on the machine.
-    if (spawnSync('pdftoppm', ['-v']).error === undefined) {
-      const chosen = process.env['STATEMENT_PDF_DIR'] as string | undefined;
-      const dir = chosen ?? mkdtempSync(join(tmpdir(), 'statement-'));
-      writeFileSync(join(dir, 'statement.pdf'), bytes);
-      execFileSync('pdftoppm', ['-png', '-r', '80', join(dir, 'statement.pdf'), join(dir, 'page')]);
-      expect(readFileSync(join(dir, 'page-1.png')).subarray(1, 4).toString()).toBe('PNG');
-    }
+  it.skipIf(!hasPdftoppm && !renderRequired)('renders its first page as an image', async () => {
+    if (!hasPdftoppm) throw new Error(POPPLER_HINT);
+    const bytes = await StatementPdf.build(statementOf(60), WHEN);
+    const chosen = process.env['STATEMENT_PDF_DIR'] as string | undefined;
+    const dir = chosen ?? mkdtempSync(join(tmpdir(), 'statement-'));
+    writeFileSync(join(dir, 'statement.pdf'), bytes);
+    execFileSync('pdftoppm', ['-png', '-r', '80', join(dir, 'statement.pdf'), join(dir, 'page')]);
+    expect(readFileSync(join(dir, 'page-1.png')).subarray(1, 4).toString()).toBe('PNG');
   });
 
   it('says so when the period has no lines, and prints a missing date as a dash', async () => {
-    const empty = await pagesText(
-      await StatementPdf.build(statementOf(0), { now: NOW, day: (d: Date) => Dates.full(d) }),
-    );
+    const empty = await pagesText(await StatementPdf.build(statementOf(0), WHEN));
     expect(empty).toHaveLength(1);
     expect(empty[0]).toContain('No withdrawals or repayments in this period.');
     expect(empty[0]).toContain('Page 1 of 1');
@@ -93,11 +107,7 @@ describe('StatementPdf.build', () => {
     const undated = statementOf(0, {
       lines: [{ type: 'refund', reference: 'RP-1', late_fee_minor: 500, charge_minor: 200 }],
     });
-    const text = (
-      await pagesText(
-        await StatementPdf.build(undated, { now: NOW, day: (d: Date) => Dates.full(d) }),
-      )
-    ).join('\n');
+    const text = (await pagesText(await StatementPdf.build(undated, WHEN))).join('\n');
     expect(text).toContain('—');
     expect(text).toContain('Repayment');
     expect(text).toContain('Rs 7.00');

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { CreditDrawdown, CreditLine, RepaymentTerms } from './credit-records';
 import { creditRepositoryToken } from './credit-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(creditRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
+const repositoryFor = recordedRepository(creditRepositoryToken);
 
 const LINE = {
   band: 'medium',
@@ -140,7 +125,7 @@ describe('CreditRepository', () => {
     ['a malformed line', { data: { limit_minor: '1' } }],
   ])('fails the credit load with %s', async (_, body) => {
     const { repository } = repositoryFor({ 'GET /credit': { status: 200, data: body } });
-    expect(await failureOf(repository.getCredit())).toBe(GENERIC);
+    expect(await failureOf(repository.getCredit())).toBe(ApiMessages.generic);
   });
 
   it.each<[string, () => Reply, string, string]>([
@@ -181,7 +166,7 @@ describe('CreditRepository', () => {
     });
     expect((await repository.getDrawdowns()).map((d) => d.id)).toEqual([2, 1]);
     await expect(repository.getDrawdowns()).resolves.toEqual([]);
-    expect(await failureOf(repository.getDrawdowns())).toBe(GENERIC);
+    expect(await failureOf(repository.getDrawdowns())).toBe(ApiMessages.generic);
   });
 
   it('sends the money-moving requests with their bodies and idempotency keys', async () => {

@@ -2,7 +2,6 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserFacingError } from '@/core/network/api-error';
-import { RetryKeys } from '@/core/network/retry-keys';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import type { PaidFlowDeps } from '@/core/payments/paid-flow';
 import { EmiApplicationState } from '@/features/emi_application/data/emi-application-records';
@@ -89,11 +88,7 @@ function setUp(prepare: (s: FakeApplication, c: FakeCheckout) => void = () => un
     },
   };
   let n = 0;
-  const controller = new EmiApplicationController(
-    server,
-    deps,
-    new RetryKeys({ next: () => `k${++n}` }),
-  );
+  const controller = new EmiApplicationController(server, deps, { next: () => `k${++n}` });
   return { server, checkout, controller, sleeps };
 }
 

@@ -1,11 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { service } from '@/core/container/container';
-import { ApiError } from '@/core/network/api-error';
-import { idempotencyKeysToken } from '@/core/network/idempotency';
-import { RetryKeys } from '@/core/network/retry-keys';
+import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
+import { UserScopedStore } from '@/core/state/user-scoped-store';
 import { AsyncValue } from '@/core/utils/async-value';
 import {
   type EmiApplicationState,
@@ -28,47 +25,27 @@ export type EmiApplicationPort = Pick<
  * per signed-in user. Nothing here throws to a screen: loads end in the error state, actions
  * return the message to show, and the membership payment returns its outcome.
  */
-export class EmiApplicationController {
-  readonly store: StoreApi<AsyncValue<EmiApplicationState>>;
-  private generation = 0;
-  private disposed = false;
-
+export class EmiApplicationController extends UserScopedStore<EmiApplicationState> {
   constructor(
     private readonly repository: EmiApplicationPort,
     private readonly payments: PaidFlowDeps,
-    private readonly keys: RetryKeys,
+    keys: IdempotencyKeys,
   ) {
-    this.store = createStore<AsyncValue<EmiApplicationState>>()(() => AsyncValue.loading());
+    super(keys);
     void this.refresh();
-  }
-
-  get state(): AsyncValue<EmiApplicationState> {
-    return this.store.getState();
   }
 
   get standing(): EmiApplicationState | undefined {
     return AsyncValue.valueOf(this.state);
   }
 
-  /** Reloads; what is shown stays until the new standing or the error replaces it. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    let next: AsyncValue<EmiApplicationState>;
-    try {
-      next = AsyncValue.data(await this.repository.get());
-    } catch (e) {
-      next = AsyncValue.error(e);
-    }
-    if (generation === this.generation) this.land(next);
-  }
-
   /** Applies; the standing the server answers replaces the shown one. */
   apply(): Promise<string | undefined> {
-    return this.runAction(() => this.repository.apply());
+    return this.runUpdate(() => this.repository.apply());
   }
 
   upload(documentId: number, bytes: Uint8Array, fileName: string): Promise<string | undefined> {
-    return this.runAction(() => this.repository.upload(documentId, bytes, fileName));
+    return this.runUpdate(() => this.repository.upload(documentId, bytes, fileName));
   }
 
   /**
@@ -78,7 +55,7 @@ export class EmiApplicationController {
   async payMembership(couponCode?: string): Promise<MembershipOutcome> {
     const end = await runPaidFlow(this.payments, {
       open: async () => {
-        const { order, status } = await this.keys.send(`membership:${couponCode ?? ''}`, (key) =>
+        const { order, status } = await this.send(`membership:${couponCode ?? ''}`, (key) =>
           this.repository.startMembership(couponCode, key),
         );
         return {
@@ -104,24 +81,8 @@ export class EmiApplicationController {
     }
   }
 
-  /** Leaves the store as it is; loads still under way land nowhere. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private async runAction(action: () => Promise<EmiApplicationState>): Promise<string | undefined> {
-    try {
-      const standing = await action();
-      this.generation += 1;
-      this.land(AsyncValue.data(standing));
-      return undefined;
-    } catch (e) {
-      return ApiError.describe(e);
-    }
-  }
-
-  private land(next: AsyncValue<EmiApplicationState>): void {
-    if (!this.disposed) this.store.setState(next, true);
+  protected load(): Promise<EmiApplicationState> {
+    return this.repository.get();
   }
 }
 
@@ -131,7 +92,7 @@ export const emiApplicationControllerToken = service<EmiApplicationController>(
     new EmiApplicationController(
       c.get(emiApplicationRepositoryToken),
       c.get(paidFlowDepsToken),
-      new RetryKeys(c.get(idempotencyKeysToken)),
+      c.get(idempotencyKeysToken),
     ),
   // One user's application must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },

@@ -5,23 +5,16 @@ import {
   EmiApplicationState,
   EmiDocument,
 } from '@/features/emi_application/data/emi-application-records';
+import { emiStandingAt as withStatus } from '@/test/builders/emi-application';
 
 import {
   currentStep,
   documentLook,
-  isTooLarge,
   panelBody,
   payButtonLabel,
   paymentReport,
   uploadLabel,
 } from './panel-rules';
-
-const withStatus = (status: string | null, extra: Record<string, unknown> = {}) =>
-  EmiApplicationState.fromJson({
-    kyc_verified: true,
-    application: status === null ? null : { status },
-    ...extra,
-  });
 
 describe('panel rules', () => {
   it.each([
@@ -67,15 +60,6 @@ describe('panel rules', () => {
     const doc = EmiDocument.fromJson({ id: 1, status });
     expect(documentLook(doc)).toEqual({ word, tone });
     expect(uploadLabel(doc)).toBe(action);
-  });
-
-  it.each([
-    [undefined, false],
-    [0, false],
-    [10 * 1024 * 1024, false],
-    [10 * 1024 * 1024 + 1, true],
-  ])('a file of %s bytes is too large: %s', (size, tooLarge) => {
-    expect(isTooLarge(size)).toBe(tooLarge);
   });
 
   it('reports a failed payment with its own message or the default one', () => {

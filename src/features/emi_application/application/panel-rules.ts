@@ -127,17 +127,6 @@ export function uploadLabel(doc: EmiDocument): string | undefined {
   return doc.status === DocumentStatus.rejected ? 'Upload again' : 'Upload';
 }
 
-/** The largest file the review team takes: 10 MB of 10 × 1024 × 1024 bytes. */
-export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-export const FILE_TOO_LARGE = 'That file is larger than 10 MB.';
-
-/** A size the device cannot tell counts as 0 here; the bytes are counted again once read. */
-export function isTooLarge(sizeBytes: number | undefined): boolean {
-  return (sizeBytes ?? 0) > MAX_DOCUMENT_BYTES;
-}
-
-export const DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png'] as const;
-
 /** What the screen says after a membership payment; "paid" is the success overlay. */
 export type PaymentReport =
   | Readonly<{ kind: 'overlay'; title: string; message: string }>

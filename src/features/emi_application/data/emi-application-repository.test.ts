@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { EmiApplicationState, EmiDocument } from './emi-application-records';
-import { emiApplicationRepositoryToken, mediaTypeOf } from './emi-application-repository';
+import { emiApplicationRepositoryToken } from './emi-application-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(emiApplicationRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
+const repositoryFor = recordedRepository(emiApplicationRepositoryToken);
 
 const STANDING = {
   kyc_verified: true,
@@ -184,7 +169,7 @@ describe('EmiApplicationRepository', () => {
     ['a status as a number', { order_id: 'o', status: 1 }],
   ])('a start answer with %s fails with the generic message', async (_, body) => {
     const { repository } = repositoryFor({ 'POST /emi/membership': { status: 200, data: body } });
-    expect(await failureOf(repository.startMembership(undefined, 'k'))).toBe(GENERIC);
+    expect(await failureOf(repository.startMembership(undefined, 'k'))).toBe(ApiMessages.generic);
   });
 
   it('reads the order status, "created" by default, with the order id encoded', async () => {
@@ -208,18 +193,5 @@ describe('EmiApplicationRepository', () => {
     expect(file.name).toBe('slip.pdf');
     expect(file.type).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.4');
-  });
-});
-
-describe('mediaTypeOf', () => {
-  it.each([
-    ['a.PDF', 'application/pdf'],
-    ['photo.jpg', 'image/jpeg'],
-    ['photo.jpeg', 'image/jpeg'],
-    ['scan.png', 'image/png'],
-    ['notes.txt', 'application/octet-stream'],
-    ['no-extension', 'application/octet-stream'],
-  ])('%s is %s', (name, type) => {
-    expect(mediaTypeOf(name)).toBe(type);
   });
 });

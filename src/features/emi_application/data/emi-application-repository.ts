@@ -4,6 +4,7 @@ import { ApiError } from '@/core/network/api-error';
 import { idempotent } from '@/core/network/idempotency';
 import { asMap, pathSegment, strict } from '@/core/network/json';
 import { postMultipart, type UploadOptions } from '@/core/network/upload';
+import { appendFilePart } from '@/core/network/upload-files';
 import { DepositOrder } from '@/features/wallet/data/wallet-records';
 import { type FileParts, filePartsToken } from '@/platform/documents/file-parts';
 
@@ -16,19 +17,6 @@ const STATUS_FAILED = 'Could not check the payment';
 const UPLOAD_FAILED = 'Could not upload the document';
 
 export type MembershipOrder = Readonly<{ order: DepositOrder; status: string }>;
-
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-};
-
-/** The media type a file name stands for; the server judges the content itself. */
-export function mediaTypeOf(fileName: string): string {
-  const ext = /\.([A-Za-z0-9]+)$/.exec(fileName.trim())?.[1]?.toLowerCase() ?? '';
-  return MEDIA_TYPES[ext] ?? 'application/octet-stream';
-}
 
 /** The EMI Support application, its membership fee and its documents. */
 export class EmiApplicationRepository {
@@ -83,9 +71,7 @@ export class EmiApplicationRepository {
     fileName: string,
   ): Promise<EmiApplicationState> {
     const form = new FormData();
-    const part = await this.files.part(bytes, fileName, mediaTypeOf(fileName));
-    // React Native's form takes a file by its address; its types only know texts and blobs.
-    form.append('file', part as Blob, fileName);
+    await appendFilePart(form, this.files, bytes, fileName);
     const answer = await postMultipart(
       this.client,
       `/emi/documents/${pathSegment(documentId)}`,

@@ -4,15 +4,13 @@ import type { AccessibilityState } from 'react-native';
 import { provide } from '@/core/container/container';
 import { CouponQuote } from '@/features/coupons/data/coupon-quote';
 import { couponRepositoryToken } from '@/features/coupons/data/coupon-repository';
-import { EmiApplicationState } from '@/features/emi_application/data/emi-application-records';
+import { emiStanding as standing } from '@/test/builders/emi-application';
 import { propOf } from '@/test/props';
 import { createTestContainer, renderWithProviders } from '@/test/render';
 
 import { EmiApplicationPanel, type EmiApplicationPanelProps } from './emi-application-panel';
 
 const FEE = { name: 'EMI Support membership', fee_minor: 29900, paid: false };
-
-const standing = (json: Record<string, unknown>) => EmiApplicationState.fromJson(json);
 
 function renderPanel(
   json: Record<string, unknown>,

@@ -5,19 +5,12 @@ import { useService } from '@/core/components/container-context';
 import { ExplainDialog } from '@/core/components/explain-dialog';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { creditControllerToken } from '@/features/credit/application/credit-controller';
+import { DOCUMENT_TYPES, readPickedFile } from '@/core/network/upload-files';
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
-import {
-  DOCUMENT_TYPES,
-  FILE_TOO_LARGE,
-  isTooLarge,
-  paymentReport,
-} from '@/features/emi_application/application/panel-rules';
+import { paymentReport } from '@/features/emi_application/application/panel-rules';
 import type { EmiDocument } from '@/features/emi_application/data/emi-application-records';
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { documentPickerToken } from '@/platform/documents/document-picker';
-
-const UNREADABLE = 'We could not read that file. Please pick it again.';
 
 export type ApplicationActions = Readonly<{
   completeKyc: () => Promise<void>;
@@ -28,14 +21,16 @@ export type ApplicationActions = Readonly<{
 
 /**
  * The application panel's actions as the screen that shows it runs them. Apply, the payment and
- * the upload hold the screen's busy flag while their request runs; KYC opens its own page.
+ * the upload hold the screen's busy flag while their request runs; KYC opens its own page, and
+ * once it closes the application reloads together with `afterKyc`, whatever else the screen shows
+ * that KYC changes (the credit line on the EMI Support tab).
  */
 export function useApplicationActions(
   setBusy: (busy: boolean) => void,
+  afterKyc: () => Promise<void>,
   openKyc: () => Promise<void> = () => KycScreen.open(),
 ): ApplicationActions {
   const application = useService(emiApplicationControllerToken);
-  const credit = useService(creditControllerToken);
   const picker = useService(documentPickerToken);
   const isShown = useMounted();
 
@@ -76,29 +71,14 @@ export function useApplicationActions(
     async (document: EmiDocument) => {
       const picked = await picker.pick(DOCUMENT_TYPES);
       if (picked === undefined || !isShown()) return;
-      // Refused before anything is read or sent.
-      if (isTooLarge(picked.size)) {
-        AppFeedback.error(FILE_TOO_LARGE);
-        return;
-      }
-      setBusy(true);
-      let bytes: Uint8Array;
-      try {
-        bytes = await picked.read();
-      } catch {
-        if (!isShown()) return;
-        setBusy(false);
-        AppFeedback.error(UNREADABLE);
-        return;
-      }
+      const file = await readPickedFile(picked, () => setBusy(true));
       if (!isShown()) return;
-      // A size the device could not tell is checked on the bytes themselves.
-      if (isTooLarge(bytes.length)) {
+      if (file.kind === 'refused') {
         setBusy(false);
-        AppFeedback.error(FILE_TOO_LARGE);
+        AppFeedback.error(file.message);
         return;
       }
-      const message = await application.upload(document.id, bytes, picked.name);
+      const message = await application.upload(document.id, file.bytes, picked.name);
       if (!isShown()) return;
       setBusy(false);
       if (message === undefined) AppFeedback.success(`${document.label} uploaded`);
@@ -110,8 +90,8 @@ export function useApplicationActions(
   const completeKyc = useCallback(async () => {
     await openKyc();
     if (!isShown()) return;
-    await Promise.all([credit.refresh(), application.refresh()]);
-  }, [application, credit, isShown, openKyc]);
+    await Promise.all([afterKyc(), application.refresh()]);
+  }, [afterKyc, application, isShown, openKyc]);
 
   return { completeKyc, apply, payMembership, upload };
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { PageFrame } from '@/core/components/page-bar';
+import { tabSwitcherToken, visibleTabs } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
@@ -11,7 +12,6 @@ import { type CmsTap, shownAdverts } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
-import { shellTabToken, visibleTabs } from '@/features/shell/application/shell-tab-notifier';
 
 import { AdvertImage } from './home-screen/advert-image';
 
@@ -19,7 +19,7 @@ import { AdvertImage } from './home-screen/advert-image';
 export function OffersScreen() {
   const home = useService(homeContentToken);
   const auth = useService(authControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const ads = useStoreValue(home.store, (s) => s.shown.ads);
   const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
   const insets = useSafeAreaInsets();

@@ -27,11 +27,6 @@ export function dateText(d: Date): string {
   return `${y}-${m}-${day}`;
 }
 
-/** A tap on a choice: the value, or nothing when it was already chosen. */
-export function toggled<T>(current: T | undefined, value: T): T | undefined {
-  return current === value ? undefined : value;
-}
-
 /** The insurers offered for what is typed: all while nothing is, else those containing it. */
 export function insurerSuggestions(insurers: readonly string[], typed: string): readonly string[] {
   const q = typed.trim().toLowerCase();

@@ -5,14 +5,11 @@ import { insuranceOptions } from '@/test/builders/insurance';
 import { expiryBounds, insurerSuggestions } from './insurance-answers';
 import { type Cover, newMember } from './insurance-cover';
 import {
-  canContinue,
   coverAmount,
   initialInsuranceFlow,
+  INSURANCE_STEPS,
   type InsuranceFlowState,
-  insuranceStep,
   leadBody,
-  nextMove,
-  stepSubtitle,
   withCover,
   withDocument,
 } from './insurance-flow';
@@ -54,12 +51,15 @@ const answered: Record<string, Partial<InsuranceFlowState>> = {
   },
 };
 
+const nextMove = (state: InsuranceFlowState, o: typeof options, today: Date) =>
+  INSURANCE_STEPS.next(state, { options: o, today });
+
 const missingError = (phrases: string) =>
   `Please answer ${phrases}. Questions marked * are needed to find the right cover.`;
 
 describe('the step table', () => {
   it('names the steps in the header, and none on the done step', () => {
-    expect([0, 1, 2, 3, 4].map(stepSubtitle)).toEqual([
+    expect([0, 1, 2, 3, 4].map((step) => INSURANCE_STEPS.subtitle(step))).toEqual([
       'Step 1 of 4 · Choose a cover',
       'Step 2 of 4 · A few details',
       'Step 3 of 4 · When to call',
@@ -177,16 +177,16 @@ describe('the step table', () => {
     expect(nextMove(at(3), options, TODAY).state.error).toBe(
       'Please agree to be contacted so our team can call you.',
     );
-    expect(insuranceStep(3).sends).toBe(true);
+    expect(INSURANCE_STEPS.at(3).sends).toBe(true);
   });
 
   it('enables the button by step', () => {
-    expect(canContinue(at(0))).toBe(false);
-    expect(canContinue(at(0, { cover: HEALTH }))).toBe(true);
-    expect(canContinue(at(1))).toBe(true);
-    expect(canContinue(at(3))).toBe(false);
-    expect(canContinue(at(3, { consent: true, busy: true }))).toBe(false);
-    expect(canContinue(at(3, { consent: true }))).toBe(true);
+    expect(INSURANCE_STEPS.canContinue(at(0))).toBe(false);
+    expect(INSURANCE_STEPS.canContinue(at(0, { cover: HEALTH }))).toBe(true);
+    expect(INSURANCE_STEPS.canContinue(at(1))).toBe(true);
+    expect(INSURANCE_STEPS.canContinue(at(3))).toBe(false);
+    expect(INSURANCE_STEPS.canContinue(at(3, { consent: true, busy: true }))).toBe(false);
+    expect(INSURANCE_STEPS.canContinue(at(3, { consent: true }))).toBe(true);
   });
 });
 

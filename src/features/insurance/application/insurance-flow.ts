@@ -1,3 +1,4 @@
+import { type LeadCheck, LeadSteps, type LeadStop } from '@/core/components/lead-form/lead-steps';
 import type {
   InsuranceOptions,
   InsuranceRequest,
@@ -25,15 +26,12 @@ import {
 export const InsuranceTexts = {
   title: 'Insurance help',
   myRequests: 'My requests',
-  continue: 'Continue',
   send: 'Request a call back',
-  done: 'Done',
   noConsent: 'Please agree to be contacted so our team can call you.',
   badVehicle: 'Enter the vehicle number as on the RC, e.g. MH12AB1234 — or leave it empty.',
   memberAges: 'Add an age or a date of birth for everyone to be covered.',
   badPincode: 'Enter a 6-digit pincode, or leave it empty.',
   badMobile: 'Enter a 10-digit mobile number, or leave it empty.',
-  tooLarge: 'That file is larger than 10 MB.',
 } as const;
 
 /** A picked file waiting to be sent with the request. */
@@ -129,37 +127,27 @@ export const initialInsuranceFlow: InsuranceFlowState = Object.freeze({
 
 export type InsuranceStepId = 'cover' | 'details' | 'call' | 'review' | 'done';
 
-/** A check that stops the step before its missing answers are looked at. */
-type Stop = Readonly<{ error: string; openMoreContact?: boolean }>;
+type Stop = LeadStop<InsuranceFlowState>;
 
-type Judge = (s: InsuranceFlowState, o: InsuranceOptions, today: Date) => Stop | undefined;
-
-/** One row of the step table: its name, its format checks, and its required answers. */
-export type InsuranceStep = Readonly<{
-  id: InsuranceStepId;
-  name: string;
-  check?: Judge;
-  missing?: (s: InsuranceFlowState, o: InsuranceOptions) => readonly string[];
-  /** The last question step sends the request instead of moving on. */
-  sends?: boolean;
-}>;
+/** What the insurance checks look at besides the answers. */
+export type InsuranceContext = Readonly<{ options: InsuranceOptions; today: Date }>;
 
 const VEHICLE_NUMBER = /^([A-Z]{2}\d{1,2}[A-Z]{0,3}\d{4}|\d{2}BH\d{4}[A-Z]{1,2})$/;
 const PINCODE = /^[1-8]\d{5}$/;
 const MOBILE = /^(\+91)?[6-9]\d{9}$/;
 
-function detailsCheck(s: InsuranceFlowState, o: InsuranceOptions, today: Date): Stop | undefined {
+function detailsCheck(s: InsuranceFlowState, { options: o, today }: InsuranceContext) {
   const kinds = classify(s.cover, o);
   const vehicle = normalVehicleNumber(s.vehicleNumber);
   if (kinds.motor && vehicle !== '' && !VEHICLE_NUMBER.test(vehicle)) {
-    return { error: InsuranceTexts.badVehicle };
+    return InsuranceTexts.badVehicle;
   }
   if (kinds.member && s.members.some((m) => effectiveAge(m, today) === undefined)) {
-    return { error: InsuranceTexts.memberAges };
+    return InsuranceTexts.memberAges;
   }
   const pincode = s.pincode.trim();
   if (kinds.life && pincode !== '' && !PINCODE.test(pincode)) {
-    return { error: InsuranceTexts.badPincode };
+    return InsuranceTexts.badPincode;
   }
   return undefined;
 }
@@ -185,7 +173,7 @@ function detailsMissing(s: InsuranceFlowState, o: InsuranceOptions): readonly st
 function callCheck(s: InsuranceFlowState): Stop | undefined {
   const mobile = compactMobile(s.alternateMobile);
   if (mobile !== '' && !MOBILE.test(mobile)) {
-    return { error: InsuranceTexts.badMobile, openMoreContact: true };
+    return { error: InsuranceTexts.badMobile, with: { moreContactShown: true } };
   }
   return undefined;
 }
@@ -198,77 +186,36 @@ function callMissing(s: InsuranceFlowState, o: InsuranceOptions): readonly strin
   return missing;
 }
 
-export const INSURANCE_STEPS: readonly InsuranceStep[] = Object.freeze([
-  { id: 'cover', name: 'Choose a cover' },
-  { id: 'details', name: 'A few details', check: detailsCheck, missing: detailsMissing },
-  { id: 'call', name: 'When to call', check: callCheck, missing: callMissing },
-  { id: 'review', name: 'Check and send', sends: true },
-  { id: 'done', name: 'Done' },
-]);
-
-/** The question steps, counted in the header; the done step is not one of them. */
-export const INSURANCE_QUESTION_STEPS = INSURANCE_STEPS.length - 1;
-/** The step shown once the request is sent: the last row of the table. */
-export const DONE_STEP = INSURANCE_STEPS.findIndex((step) => step.id === 'done');
-
-export function insuranceStep(step: number): InsuranceStep {
-  return INSURANCE_STEPS[Math.min(Math.max(step, 0), DONE_STEP)] ?? INSURANCE_STEPS[0]!;
-}
-
-/** The header's line under the title. */
-export function stepSubtitle(step: number): string {
-  if (step >= DONE_STEP) return 'Done';
-  return `Step ${step + 1} of ${INSURANCE_QUESTION_STEPS} · ${insuranceStep(step).name}`;
-}
-
-/** Whether the bottom button can be pressed now. */
-export function canContinue(s: InsuranceFlowState): boolean {
-  if (s.step === 0) return s.cover !== undefined;
-  if (s.step === 3) return s.consent && !s.busy;
-  return s.step < DONE_STEP;
-}
-
-/** What the bottom button does: stop with a message, send, or move to the next step. */
-export type NextMove =
-  | Readonly<{ kind: 'stop'; state: InsuranceFlowState }>
-  | Readonly<{ kind: 'send'; state: InsuranceFlowState }>
-  | Readonly<{ kind: 'move'; state: InsuranceFlowState }>;
-
-export function nextMove(s: InsuranceFlowState, o: InsuranceOptions, today: Date): NextMove {
-  const cleared: InsuranceFlowState = { ...s, error: undefined };
-  const step = insuranceStep(s.step);
-  const stop = step.check?.(cleared, o, today);
-  if (stop !== undefined) {
-    return {
-      kind: 'stop',
-      state: {
-        ...cleared,
-        error: stop.error,
-        moreContactShown: cleared.moreContactShown || stop.openMoreContact === true,
-      },
-    };
-  }
-  const missing = step.missing?.(cleared, o) ?? [];
-  if (missing.length > 0) {
-    const error = `Please answer ${missing.join(', ')}. Questions marked * are needed to find the right cover.`;
-    return { kind: 'stop', state: { ...cleared, showMissing: true, error } };
-  }
-  if (step.sends) {
-    if (!cleared.consent) {
-      return { kind: 'stop', state: { ...cleared, error: InsuranceTexts.noConsent } };
-    }
-    return { kind: 'send', state: cleared };
-  }
-  return {
-    kind: 'move',
-    state: { ...cleared, step: Math.min(s.step + 1, DONE_STEP), showMissing: false },
+/** The required answers a step still lacks: listed in the message, and marked on the step. */
+function answers(
+  missing: (s: InsuranceFlowState, o: InsuranceOptions) => readonly string[],
+): LeadCheck<InsuranceFlowState, InsuranceContext> {
+  return (s, { options }) => {
+    const phrases = missing(s, options);
+    if (phrases.length === 0) return undefined;
+    const error = `Please answer ${phrases.join(', ')}. Questions marked * are needed to find the right cover.`;
+    return { error, with: { showMissing: true } };
   };
 }
 
-/** Back from the header or the system: one step back on the middle steps, else close. */
-export function backMove(step: number): 'previous' | 'close' {
-  return step >= 1 && step < DONE_STEP ? 'previous' : 'close';
-}
+/** The insurance form's steps: format checks first, then the required answers, then the consent. */
+export const INSURANCE_STEPS = new LeadSteps<InsuranceStepId, InsuranceFlowState, InsuranceContext>(
+  [
+    { id: 'cover', title: 'Choose a cover', ready: (s) => s.cover !== undefined },
+    { id: 'details', title: 'A few details', checks: [detailsCheck, answers(detailsMissing)] },
+    { id: 'call', title: 'When to call', checks: [callCheck, answers(callMissing)] },
+    {
+      id: 'review',
+      title: 'Check and send',
+      checks: [(s) => (s.consent ? undefined : InsuranceTexts.noConsent)],
+      ready: (s) => s.consent && !s.busy,
+      sends: true,
+    },
+    { id: 'done', title: 'Done' },
+  ],
+  // The marks of the step left do not follow to the next one.
+  (s) => ({ ...s, showMissing: false }),
+);
 
 /** Choosing a cover; another cover forgets the answers that belonged to the old one alone. */
 export function withCover(s: InsuranceFlowState, cover: Cover): InsuranceFlowState {

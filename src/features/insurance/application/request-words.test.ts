@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { InsuranceRequest } from '@/features/insurance/data/insurance-records';
+import { insuranceRequest as request } from '@/test/builders/insurance';
 
 import { callBox, chipTone, historyOf, progressDone, requestSubline } from './request-words';
-
-const request = (json: Record<string, unknown>) => InsuranceRequest.fromJson(json);
 
 describe('request words', () => {
   it.each<[string, number, string]>([

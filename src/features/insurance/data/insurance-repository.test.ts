@@ -1,25 +1,12 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
 import { BlobFileParts } from '@/platform/documents/file-parts';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { InsuranceRepository, insuranceRepositoryToken } from './insurance-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(insuranceRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
+const repositoryFor = recordedRepository(insuranceRepositoryToken);
 
 const KEY = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
 
@@ -34,17 +21,13 @@ describe('InsuranceRepository', () => {
     const o = await repository.options();
     expect(o.intro).toBe('Hi');
     expect(o.memberTypes.has('health')).toBe(true);
-    expect(await failureOf(repository.options())).toBe('Something went wrong. Please try again.');
+    expect(await failureOf(repository.options())).toBe(ApiMessages.generic);
   });
 
   it.each<[string, Reply, string]>([
     ['a 404 without a message', { status: 404, data: {} }, 'Could not load the insurance form'],
     ['a server message', { status: 422, data: { message: 'Not today' } }, 'Not today'],
-    [
-      'too many attempts',
-      { status: 429, data: {} },
-      'Too many attempts. Please wait a minute and try again.',
-    ],
+    ['too many attempts', { status: 429, data: {} }, ApiMessages.tooMany],
   ])('a failed form load with %s says so', async (_, reply, text) => {
     const { repository } = repositoryFor({ 'GET /insurance/options': reply });
     expect(await failureOf(repository.options())).toBe(text);

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/network/api-error';
 import { idempotent } from '@/core/network/idempotency';
 import { asMap, pathSegment, required, strict } from '@/core/network/json';
 import { postMultipart, type UploadOptions } from '@/core/network/upload';
-import { mediaTypeOf } from '@/features/emi_application/data/emi-application-repository';
+import { appendFilePart } from '@/core/network/upload-files';
 import { type FileParts, filePartsToken } from '@/platform/documents/file-parts';
 
 import { InsuranceOptions, InsuranceRequest } from './insurance-records';
@@ -66,9 +66,7 @@ export class InsuranceRepository {
   ): Promise<void> {
     const form = new FormData();
     form.append('kind', kind);
-    const part = await this.files.part(bytes, fileName, mediaTypeOf(fileName));
-    // React Native's form takes a file by its address; its types only know texts and blobs.
-    form.append('file', part as Blob, fileName);
+    await appendFilePart(form, this.files, bytes, fileName);
     const answer = await postMultipart(
       this.client,
       `/insurance/leads/${pathSegment(leadId)}/documents`,

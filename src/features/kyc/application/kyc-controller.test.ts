@@ -7,19 +7,12 @@ import type { JsonMap } from '@/core/network/json';
 import { AuthStage, AuthState } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { type KycCheck, KycOutcome, KycStatus } from '@/features/kyc/data/kyc-records';
+import { kycCheck as check, kycStatus as status } from '@/test/builders/kyc';
 
 import { KycController, type KycPort, kycProfileKey, watchProfile } from './kyc-controller';
 
 const OFFLINE =
   "We couldn't reach Orlan Vesk just now. Please check your connection and try again.";
-
-function status(patch: Partial<KycStatus> = {}): KycStatus {
-  return { ...KycStatus.defaultStatus, ...patch };
-}
-
-function check(outcome: KycOutcome, kyc?: KycStatus, message = 'said'): KycCheck {
-  return { outcome, message, kyc };
-}
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -158,6 +151,18 @@ describe('checks', () => {
       'verifyBankAccount 000111221234 HDFC0001234',
       'getStatus',
     ]);
+  });
+
+  it('a reload that was under way before a check and answers after it does not undo the check', async () => {
+    const { fake, controller } = await setUp();
+    const stale = deferred<KycStatus>();
+    fake.statusAnswer = () => stale.promise;
+    const refreshed = controller.refresh();
+    expect((await controller.verifyPan('ABCDE1234F')).check?.outcome).toBe(KycOutcome.verified);
+    expect(controller.status?.panVerified).toBe(true);
+    stale.resolve(status({ panVerified: false }));
+    await refreshed;
+    expect(controller.status?.panVerified).toBe(true);
   });
 
   it.each<[string, Error, string]>([

@@ -1,10 +1,11 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { appSettingsToken } from '@/core/container/app-settings';
 import { service } from '@/core/container/container';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { ApiError } from '@/core/network/api-error';
 import { UserModules } from '@/core/session/user-modules';
+import { UserScopedStore } from '@/core/state/user-scoped-store';
 import { AsyncValue } from '@/core/utils/async-value';
 import { authControllerToken, type AuthState } from '@/features/auth/application/auth-controller';
 import type { SignedInUser } from '@/features/auth/data/signed-in-user';
@@ -56,18 +57,16 @@ export type KycControllerOptions = Readonly<{
  * everything: each check's answer carries its fresh view of the status, which replaces the shown
  * one. Nothing here throws to a screen.
  */
-export class KycController {
-  readonly store: StoreApi<AsyncValue<KycStatus>>;
+export class KycController extends UserScopedStore<KycStatus> {
   private profileKey: string;
   private readonly stopWatching: () => void;
-  private disposed = false;
 
   constructor(
     private readonly repository: KycPort,
     profile: KycProfileWatch,
     private readonly options: KycControllerOptions,
   ) {
-    this.store = createStore<AsyncValue<KycStatus>>()(() => AsyncValue.loading());
+    super();
     this.profileKey = profile.key();
     // A refreshed profile that changes the user's modules or KYC offer changes what is asked for.
     this.stopWatching = profile.subscribe(() => {
@@ -79,30 +78,14 @@ export class KycController {
     void this.build();
   }
 
-  get state(): AsyncValue<KycStatus> {
-    return this.store.getState();
-  }
-
   /** The status as last loaded, if it is loaded. */
   get status(): KycStatus | undefined {
     return AsyncValue.valueOf(this.state);
   }
 
   /** Loads from scratch: loading first, then the status or the error. */
-  async build(): Promise<void> {
-    this.apply(AsyncValue.loading());
-    await this.refresh();
-  }
-
-  /** Reloads; the shown status stays until the answer replaces it. */
-  async refresh(): Promise<void> {
-    let next: AsyncValue<KycStatus>;
-    try {
-      next = AsyncValue.data(await this.repository.getStatus());
-    } catch (e) {
-      next = AsyncValue.error(e);
-    }
-    this.apply(next);
+  build(): Promise<void> {
+    return this.reload();
   }
 
   /** `pan` is sent as given: trimmed and upper-cased by the screen. */
@@ -132,8 +115,8 @@ export class KycController {
   }
 
   /** Stops following the profile; loads still under way land nowhere. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.stopWatching();
   }
 
@@ -149,13 +132,13 @@ export class KycController {
     } catch (e) {
       return { error: ApiError.describe(e) };
     }
-    if (check.kyc !== undefined) this.apply(AsyncValue.data(check.kyc));
+    if (check.kyc !== undefined) this.show(check.kyc);
     else await this.refresh();
     return { check };
   }
 
-  private apply(next: AsyncValue<KycStatus>): void {
-    if (!this.disposed) this.store.setState(next, true);
+  protected load(): Promise<KycStatus> {
+    return this.repository.getStatus();
   }
 }
 

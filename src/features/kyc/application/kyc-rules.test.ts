@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { type KycAttempt, KycOutcome, KycStatus } from '@/features/kyc/data/kyc-records';
+import { kycStatus } from '@/test/builders/kyc';
 
 import {
   accountInput,
@@ -16,11 +17,7 @@ import {
   panNote,
 } from './kyc-rules';
 
-const status = (patch: Partial<KycStatus> = {}): KycStatus => ({
-  ...KycStatus.defaultStatus,
-  aadhaarAvailable: true,
-  ...patch,
-});
+const status = (patch: Partial<KycStatus> = {}) => kycStatus({ aadhaarAvailable: true, ...patch });
 
 describe('input filters', () => {
   it.each([

@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { KycOutcome, KycStatus } from './kyc-records';
 import { kycRepositoryToken } from './kyc-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(kycRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
-const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
-const OFFLINE =
-  "We couldn't reach Orlan Vesk just now. Please check your connection and try again.";
+const repositoryFor = recordedRepository(kycRepositoryToken);
 
 describe('getStatus', () => {
   it('reads the status under "data"', async () => {
@@ -46,10 +28,14 @@ describe('getStatus', () => {
   it.each<[string, Reply, string]>([
     ['a server message', { status: 403, data: { message: 'Not for you' } }, 'Not for you'],
     ['no message', { status: 404, data: {} }, 'Could not load your KYC status'],
-    ['too many requests', { status: 429, data: { message: 'slow down' } }, TOO_MANY],
-    ['a status of the wrong type', { status: 200, data: { data: { status: 7 } } }, GENERIC],
+    ['too many requests', { status: 429, data: { message: 'slow down' } }, ApiMessages.tooMany],
+    [
+      'a status of the wrong type',
+      { status: 200, data: { data: { status: 7 } } },
+      ApiMessages.generic,
+    ],
     ['a server error with a message', { status: 503, data: { message: 'Back soon' } }, 'Back soon'],
-    ['no connection', 'offline', OFFLINE],
+    ['no connection', 'offline', ApiMessages.offline],
   ])('fails with %s', async (_name, reply, text) => {
     const { repository } = repositoryFor({ 'GET /kyc': reply });
     expect(await failureOf(repository.getStatus())).toBe(text);
@@ -101,8 +87,13 @@ describe('verifyPan and verifyBankAccount', () => {
       'PAN is invalid',
       'PAN is invalid',
     ],
-    ['too many requests', { status: 429, data: {} }, TOO_MANY, TOO_MANY],
-    ['a body that is not a map', { status: 200, data: ['verified'] }, GENERIC, GENERIC],
+    ['too many requests', { status: 429, data: {} }, ApiMessages.tooMany, ApiMessages.tooMany],
+    [
+      'a body that is not a map',
+      { status: 200, data: ['verified'] },
+      ApiMessages.generic,
+      ApiMessages.generic,
+    ],
   ])('fails with %s', async (_name, reply, panText, bankText) => {
     const { repository } = repositoryFor({
       'POST /kyc/pan/verify': reply,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
-import { Enquiry, LoanCharge } from '@/features/loans/data/loan-records';
+import { LoanCharge } from '@/features/loans/data/loan-records';
+import { enquiry } from '@/test/builders/loans';
 
 import {
   chargeBanner,
@@ -23,7 +24,7 @@ describe('an enquiry card', () => {
     ['eligible', 'In progress', false],
     ['with_banks', 'In progress', false],
   ])('status "%s" reads "%s"', (status, label, closed) => {
-    expect(statusLook(Enquiry.fromJson({ status }))).toEqual({ label, closed });
+    expect(statusLook(enquiry({ status }))).toEqual({ label, closed });
   });
 
   it.each([
@@ -37,22 +38,22 @@ describe('an enquiry card', () => {
   });
 
   it('joins the known facts, and has none without them', () => {
-    const full = Enquiry.fromJson({
+    const full = enquiry({
       amount_minor: 10_000_000,
       bank_name: 'HDFC Bank',
       interest_rate: 10,
     });
     expect(factsLine(full, LoanLook.amount)).toBe('₹1 lakh · HDFC Bank · 10% p.a.');
-    expect(factsLine(Enquiry.fromJson({ bank_name: '' }), LoanLook.amount)).toBeUndefined();
+    expect(factsLine(enquiry({ bank_name: '' }), LoanLook.amount)).toBeUndefined();
   });
 
   it('puts the reference and the day under the title', () => {
     const at = new Date(2025, 2, 20, 10, 0);
-    expect(
-      enquirySubline(Enquiry.fromJson({ reference: 'LN-1', created_at: at.toISOString() })),
-    ).toBe('LN-1 · 20 Mar 2025');
-    expect(enquirySubline(Enquiry.fromJson({ created_at: at.toISOString() }))).toBe('20 Mar 2025');
-    expect(enquirySubline(Enquiry.fromJson({}))).toBe('');
+    expect(enquirySubline(enquiry({ reference: 'LN-1', created_at: at.toISOString() }))).toBe(
+      'LN-1 · 20 Mar 2025',
+    );
+    expect(enquirySubline(enquiry({ created_at: at.toISOString() }))).toBe('20 Mar 2025');
+    expect(enquirySubline(enquiry({}))).toBe('');
   });
 
   it.each([
@@ -65,14 +66,14 @@ describe('an enquiry card', () => {
   });
 
   it('shows the status label in place of an empty timeline', () => {
-    expect(timelineRows(Enquiry.fromJson({ status_label: 'With the banks' }))).toEqual([
+    expect(timelineRows(enquiry({ status_label: 'With the banks' }))).toEqual([
       { label: 'With the banks', time: undefined },
     ]);
   });
 
   it('highlights only the loan enquiry with the id', () => {
-    const loan = Enquiry.fromJson({ id: 5 });
-    const insurance = Enquiry.fromJson({ id: 5, kind: 'insurance' });
+    const loan = enquiry({ id: 5 });
+    const insurance = enquiry({ id: 5, kind: 'insurance' });
     expect(isHighlighted(loan, 5)).toBe(true);
     expect(isHighlighted(insurance, 5)).toBe(false);
     expect(isHighlighted(loan, undefined)).toBe(false);

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '@/core/network/api-error';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import type { ChargeStart } from '@/features/loans/data/loan-records';
+import { RecordedApi, testContainer } from '@/test/recorded-api';
 
-import { LoanChargePayer, type LoanChargePort } from './loan-charge-payer';
+import { LoanChargePayer, loanChargePayerToken, type LoanChargePort } from './loan-charge-payer';
 
 const LIVE: ChargeStart = {
   order: { orderId: 'ord_1', paymentSessionId: 'ps_1', isLive: true },
@@ -45,7 +46,7 @@ function setup(options: {
       pollIntervalMs: 2000,
     }),
     afterAttempt,
-    newKey: () => `key-${++keys}`,
+    keys: { next: () => `key-${++keys}` },
   });
   return { payer, repository, pay, afterAttempt };
 }
@@ -171,5 +172,13 @@ describe('LoanChargePayer', () => {
     const t = setup({ statuses: ['paid'] });
     t.afterAttempt.mockRejectedValueOnce(new Error('offline'));
     await expect(settle(t.payer.pay())).resolves.toEqual({ result: 'paid' });
+  });
+
+  it('is one per user: a new sign-in gets a payer of its own, with no key left open', () => {
+    const container = testContainer(new RecordedApi());
+    const first = container.get(loanChargePayerToken);
+    expect(container.get(loanChargePayerToken)).toBe(first);
+    container.resetUserScope();
+    expect(container.get(loanChargePayerToken)).not.toBe(first);
   });
 });

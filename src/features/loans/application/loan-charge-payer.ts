@@ -1,5 +1,6 @@
 import { service } from '@/core/container/container';
-import { idempotencyKeysToken } from '@/core/network/idempotency';
+import { ActionKeys } from '@/core/network/action-keys';
+import { type IdempotencyKeys, idempotencyKeysToken } from '@/core/network/idempotency';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
 import { type PaidFlowDeps, runPaidFlow } from '@/core/payments/paid-flow';
 import { type LoanRepository, loanRepositoryToken } from '@/features/loans/data/loan-repository';
@@ -29,8 +30,7 @@ export type LoanChargePayerDeps = Readonly<{
   payments: () => PaidFlowDeps;
   /** Runs after every attempt, whatever its end: the enquiries must show what the server now says. */
   afterAttempt: () => Promise<void>;
-  /** A fresh key for a new start. */
-  newKey: () => string;
+  keys: IdempotencyKeys;
 }>;
 
 /**
@@ -39,21 +39,20 @@ export type LoanChargePayerDeps = Readonly<{
  */
 export class LoanChargePayer {
   // A start that got no answer is retried with its key, so the server opens no second order.
-  private unanswered: Readonly<{ couponCode: string | undefined; key: string }> | undefined;
+  private readonly keys: ActionKeys;
 
-  constructor(private readonly deps: LoanChargePayerDeps) {}
+  constructor(private readonly deps: LoanChargePayerDeps) {
+    this.keys = new ActionKeys(deps.keys);
+  }
 
   async pay(couponCode?: string): Promise<LoanChargeOutcome> {
     const repository = this.deps.repository();
-    const retry = this.unanswered;
-    const key =
-      retry !== undefined && retry.couponCode === couponCode ? retry.key : this.deps.newKey();
-    this.unanswered = { couponCode, key };
     try {
       const end = await runPaidFlow(this.deps.payments(), {
         open: async () => {
-          const { order, status } = await repository.startCharge(couponCode, key);
-          this.unanswered = undefined;
+          const { order, status } = await this.keys.send(`charge:${couponCode ?? ''}`, (key) =>
+            repository.startCharge(couponCode, key),
+          );
           if (status === 'paid') return { orderId: order.orderId, alreadyPaid: true };
           return {
             orderId: order.orderId,
@@ -81,6 +80,8 @@ export const loanChargePayerToken = service<LoanChargePayer>(
       repository: () => c.get(loanRepositoryToken),
       payments: () => c.get(paidFlowDepsToken),
       afterAttempt: () => c.get(loanQueriesToken).refreshEnquiries(),
-      newKey: () => c.get(idempotencyKeysToken).next(),
+      keys: c.get(idempotencyKeysToken),
     }),
+  // The key of a start that got no answer is this user's: it must not outlive their session.
+  { scope: 'user' },
 );

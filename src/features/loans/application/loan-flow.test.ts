@@ -5,15 +5,13 @@ import { LoanOptions } from '@/features/loans/data/loan-records';
 
 import {
   AMOUNT_FIELD_LENGTH,
-  backMove,
   bankRows,
   initialLoanFlow,
   leadBody,
+  LOAN_STEPS,
   type LoanFlowState,
-  nextMove,
   parseRate,
   presetSelected,
-  stepSubtitle,
   summaryRows,
   typeCardLabel,
   typedBankLabel,
@@ -27,6 +25,15 @@ const state = (change: Partial<LoanFlowState> = {}): LoanFlowState => ({
   ...change,
 });
 
+/** The bottom button's move, as the step and the message it leaves. */
+function move(s: LoanFlowState) {
+  const { kind, state: next } = LOAN_STEPS.next({ ...s, error: 'an old message' });
+  // A move or a send clears the old message; toEqual reads an undefined message as none.
+  return kind === 'stop'
+    ? { kind, error: next.error }
+    : { kind, step: next.step, error: next.error };
+}
+
 const BAD_RATE = 'Enter the interest rate as a number, like 10.5 — or leave it empty.';
 
 describe('the step table', () => {
@@ -37,16 +44,16 @@ describe('the step table', () => {
     [3, 'Step 4 of 4 · When to call'],
     [4, 'Enquiry sent'],
   ])('step %i reads "%s"', (step, text) => {
-    expect(stepSubtitle(step)).toBe(text);
+    expect(LOAN_STEPS.subtitle(step)).toBe(text);
   });
 
   it('asks for a loan type on the first step, and nothing on the amount step', () => {
-    expect(nextMove(state({ step: 0, loanType: undefined }))).toEqual({
+    expect(move(state({ step: 0, loanType: undefined }))).toEqual({
       kind: 'stop',
       error: 'Choose the kind of loan you need.',
     });
-    expect(nextMove(state({ step: 0 }))).toEqual({ kind: 'move', step: 1 });
-    expect(nextMove(state({ step: 1 }))).toEqual({ kind: 'move', step: 2 });
+    expect(move(state({ step: 0 }))).toEqual({ kind: 'move', step: 1 });
+    expect(move(state({ step: 1 }))).toEqual({ kind: 'move', step: 2 });
   });
 
   it.each([
@@ -62,16 +69,17 @@ describe('the step table', () => {
     ['1.2.3', false],
     ['99', false],
   ])('a rate of "%s" passes: %s', (rateText, passes) => {
-    const move = nextMove(state({ step: 2, rateText }));
-    expect(move).toEqual(passes ? { kind: 'move', step: 3 } : { kind: 'stop', error: BAD_RATE });
+    expect(move(state({ step: 2, rateText }))).toEqual(
+      passes ? { kind: 'move', step: 3 } : { kind: 'stop', error: BAD_RATE },
+    );
   });
 
   it('sends from the last step only with consent', () => {
-    expect(nextMove(state({ step: 3 }))).toEqual({
+    expect(move(state({ step: 3 }))).toEqual({
       kind: 'stop',
       error: 'Please agree to be contacted so our team can help you.',
     });
-    expect(nextMove(state({ step: 3, consent: true }))).toEqual({ kind: 'send' });
+    expect(move(state({ step: 3, consent: true }))).toEqual({ kind: 'send', step: 3 });
   });
 
   it.each([
@@ -80,8 +88,8 @@ describe('the step table', () => {
     [2, 'previous'],
     [3, 'previous'],
     [4, 'close'],
-  ])('back on step %i: %s', (step, move) => {
-    expect(backMove(step)).toBe(move);
+  ])('back on step %i: %s', (step, way) => {
+    expect(LOAN_STEPS.back(step)).toBe(way);
   });
 });
 

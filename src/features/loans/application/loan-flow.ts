@@ -1,3 +1,4 @@
+import { LeadSteps, toggled } from '@/core/components/lead-form/lead-steps';
 import { Money } from '@/core/utils/money';
 import {
   type Enquiry,
@@ -39,9 +40,7 @@ export const LoanTexts = {
   yourEnquiry: 'Your enquiry',
   notALender:
     'Orlan Vesk is not a bank or lender. Our team helps you find and apply with lending partners; the bank decides on your loan.',
-  continue: 'Continue',
   send: 'Send enquiry',
-  done: 'Done',
   sentTitle: 'Enquiry sent',
   followIt: 'Follow every step in My enquiries.',
   searchBanks: 'Search banks',
@@ -89,16 +88,6 @@ export const initialLoanFlow: LoanFlowState = Object.freeze({
   noteText: '',
 });
 
-/** One row of the step table: its name in the header and what it checks before going on. */
-export type LoanStep = Readonly<{
-  id: LoanStepId;
-  name: string;
-  /** The message that stops the step, if any. */
-  check?: (state: LoanFlowState) => string | undefined;
-  /** The last question step sends the enquiry instead of moving on. */
-  sends?: boolean;
-}>;
-
 const RATE_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 const MAX_RATE = 60;
 
@@ -115,59 +104,23 @@ function rateProblem(state: LoanFlowState): string | undefined {
   return rate === undefined || rate > MAX_RATE ? LoanTexts.badRate : undefined;
 }
 
-export const LOAN_STEPS: readonly LoanStep[] = Object.freeze([
+/** The loan form's steps: only the loan type is needed, and the consent before sending. */
+export const LOAN_STEPS = new LeadSteps<LoanStepId, LoanFlowState>([
   {
     id: 'choose',
-    name: 'Choose a loan',
-    check: (s) => (s.loanType === undefined ? LoanTexts.chooseLoan : undefined),
+    title: 'Choose a loan',
+    checks: [(s) => (s.loanType === undefined ? LoanTexts.chooseLoan : undefined)],
   },
-  { id: 'amount', name: 'Amount' },
-  { id: 'about', name: 'About you', check: rateProblem },
+  { id: 'amount', title: 'Amount' },
+  { id: 'about', title: 'About you', checks: [rateProblem] },
   {
     id: 'call',
-    name: 'When to call',
-    check: (s) => (s.consent ? undefined : LoanTexts.noConsent),
+    title: 'When to call',
+    checks: [(s) => (s.consent ? undefined : LoanTexts.noConsent)],
     sends: true,
   },
-  { id: 'done', name: LoanTexts.sentTitle },
+  { id: 'done', title: LoanTexts.sentTitle },
 ]);
-
-/** The question steps, counted in the header; the done step is not one of them. */
-export const LOAN_QUESTION_STEPS = LOAN_STEPS.length - 1;
-const DONE_STEP = LOAN_QUESTION_STEPS;
-
-export function loanStep(step: number): LoanStep {
-  return LOAN_STEPS[Math.min(Math.max(step, 0), DONE_STEP)] ?? LOAN_STEPS[0]!;
-}
-
-export function isDone(state: LoanFlowState): boolean {
-  return state.step >= DONE_STEP;
-}
-
-/** The header's line under the title. */
-export function stepSubtitle(step: number): string {
-  if (step >= DONE_STEP) return LoanTexts.sentTitle;
-  return `Step ${step + 1} of ${LOAN_QUESTION_STEPS} · ${loanStep(step).name}`;
-}
-
-/** What the bottom button does now: stop with a message, send, or move to the next step. */
-export type NextMove =
-  | Readonly<{ kind: 'stop'; error: string }>
-  | Readonly<{ kind: 'send' }>
-  | Readonly<{ kind: 'move'; step: number }>;
-
-export function nextMove(state: LoanFlowState): NextMove {
-  const step = loanStep(state.step);
-  const error = step.check?.(state);
-  if (error !== undefined) return { kind: 'stop', error };
-  if (step.sends) return { kind: 'send' };
-  return { kind: 'move', step: Math.min(state.step + 1, DONE_STEP) };
-}
-
-/** Back from the header or the system: one step back on the middle steps, else close. */
-export function backMove(step: number): 'previous' | 'close' {
-  return step >= 1 && step < DONE_STEP ? 'previous' : 'close';
-}
 
 /** The body of the lead: the type and the consent always, every other answer only when given. */
 export function leadBody(state: LoanFlowState): LeadBody {
@@ -197,11 +150,6 @@ export const TENURE_YEARS = Object.freeze([1, 2, 3, 5, 10, 20]);
 
 export function yearsLabel(n: number): string {
   return n === 1 ? '1 year' : `${n} years`;
-}
-
-/** A tap on a choice: the value, or nothing when it was already chosen. */
-export function toggled<T>(current: T | undefined, value: T): T | undefined {
-  return current === value ? undefined : value;
 }
 
 /** Whether a preset's pill shows as chosen: the amount is the preset and nothing is typed. */

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository } from '@/test/recorded-api';
 
 import { loanRepositoryToken } from './loan-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(loanRepositoryToken) };
-}
+const repositoryFor = recordedRepository(loanRepositoryToken);
 
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
 const KEY = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
 
 describe('LoanRepository', () => {
@@ -41,7 +27,7 @@ describe('LoanRepository', () => {
     ['a list as "data"', { data: [] }],
   ])('a loan form with %s fails with the generic message', async (_, body) => {
     const { repository } = repositoryFor({ 'GET /loans/options': { status: 200, data: body } });
-    expect(await failureOf(repository.options())).toBe(GENERIC);
+    expect(await failureOf(repository.options())).toBe(ApiMessages.generic);
   });
 
   it('lists enquiries of every kind; no "data" is none', async () => {
@@ -140,8 +126,6 @@ describe('LoanRepository', () => {
     const { repository } = repositoryFor({
       'POST /loans/charge': { status: 429, data: { message: 'Slow down' } },
     });
-    expect(await failureOf(repository.startCharge(undefined, KEY))).toBe(
-      'Too many attempts. Please wait a minute and try again.',
-    );
+    expect(await failureOf(repository.startCharge(undefined, KEY))).toBe(ApiMessages.tooMany);
   });
 });

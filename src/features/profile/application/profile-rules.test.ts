@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { JsonMap } from '@/core/network/json';
 import { UserModules } from '@/core/session/user-modules';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { KycStatus } from '@/features/kyc/data/kyc-records';
+import { kycStatus as kyc } from '@/test/builders/kyc';
+import { profileFacts as facts } from '@/test/builders/profile';
 
 import {
   accountRows,
@@ -18,22 +18,6 @@ import {
 const WALLET = new UserModules(['buffer_wallet']);
 const CONSULTING = new UserModules(['consulting']);
 const ALL = new UserModules(['buffer_wallet', 'emi_support', 'consulting']);
-
-function kyc(fields: Partial<KycStatus>): KycStatus {
-  return { ...KycStatus.defaultStatus, ...fields };
-}
-
-/** The facts for a user map as the server sends it; the map is read as the app reads it. */
-function facts(over: Partial<Omit<ProfileFacts, 'user'>> & { user?: JsonMap } = {}): ProfileFacts {
-  const { user = {}, ...rest } = over;
-  return {
-    user: SignedInUser.fromMe(user),
-    modules: WALLET,
-    kycOffered: true,
-    kyc: undefined,
-    ...rest,
-  };
-}
 
 const chevron = { kind: 'chevron' };
 const pill = (label: string, icon?: string) => ({ kind: 'pill', pill: { label, icon } });

@@ -3,9 +3,9 @@ import {
   MODULE_CONSULTING,
   type UserModules,
 } from '@/core/session/user-modules';
+import { ProfileName } from '@/features/auth/data/profile-name';
 import type { SignedInUser } from '@/features/auth/data/signed-in-user';
 import type { KycStatus } from '@/features/kyc/data/kyc-records';
-import { ProfileName } from '@/features/profile/data/profile-name';
 
 /** What the profile is drawn from: the signed-in user, their modules, the server's KYC offer. */
 export type ProfileFacts = Readonly<{

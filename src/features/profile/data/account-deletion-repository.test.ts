@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, thrownBy } from '@/test/recorded-api';
 
 import { AccountDeletionRefused } from './account-deletion-records';
 import { accountDeletionRepositoryToken } from './account-deletion-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(accountDeletionRepositoryToken) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
+const repositoryFor = recordedRepository(accountDeletionRepositoryToken);
 
 describe('AccountDeletionRepository.status', () => {
   it('reads the status under "data"', async () => {
@@ -48,11 +34,11 @@ describe('AccountDeletionRepository.status', () => {
   it.each([
     ['a refusal with its text', { status: 403, data: { message: 'Not for you' } }, 'Not for you'],
     ['a refusal without text', { status: 404, data: {} }, 'Could not check your account'],
-    ['"data" that is not a map', { status: 200, data: { data: [] } }, GENERIC],
-    ['no "data"', { status: 200, data: {} }, GENERIC],
+    ['"data" that is not a map', { status: 200, data: { data: [] } }, ApiMessages.generic],
+    ['no "data"', { status: 200, data: {} }, ApiMessages.generic],
   ])('fails on %s', async (_, reply, text) => {
     const { repository } = repositoryFor({ 'GET /me/deletion': reply });
-    expect(ApiError.describe(await failureOf(repository.status()))).toBe(text);
+    expect(await failureOf(repository.status())).toBe(text);
   });
 });
 
@@ -76,7 +62,7 @@ describe('AccountDeletionRepository.delete', () => {
         },
       },
     });
-    const e = await failureOf(repository.delete());
+    const e = await thrownBy(repository.delete());
     expect(e).toBeInstanceOf(AccountDeletionRefused);
     expect((e as AccountDeletionRefused).blockers).toEqual([
       { message: 'Withdraw your money', code: 'wallet_balance' },
@@ -85,7 +71,7 @@ describe('AccountDeletionRepository.delete', () => {
 
   it('throws a refusal without blockers for a 409 that names none', async () => {
     const { repository } = repositoryFor({ 'DELETE /me': { status: 409, data: {} } });
-    const e = await failureOf(repository.delete());
+    const e = await thrownBy(repository.delete());
     expect(e).toBeInstanceOf(AccountDeletionRefused);
     expect((e as AccountDeletionRefused).message).toBe('Your account cannot be deleted yet.');
     expect((e as AccountDeletionRefused).blockers).toEqual([]);
@@ -96,7 +82,7 @@ describe('AccountDeletionRepository.delete', () => {
     ['a 400 without text', { status: 400 }, 'Could not delete your account'],
   ])('fails plainly on %s', async (_, reply, text) => {
     const { repository } = repositoryFor({ 'DELETE /me': reply });
-    const e = await failureOf(repository.delete());
+    const e = await thrownBy(repository.delete());
     expect(e).not.toBeInstanceOf(AccountDeletionRefused);
     expect(ApiError.describe(e)).toBe(text);
   });

@@ -7,8 +7,8 @@ import {
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/auth/data/profile-name';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { ProfileName } from '@/features/profile/data/profile-name';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';

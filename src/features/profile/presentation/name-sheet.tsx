@@ -18,7 +18,7 @@ import { AppComponentStyles } from '@/core/theme/component-styles';
 import { noBrowserFocusOutline } from '@/core/theme/focus-outline';
 import { AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
-import type { ProfileName } from '@/features/profile/data/profile-name';
+import type { ProfileName } from '@/features/auth/data/profile-name';
 
 export const NAME_MAX_LENGTH = 60;
 export const FIRST_NAME_REQUIRED = 'Please enter your first name.';

@@ -5,6 +5,7 @@ import { Container, provide } from '@/core/container/container';
 import { debugLogToken } from '@/core/container/debug-log';
 import { CreditDrawdown } from '@/features/credit/data/credit-records';
 import { localNotificationsToken } from '@/platform/notifications/local-notifications';
+import { reminder } from '@/test/builders/reminders';
 import { RecordingLocalNotifications } from '@/test/platform/notifications';
 
 import { cancelRemindersOnUserChange } from './reminder-reset';
@@ -14,14 +15,6 @@ import {
   reminderSchedulerToken,
   syncRepaymentReminders,
 } from './reminder-scheduler';
-import type { Reminder } from './reminders';
-
-const reminder = (id: number, day = 20): Reminder => ({
-  id,
-  time: new Date(2030, 2, day, 10),
-  title: `t${id}`,
-  body: `b${id}`,
-});
 
 function setUp() {
   const notifications = new RecordingLocalNotifications();

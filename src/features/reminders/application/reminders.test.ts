@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { CreditDrawdown } from '@/features/credit/data/credit-records';
+import { creditDrawdown as drawdown } from '@/test/builders/credit';
 
 import { dueMoment, remindersFor } from './reminders';
 
-const drawdown = (json: Record<string, unknown>) => CreditDrawdown.fromJson(json);
 const at = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);
 
 const SEVEN = drawdown({ id: 7, due_date: '2025-03-20', amount_due_minor: 250050 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { UserModules } from '@/core/session/user-modules';
+import { AppTab, type AppTab as Tab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import {
   authControllerToken,
   AuthStage,
@@ -10,36 +10,7 @@ import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { RecordedApi, testContainer } from '@/test/recorded-api';
 
 import { nameAskedToken } from './name-asked-flag';
-import {
-  AppTab,
-  type AppTab as Tab,
-  ShellTabNotifier,
-  shellTabToken,
-  shownIndex,
-  visibleTabs,
-} from './shell-tab-notifier';
-
-describe('visibleTabs', () => {
-  it.each([
-    ['no "modules" key (wallet by default)', {}, ['home', 'wallet', 'profile']],
-    ['an empty list', { modules: [] }, ['home', 'profile']],
-    ['wallet only', { modules: ['buffer_wallet'] }, ['home', 'wallet', 'profile']],
-    ['EMI Support without the wallet', { modules: ['emi_support'] }, ['home', 'profile']],
-    [
-      'wallet with EMI Support',
-      { modules: ['emi_support', 'buffer_wallet'] },
-      ['home', 'wallet', 'emi', 'profile'],
-    ],
-    ['consulting only', { modules: ['consulting'] }, ['home', 'consult', 'profile']],
-    [
-      'all three, in any order',
-      { modules: ['consulting', 'emi_support', 'buffer_wallet', 'something_new'] },
-      ['home', 'wallet', 'emi', 'consult', 'profile'],
-    ],
-  ])('%s', (_, user, tabs) => {
-    expect(visibleTabs(UserModules.fromMe(user))).toEqual(tabs);
-  });
-});
+import { ShellTabNotifier, shownIndex } from './shell-tab-notifier';
 
 describe('ShellTabNotifier.go', () => {
   function notifier(initial: readonly Tab[]) {
@@ -108,13 +79,13 @@ describe('the process-wide values', () => {
       }),
       true,
     );
-    const tabs = c.get(shellTabToken);
+    const tabs = c.get(tabSwitcherToken);
     tabs.go(AppTab.wallet);
     expect(tabs.selected).toBe(AppTab.home);
     tabs.go(AppTab.consult);
     c.get(nameAskedToken).set();
     c.resetUserScope();
-    expect(c.get(shellTabToken).selected).toBe(AppTab.consult);
+    expect(c.get(tabSwitcherToken).selected).toBe(AppTab.consult);
     expect(c.get(nameAskedToken).value).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { type Container, provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { PromptKeys, promptStoreToken } from '@/core/storage/prompt-store';
 import {
   type AuthController,
@@ -13,7 +14,6 @@ import { SignedInUser } from '@/features/auth/data/signed-in-user';
 import { NameSheetHost } from '@/features/profile/presentation/name-sheet';
 import { localDate } from '@/features/review/application/review-prompter';
 import { nameAskedToken } from '@/features/shell/application/name-asked-flag';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
@@ -65,7 +65,7 @@ async function showShell(user: Record<string, unknown>, container?: Container) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  return { ...view, tabs: c.get(shellTabToken), auth: controller! };
+  return { ...view, tabs: c.get(tabSwitcherToken), auth: controller! };
 }
 
 function barTabs(): string[] {

@@ -9,25 +9,21 @@ import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppTabIcon, type TabIconName } from '@/core/components/icon';
 import { PressScale } from '@/core/components/press-scale';
 import { useTimedValue } from '@/core/hooks/use-timed-value';
+import { AppTab, tabSwitcherToken, visibleTabs } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
 import { AppEasing, timing } from '@/core/theme/motion';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/auth/data/profile-name';
 import { ExpertsScreen } from '@/features/consulting/presentation/experts-screen';
 import { CreditScreen } from '@/features/credit/presentation/credit-screen/credit-screen';
 import { HomeScreen } from '@/features/home/presentation/home-screen/home-screen';
-import { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen/profile-screen';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { nameAskedToken } from '@/features/shell/application/name-asked-flag';
-import {
-  AppTab,
-  shellTabToken,
-  shownIndex,
-  visibleTabs,
-} from '@/features/shell/application/shell-tab-notifier';
+import { shownIndex } from '@/features/shell/application/shell-tab-notifier';
 import { WalletScreen } from '@/features/wallet/presentation/wallet-screen/wallet-screen';
 import { hapticsToken } from '@/platform/haptics/haptics';
 
@@ -61,12 +57,13 @@ const PRESSED_SCALE = 0.94;
 
 /**
  * What a signed-in user sees: one screen per tab the user's modules allow, all started at once and
- * kept alive, with the bottom bar. The selected tab lives in `ShellTabNotifier`, so any screen can
- * switch tabs and the choice survives sign-out.
+ * kept alive, with the bottom bar. The selected tab lives in `ShellTabNotifier`, the app's tab
+ * switcher, so any screen can switch tabs without importing the shell, and the choice survives
+ * sign-out.
  */
 export function AppShell() {
   const auth = useService(authControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const prompter = useService(reviewPrompterToken);
   const nameAsked = useService(nameAskedToken);
   const haptics = useService(hapticsToken);

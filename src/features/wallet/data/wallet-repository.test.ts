@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ApiError } from '@/core/network/api-error';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { ApiMessages, failureOf, recordedRepository, type Reply } from '@/test/recorded-api';
 
 import { walletRepositoryToken } from './wallet-repository';
 
-function repositoryFor(routes: Record<string, Reply | Reply[]>) {
-  const api = new RecordedApi(routes);
-  return { api, repository: testContainer(api).get(walletRepositoryToken) };
-}
-
-/** What the user would read: a refusal's own text, or the generic one for a malformed answer. */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return ApiError.describe(e);
-  }
-  throw new Error('expected the call to fail');
-}
-
-const GENERIC = 'Something went wrong. Please try again.';
+const repositoryFor = recordedRepository(walletRepositoryToken);
 
 describe('WalletRepository', () => {
   it('reads the wallet under "data"', async () => {
@@ -43,7 +27,7 @@ describe('WalletRepository', () => {
     ['a balance as text', { data: { balance_minor: '100' } }],
   ])('a wallet answer with %s fails with the generic message', async (_, body) => {
     const { repository } = repositoryFor({ 'GET /wallet': { status: 200, data: body } });
-    expect(await failureOf(repository.getWallet())).toBe(GENERIC);
+    expect(await failureOf(repository.getWallet())).toBe(ApiMessages.generic);
   });
 
   it.each<[string, Reply, string]>([
@@ -53,11 +37,7 @@ describe('WalletRepository', () => {
       'Wallet is closed',
     ],
     ['no message', { status: 404, data: {} }, 'Could not load wallet'],
-    [
-      'too many requests',
-      { status: 429, data: { message: 'x' } },
-      'Too many attempts. Please wait a minute and try again.',
-    ],
+    ['too many requests', { status: 429, data: { message: 'x' } }, ApiMessages.tooMany],
   ])('a refused wallet load with %s', async (_, reply, text) => {
     const { repository } = repositoryFor({ 'GET /wallet': reply });
     expect(await failureOf(repository.getWallet())).toBe(text);
@@ -88,7 +68,7 @@ describe('WalletRepository', () => {
       'GET /wallet/transactions': [{ status: 400 }, { status: 200, data: { data: [1] } }],
     });
     expect(await failureOf(repository.getTransactions())).toBe('Could not load transactions');
-    expect(await failureOf(repository.getTransactions())).toBe(GENERIC);
+    expect(await failureOf(repository.getTransactions())).toBe(ApiMessages.generic);
   });
 
   it('sends the Auto Pay switch', async () => {
@@ -121,8 +101,16 @@ describe('WalletRepository', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['without a "payout" object', { status: 200, data: { data: { fee_minor: 1 } } }, GENERIC],
-    ['with "payout" under "data" only', { status: 200, data: { data: { payout: {} } } }, GENERIC],
+    [
+      'without a "payout" object',
+      { status: 200, data: { data: { fee_minor: 1 } } },
+      ApiMessages.generic,
+    ],
+    [
+      'with "payout" under "data" only',
+      { status: 200, data: { data: { payout: {} } } },
+      ApiMessages.generic,
+    ],
     ['refused with a message', { status: 422, data: { message: 'Too much' } }, 'Too much'],
     [
       'refused with field errors',
@@ -157,11 +145,15 @@ describe('WalletRepository', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['without an order id', { status: 200, data: { payment_session_id: 'ps_1' } }, GENERIC],
+    [
+      'without an order id',
+      { status: 200, data: { payment_session_id: 'ps_1' } },
+      ApiMessages.generic,
+    ],
     [
       'with the order under "data"',
       { status: 200, data: { data: { order_id: 'ord_1' } } },
-      GENERIC,
+      ApiMessages.generic,
     ],
     ['refused', { status: 422, data: { message: 'Choose a lock period' } }, 'Choose a lock period'],
     ['refused without a message', { status: 400, data: 'oops' }, 'Could not start deposit'],
@@ -188,8 +180,6 @@ describe('WalletRepository', () => {
 
   it('lets a transport failure through for the caller to describe', async () => {
     const { repository } = repositoryFor({ 'GET /wallet/deposit/ord_1': 'offline' });
-    expect(await failureOf(repository.depositStatus('ord_1'))).toBe(
-      "We couldn't reach Orlan Vesk just now. Please check your connection and try again.",
-    );
+    expect(await failureOf(repository.depositStatus('ord_1'))).toBe(ApiMessages.offline);
   });
 });

@@ -1,23 +1,15 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { WalletTxn } from '@/features/wallet/data/wallet-records';
+import { walletTxn } from '@/test/builders/wallet';
 import { renderWithProviders } from '@/test/render';
 
 import { TxnTile } from './txn-tile';
 
 const at = new Date(2025, 2, 5, 14, 7).toISOString();
 
-function txn(patch: Partial<WalletTxn>): WalletTxn {
-  return {
-    type: 'deposit',
-    direction: 'credit',
-    amountMinor: 50000,
-    status: 'success',
-    description: undefined,
-    createdAt: at,
-    ...patch,
-  };
-}
+const txn = (patch: Partial<WalletTxn>) =>
+  walletTxn({ amountMinor: 50000, createdAt: at, ...patch });
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 

@@ -8,10 +8,10 @@ import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import type { PlansView } from '@/features/consulting/data/consulting-records';
-import { shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 
 import { useConsultingValues, usePlansView } from '../consulting-hooks';
 import { ConsultingPages } from '../consulting-navigation';
@@ -25,7 +25,7 @@ export type PlansPageProps = Readonly<{ navigation: Readonly<{ goBack: () => voi
 /** The monthly consulting plans on sale, and the one the user is on. */
 export function PlansScreen({ navigation }: PlansPageProps) {
   const values = useConsultingValues();
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   // Watched here, so it loads afresh each time the page opens.
   const view = usePlansView();
   const isShown = useMounted();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
 import { debugLogToken } from '@/core/container/debug-log';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { documentPickerToken } from '@/platform/documents/document-picker';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -236,7 +236,7 @@ describe('CreditScreen with a credit line', () => {
     // The dialog leads on to adding the money.
     fireEvent.press(screen.getByTestId('shortfall-add-money'));
     await flush();
-    expect(container.get(shellTabToken).selected).toBe(AppTab.wallet);
+    expect(container.get(tabSwitcherToken).selected).toBe(AppTab.wallet);
   });
 
   it('repays in full when only full payments are taken, the wallet ending at ₹0', async () => {

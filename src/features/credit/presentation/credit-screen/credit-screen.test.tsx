@@ -11,7 +11,7 @@ import { localNotificationsToken } from '@/platform/notifications/local-notifica
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
 import { RecordingLocalNotifications } from '@/test/platform/notifications';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { dataReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { CreditScreen } from './credit-screen';
@@ -36,8 +36,6 @@ const DOCUMENTS = {
     documents: [{ id: 1, label: 'Latest salary slip', status: 'requested' }],
   },
 };
-
-const ok = (data: unknown): Reply => ({ status: 200, data: { data } });
 
 type Setup = Readonly<{
   standing?: Record<string, unknown> | Reply[];
@@ -135,21 +133,6 @@ describe('CreditScreen', () => {
     expect(screen.getByTestId('credit-line-card')).toBeOnTheScreen();
     expect(screen.getByText('Nothing drawn yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('emi-panel')).toBeNull();
-  });
-
-  it('hands every new credit value to the repayment reminders', async () => {
-    const { notifications } = renderScreen({
-      standing: { ...UNDER_REVIEW, application: { status: 'approved' } },
-      credit: ok({ band: 'low', limit_minor: 1000000 }),
-      routes: {
-        'GET /credit/drawdowns': ok([{ id: 7, due_date: '2099-03-20', amount_due_minor: 5000 }]),
-      },
-    });
-    await flush();
-    await flush();
-    expect([...notifications.pending.keys()]).toEqual([
-      112, 113, 114, 115, 116, 117, 118, 119, 120,
-    ]);
   });
 
   describe('membership payment', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,7 +13,7 @@ import { AppBar } from '@/core/components/app-bar';
 import { AppText } from '@/core/components/app-text';
 import { AsyncBody } from '@/core/components/async-body';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
-import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { useService, useStoreValue } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
@@ -30,7 +30,6 @@ import { openStatement } from '@/features/credit/presentation/statement-screen/s
 import { emiApplicationControllerToken } from '@/features/emi_application/application/emi-application-controller';
 import { EmiApplicationPanel } from '@/features/emi_application/presentation/emi-application-panel';
 import { useApplicationActions } from '@/features/emi_application/presentation/use-application-actions';
-import { syncRepaymentReminders } from '@/features/reminders/application/reminder-scheduler';
 
 import { CreditLineCard } from './credit-line-card';
 import { DrawdownCard } from './drawdown-card';
@@ -39,11 +38,10 @@ import { type CreditActions, useCreditActions } from './use-credit-actions';
 
 /**
  * The EMI Support tab: the application panel until the application is approved and a credit line
- * exists, then the line with drawing and repaying. Every new credit value hands its drawdowns to
- * the repayment reminders; coming back to the app reloads both controllers.
+ * exists, then the line with drawing and repaying; coming back to the app reloads both controllers.
+ * The repayment reminders follow the credit controller on their own, whichever screen reloads it.
  */
 export function CreditScreen() {
-  const container = useContainer();
   const credit = useService(creditControllerToken);
   const application = useService(emiApplicationControllerToken);
   const creditState = useStoreValue(credit.store, (s) => s);
@@ -53,13 +51,9 @@ export function CreditScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const actions = useCreditActions();
   const { busy } = actions;
-  const applicationActions = useApplicationActions(actions.setBusy);
-
-  useEffect(() => {
-    if (creditState.status === 'data') {
-      syncRepaymentReminders(container, creditState.value.drawdowns);
-    }
-  }, [container, creditState]);
+  // Finishing KYC can change the credit line as well as the application.
+  const refreshCredit = useCallback(() => credit.refresh(), [credit]);
+  const applicationActions = useApplicationActions(actions.setBusy, refreshCredit);
 
   const refreshAll = useCallback(async () => {
     await Promise.all([credit.refresh(), application.refresh()]);

@@ -7,6 +7,7 @@ import { useService } from '@/core/components/container-context';
 import { PreviewDivider, PreviewPanel, PreviewRow } from '@/core/components/preview-panel';
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { AppColors } from '@/core/theme/colors';
 import { Money } from '@/core/utils/money';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
@@ -28,7 +29,6 @@ import {
   RepaymentTerms,
 } from '@/features/credit/data/credit-records';
 import { ConfirmPaySheet } from '@/features/credit/presentation/confirm-pay-sheet';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
 const MINUS = '\u2212';
@@ -45,7 +45,7 @@ export type CreditActions = Readonly<{
 export function useCreditActions(): CreditActions {
   const credit = useService(creditControllerToken);
   const wallet = useService(walletControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const isShown = useMounted();
   const [busy, setBusy] = useState(false);
 

@@ -12,12 +12,16 @@ import { StatementLine } from '@/features/credit/data/statement-records';
 /** Shown in place of a date the server did not send. */
 export const NO_DATE = '—';
 
-export function lineSubtitle(line: StatementLine): string {
-  const date = line.date ? Dates.full(line.date) : NO_DATE;
+/** The line's date and reference: "23 Dec 2026 · WD-1". */
+function lineWhen(line: StatementLine): string {
+  return `${line.date ? Dates.full(line.date) : NO_DATE} · ${line.reference}`;
+}
+
+/** The fee of a withdrawal or the fees of a repayment, when there are any. */
+function lineFees(line: StatementLine): string | undefined {
   const fees = StatementLine.feesOf(line);
-  const withdrawal = StatementLine.isWithdrawal(line);
-  const feeText = fees >= 1 ? ` · ${withdrawal ? 'fee' : 'fees'} ${Money.rupees(fees)}` : '';
-  return `${date} · ${line.reference}${feeText}`;
+  if (fees < 1) return undefined;
+  return `${StatementLine.isWithdrawal(line) ? 'fee' : 'fees'} ${Money.rupees(fees)}`;
 }
 
 /** One withdrawal or repayment of the statement. */
@@ -27,13 +31,14 @@ export const StatementLineTile = memo(function StatementLineTile({
   const withdrawal = StatementLine.isWithdrawal(line);
   const title = withdrawal ? 'Withdrawal' : 'Repayment';
   const amount = Money.rupees(line.amountMinor);
-  const subtitle = lineSubtitle(line);
+  const when = lineWhen(line);
+  const fees = lineFees(line);
   const owed = `owed ${Money.rupees(line.owedAfterMinor)}`;
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${title}, ${amount}, ${subtitle}, ${owed}`}
+      accessibilityLabel={[title, amount, when, fees, owed].filter(Boolean).join(', ')}
       testID="statement-line"
     >
       <View style={[styles.badge, withdrawal ? styles.lavender : styles.green]}>
@@ -44,18 +49,26 @@ export const StatementLineTile = memo(function StatementLineTile({
         />
       </View>
       <View style={styles.middle}>
-        <AppText role="titleSmall">{title}</AppText>
-        <AppText role="bodySmall" color={AppColors.muted}>
-          {subtitle}
+        <AppText role="titleSmall" numberOfLines={1}>
+          {title}
+        </AppText>
+        {/* One line each: every row of the list is the same height. */}
+        <AppText role="bodySmall" color={AppColors.muted} numberOfLines={1}>
+          {when}
         </AppText>
       </View>
       <View style={styles.end}>
         <AppText role="titleSmall" color={withdrawal ? AppColors.ink : AppColors.green}>
           {amount}
         </AppText>
-        <AppText role="bodySmall" color={AppColors.muted}>
+        <AppText role="bodySmall" color={AppColors.muted} numberOfLines={1}>
           {owed}
         </AppText>
+        {fees !== undefined ? (
+          <AppText role="bodySmall" color={AppColors.muted} numberOfLines={1}>
+            {fees}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
@@ -63,6 +76,7 @@ export const StatementLineTile = memo(function StatementLineTile({
 
 const styles = StyleSheet.create({
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpace.md,

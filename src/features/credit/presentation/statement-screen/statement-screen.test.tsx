@@ -6,12 +6,10 @@ import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { type PdfShare, pdfShareToken } from '@/platform/sharing/pdf-share';
 import { ScriptedDatePicker } from '@/test/platform/date-picker';
 import { RecordingScreenCapture } from '@/test/platform/screen-capture';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { okReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { StatementScreen } from './statement-screen';
-
-const ok = (data: unknown): Reply => ({ status: 200, data });
 
 function statement(lines: unknown[], extra: Record<string, unknown> = {}) {
   return {
@@ -68,9 +66,11 @@ describe('StatementScreen', () => {
     expect(capture.blocked).toBe(true);
     expect(screen.getByText('Repayment charges paid')).toBeTruthy();
     expect(screen.queryByText('Late fees paid')).toBeNull();
-    expect(screen.getByText('3 Feb 2025 · WD-7 · fee ₹15.00')).toBeTruthy();
+    expect(screen.getByText('3 Feb 2025 · WD-7')).toBeTruthy();
+    expect(screen.getByText('fee ₹15.00')).toBeTruthy();
     // A line without a date says so, and never shows today.
-    expect(screen.getByText('— · RP-1 · fees ₹5.00')).toBeTruthy();
+    expect(screen.getByText('— · RP-1')).toBeTruthy();
+    expect(screen.getByText('fees ₹5.00')).toBeTruthy();
     expect(screen.getByText('Repayment')).toBeTruthy();
     const [first] = requested(api);
     expect(first?.from).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
@@ -10,6 +10,7 @@ import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
 import { AppIcon } from '@/core/components/icon';
 import { PageFrame } from '@/core/components/page-bar';
+import { VirtualList } from '@/core/components/virtual-list';
 import { useScreenCaptureBlocked } from '@/core/hooks/use-screen-capture-blocked';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors } from '@/core/theme/colors';
@@ -27,29 +28,37 @@ import { useStatement } from './use-statement';
 
 const MONTH_CHOICES = [3, 6, 12] as const;
 
-type Row =
-  | Readonly<{ kind: 'summary' | 'download' | 'empty'; key: string }>
-  | Readonly<{ kind: 'line'; key: string; line: StatementLine; first: boolean; last: boolean }>;
+/*
+ * Two years of daily drawdowns and repayments are some 1,500 lines: they go in the list of
+ * fixed-height rows the wallet's activity uses, which draws only the rows near the screen and
+ * hands their views on while scrolling. Everything above the lines is the list's header.
+ */
+const LINE_ROW_HEIGHT = 84;
 
-/** The loaded statement's rows; none while it loads or after it failed. */
+type Row = Readonly<{ key: string; line: StatementLine; first: boolean; last: boolean }>;
+
+/** The loaded statement's lines as rows of the one card; none while it loads or after it failed. */
 function rowsOf(statement: CreditStatementData | undefined): Row[] {
-  if (statement === undefined) return [];
-  const rows: Row[] = [
-    { kind: 'summary', key: 'summary' },
-    { kind: 'download', key: 'download' },
-  ];
-  const { lines } = statement;
-  if (lines.length === 0) rows.push({ kind: 'empty', key: 'empty' });
-  lines.forEach((line, i) =>
-    rows.push({
-      kind: 'line',
-      key: `line-${i}`,
-      line,
-      first: i === 0,
-      last: i === lines.length - 1,
-    }),
+  const lines = statement?.lines ?? [];
+  return lines.map((line, i) => ({
+    key: `line-${i}`,
+    line,
+    first: i === 0,
+    last: i === lines.length - 1,
+  }));
+}
+
+function lineRowHeight(): number {
+  return LINE_ROW_HEIGHT;
+}
+
+function renderLine(row: Row) {
+  return (
+    <View style={[styles.lineCard, row.first && styles.cardTop, row.last && styles.cardBottom]}>
+      {row.first ? null : <View style={styles.divider} />}
+      <StatementLineTile line={row.line} />
+    </View>
   );
-  return rows;
 }
 
 /** Opens the statement as a full page over the current screen. */
@@ -77,50 +86,7 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
     if (picked) chooseCustom(picked);
   }, [haptics, dates, range, chooseCustom]);
 
-  const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      switch (item.kind) {
-        case 'summary':
-          return statement ? <StatementSummary statement={statement} /> : null;
-        case 'download':
-          return (
-            <PrimaryButton
-              label="Download PDF"
-              icon={sharing ? undefined : 'picture-as-pdf'}
-              loading={sharing}
-              onPress={() => void sharePdf()}
-              testID="statement-download"
-            />
-          );
-        case 'empty':
-          return (
-            <EmptyState
-              icon="receipt-long"
-              title="Nothing in this period"
-              message="Withdrawals and repayments appear here."
-              compact
-              testID="statement-empty"
-            />
-          );
-        case 'line':
-          return (
-            <View
-              style={[
-                styles.lineCard,
-                item.first && styles.cardTop,
-                item.last && styles.cardBottom,
-              ]}
-            >
-              {item.first ? null : <View style={styles.divider} />}
-              <StatementLineTile line={item.line} />
-            </View>
-          );
-      }
-    },
-    [statement, sharing, sharePdf],
-  );
-
-  const header = (
+  const periods = (
     <View style={styles.chips} accessibilityRole="radiogroup" testID="statement-periods">
       {MONTH_CHOICES.map((n) => (
         <Chip
@@ -146,43 +112,54 @@ export function StatementScreen({ navigation }: StatementScreenProps) {
     </View>
   );
 
+  const header = (
+    <View>
+      {periods}
+      {statement ? (
+        <View style={styles.loaded}>
+          <StatementSummary statement={statement} />
+          <PrimaryButton
+            label="Download PDF"
+            icon={sharing ? undefined : 'picture-as-pdf'}
+            loading={sharing}
+            onPress={() => void sharePdf()}
+            testID="statement-download"
+          />
+          {statement.lines.length === 0 ? (
+            <EmptyState
+              icon="receipt-long"
+              title="Nothing in this period"
+              message="Withdrawals and repayments appear here."
+              compact
+              testID="statement-empty"
+            />
+          ) : null}
+        </View>
+      ) : (
+        <AsyncBody
+          value={request}
+          onRetry={retry}
+          inline
+          testID="statement"
+          spinnerSize="small"
+          spinnerStyle={styles.loading}
+        />
+      )}
+    </View>
+  );
+
   return (
     <PageFrame title="Statement" onBack={() => navigation.goBack()} testID="statement-screen">
-      <FlatList
+      <VirtualList<Row>
         testID="statement-list"
-        data={rows}
-        keyExtractor={_rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <AsyncBody
-            value={request}
-            onRetry={retry}
-            inline
-            testID="statement"
-            spinnerSize="small"
-            spinnerStyle={styles.loading}
-          />
-        }
-        ItemSeparatorComponent={_Gap}
-        extraData={sharing}
+        rows={rows}
+        rowHeight={lineRowHeight}
+        renderRow={renderLine}
+        header={header}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpace.xxl }]}
-        initialNumToRender={14}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        removeClippedSubviews
       />
     </PageFrame>
   );
-}
-
-function _rowKey(row: Row): string {
-  return row.key;
-}
-
-/** Space between blocks; the lines of the one card sit flush, parted by their own divider. */
-function _Gap({ leadingItem }: { leadingItem?: Row }) {
-  return leadingItem?.kind === 'line' ? null : <View style={styles.gap} />;
 }
 
 type ChipProps = Readonly<{
@@ -215,7 +192,7 @@ function Chip({ label, selected, onPress, testID, icon }: ChipProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm },
-  gap: { height: AppSpace.md },
+  loaded: { gap: AppSpace.md, marginBottom: AppSpace.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginBottom: AppSpace.md },
   chip: {
     flexDirection: 'row',
@@ -230,7 +207,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: AppColors.navy, borderColor: AppColors.navy },
   loading: { paddingVertical: AppSpace.block },
-  lineCard: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  lineCard: { height: LINE_ROW_HEIGHT, backgroundColor: AppColors.white, overflow: 'hidden' },
   cardTop: { borderTopLeftRadius: AppRadius.card, borderTopRightRadius: AppRadius.card },
   cardBottom: { borderBottomLeftRadius: AppRadius.card, borderBottomRightRadius: AppRadius.card },
   divider: {

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { PressScale } from '@/core/components/press-scale';
 import { Shimmer, ShimmerBox } from '@/core/components/shimmer';
+import { useImageUrl } from '@/core/components/use-image-url';
 import { AppColors, AppGradients, gradientDirection } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import type { CmsPlacement } from '@/features/cms/data/cms-records';
@@ -28,13 +29,14 @@ type Load = 'loading' | 'loaded' | 'failed';
  */
 export function AdvertImage({ ad, width, onPress, testID }: Props) {
   const [load, setLoad] = useState<Load>('loading');
+  const imageUrl = useImageUrl(ad.imageUrl);
   const height = width / ADVERT_ASPECT;
   const frame = { width, height };
   const body = (
     <View style={[styles.frame, frame]}>
-      {load !== 'failed' && ad.imageUrl !== undefined ? (
+      {load !== 'failed' && imageUrl !== undefined ? (
         <Image
-          source={{ uri: ad.imageUrl }}
+          source={{ uri: imageUrl }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           onLoad={() => setLoad('loaded')}
@@ -48,7 +50,7 @@ export function AdvertImage({ ad, width, onPress, testID }: Props) {
           <ShimmerBox height={height} radius={0} />
         </Shimmer>
       ) : null}
-      {load === 'failed' || ad.imageUrl === undefined ? (
+      {load === 'failed' || imageUrl === undefined ? (
         <LinearGradient
           colors={AppGradients.navy}
           start={gradientDirection.start}

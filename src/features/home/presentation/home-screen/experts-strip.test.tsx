@@ -1,20 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { stripExpert as expert } from '@/test/builders/home';
 import { renderWithProviders } from '@/test/render';
 
-import { ExpertsStrip, type StripExpert } from './experts-strip';
-
-const expert = (id: number, patch: Partial<StripExpert> = {}): StripExpert => ({
-  id,
-  name: `Expert ${id}`,
-  headline: 'Loans and EMIs, in plain words',
-  photoUrl: undefined,
-  initials: 'E',
-  sessionRateMinor: 49950,
-  sessionMinutes: 30,
-  yearsExperience: undefined,
-  ...patch,
-});
+import { ExpertsStrip } from './experts-strip';
 
 describe('ExpertsStrip', () => {
   it('is empty without experts (while the list loads, or after it failed)', () => {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import {
   authControllerToken,
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
@@ -102,7 +102,7 @@ function renderHome({
     true,
   );
   const view = renderWithProviders(<HomeScreen />, { container });
-  return { ...view, api, tabs: container.get(shellTabToken) };
+  return { ...view, api, tabs: container.get(tabSwitcherToken) };
 }
 
 const tiles = () =>

@@ -7,13 +7,13 @@ import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
 import { AppIcon } from '@/core/components/icon';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { AppTab } from '@/core/navigation/app-tabs';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { UpdateAvailableCard } from '@/features/app_update/presentation/update-available-card';
 import { shownAdverts, shownBanners } from '@/features/cms/application/cms-taps';
 import { homeContentToken } from '@/features/cms/application/home-content';
 import { offersLabel } from '@/features/home/application/home-rules';
-import { AppTab } from '@/features/shell/application/shell-tab-notifier';
 
 import { AdvertCarousel } from './advert-carousel';
 import { BalanceCard } from './balance-card';

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { AppCard } from '@/core/components/app-card';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
+import type { AppTab } from '@/core/navigation/app-tabs';
 import {
   AppColors,
   AppGradients,
@@ -15,7 +16,6 @@ import { AppSpace } from '@/core/theme/tokens';
 import { type CmsTap, serviceTiles } from '@/features/cms/application/cms-taps';
 import { CmsAction, CmsPlacement, HomeContent } from '@/features/cms/data/cms-records';
 import { rowsOf, serviceColumns } from '@/features/home/application/home-rules';
-import type { AppTab } from '@/features/shell/application/shell-tab-notifier';
 
 const GAP = AppSpace.md;
 const ORANGE: GradientColors = [AppColors.saffron, AppColors.debit];

@@ -2,23 +2,19 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
+import { AppTab, tabSwitcherToken, visibleTabs } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
 import type { CmsTap } from '@/features/cms/application/cms-taps';
 import { runCmsTap } from '@/features/cms/application/cms-taps';
 import { rootCmsTapDeps } from '@/features/cms/presentation/cms-tap';
-import {
-  AppTab,
-  shellTabToken,
-  visibleTabs,
-} from '@/features/shell/application/shell-tab-notifier';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
 /** What the home screen needs of the user, and everything its taps and pulls do. */
 export function useHomeActions() {
   const container = useContainer();
   const auth = useService(authControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   // A text key: a new user map with the same modules leaves the sections as they are.
   const visibleKey = useStoreValue(auth.store, (s) => visibleTabs(s.modules).join(','));
   const visible = useMemo(() => visibleKey.split(',') as AppTab[], [visibleKey]);

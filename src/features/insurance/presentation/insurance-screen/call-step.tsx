@@ -4,15 +4,15 @@ import { AppText } from '@/core/components/app-text';
 import { TextButton } from '@/core/components/buttons';
 import { DecorativeText } from '@/core/components/decorative-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { LeadField } from '@/core/components/lead-form/lead-field';
 import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { toggled } from '@/features/insurance/application/insurance-answers';
 import { splitNote, withoutNote } from '@/features/insurance/application/insurance-review';
 
 import { Grid, Question, Tile } from './flow-controls';
-import { FormField } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
 const CALL_ICONS: Readonly<Record<string, Readonly<{ icon: IconName; color: string }>>> = {
@@ -95,7 +95,7 @@ export function CallStep({ state, options, update }: StepBodyProps) {
         ))}
       </View>
       <Question text="Your name" />
-      <FormField
+      <LeadField
         value={state.contactName}
         onChangeText={(t) => update((s) => ({ ...s, contactName: t }))}
         placeholder="Leave empty to use your account name"
@@ -106,7 +106,7 @@ export function CallStep({ state, options, update }: StepBodyProps) {
       {state.moreContactShown ? (
         <>
           <Question text="Another number to reach you (optional)" />
-          <FormField
+          <LeadField
             value={state.alternateMobile}
             onChangeText={(t) => update((s) => ({ ...s, alternateMobile: t }))}
             placeholder="10-digit mobile number"
@@ -117,7 +117,7 @@ export function CallStep({ state, options, update }: StepBodyProps) {
             testID="insurance-alternate-mobile"
           />
           <Question text="Anything else we should know? (optional)" />
-          <FormField
+          <LeadField
             value={state.notes}
             onChangeText={(t) => update((s) => ({ ...s, notes: t }))}
             placeholder="e.g. my parents may also need cover"

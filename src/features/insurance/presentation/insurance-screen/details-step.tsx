@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { toggled } from '@/features/insurance/application/insurance-answers';
 import {
   bandsOf,
   classify,
@@ -14,7 +15,7 @@ import {
   stepAge,
 } from '@/features/insurance/application/insurance-cover';
 
-import { Chosen, Grid, Pill, Question, RequiredNote, Tile } from './flow-controls';
+import { Chosen, Grid, Question, RequiredNote, Tile } from './flow-controls';
 import { Stepper } from './flow-fields';
 import { LifeQuestions } from './life-questions';
 import { MemberQuestions } from './member-questions';
@@ -106,7 +107,7 @@ export function DetailsStep(props: StepBodyProps) {
           />
           <View style={styles.wrap}>
             {bands.map((band, index) => (
-              <Pill
+              <LeadPill
                 key={band.value}
                 label={band.label}
                 selected={state.amountAnswered && !state.amountNotSure && state.bandIndex === index}
@@ -122,7 +123,7 @@ export function DetailsStep(props: StepBodyProps) {
               />
             ))}
             {offersNotSure(options) ? (
-              <Pill
+              <LeadPill
                 label="Not sure — help me decide"
                 icon="support-agent"
                 selected={state.amountAnswered && state.amountNotSure}
@@ -178,7 +179,7 @@ export function DetailsStep(props: StepBodyProps) {
           </AppText>
           <View style={styles.wrap}>
             {options.renewalDue.map((due) => (
-              <Pill
+              <LeadPill
                 key={due.value}
                 label={due.label}
                 selected={state.renewalDue === due.value}

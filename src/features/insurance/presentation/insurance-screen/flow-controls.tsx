@@ -1,22 +1,19 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { AppIcon, type IconName } from '@/core/components/icon';
+import { AppIcon } from '@/core/components/icon';
 import { LeadChosen } from '@/core/components/lead-form/lead-chosen';
 import { type InsuranceLook, type LeadLook } from '@/core/components/lead-form/lead-looks';
 import { LeadTile } from '@/core/components/lead-form/lead-tile';
-import { useFlagMotion } from '@/core/components/lead-form/use-flag-motion';
 import { AppColors } from '@/core/theme/colors';
-import { AppRadius, AppSpace } from '@/core/theme/tokens';
+import { AppSpace } from '@/core/theme/tokens';
 
 /*
  * The insurance flow's own small controls, drawn like the lead-form kit: a tile with a check
- * badge, a pill that can be disabled or compact, a question that can be marked missing, and the
- * notes around them.
+ * badge, a question that can be marked missing, and the notes around them. Its pills are the
+ * kit's.
  */
-
-const SELECT_MS = 220;
 
 /** The kit's look tables differ in one name: an insurance look's soft colour. */
 export function asLeadLook(look: InsuranceLook): LeadLook {
@@ -64,69 +61,6 @@ export function Tile({
         </View>
       ) : null}
     </View>
-  );
-}
-
-// The label's colour moves with the fill, so it is never white on white for a frame.
-const AnimatedAppText = Animated.createAnimatedComponent(AppText);
-
-type PillProps = Readonly<{
-  label: string;
-  selected: boolean;
-  /** Absent: the pill is disabled and greyed. */
-  onPress?: () => void;
-  icon?: IconName;
-  compact?: boolean;
-  accessibilityLabel?: string;
-  testID: string;
-}>;
-
-/** A rounded choice chip: navy when chosen, grey when it cannot be tapped. */
-export function Pill({
-  label,
-  selected,
-  onPress,
-  icon,
-  compact = false,
-  accessibilityLabel,
-  testID,
-}: PillProps) {
-  const motion = useFlagMotion(selected, SELECT_MS);
-  const disabled = onPress === undefined;
-  const backgroundColor = motion.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.white, AppColors.navy],
-  });
-  const borderColor = motion.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.border, AppColors.navy],
-  });
-  const color = disabled
-    ? AppColors.faint
-    : motion.interpolate({ inputRange: [0, 1], outputRange: [AppColors.ink, AppColors.white] });
-  const iconColor = disabled ? AppColors.faint : selected ? AppColors.white : AppColors.navySoft;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled }}
-      testID={testID}
-    >
-      <Animated.View
-        style={[styles.pill, compact && styles.compact, { backgroundColor, borderColor }]}
-      >
-        {icon ? <AppIcon name={icon} size={compact ? 14 : 16} color={iconColor} /> : null}
-        <AnimatedAppText
-          role={compact ? 'labelMedium' : 'labelLarge'}
-          numberOfLines={1}
-          style={[styles.pillLabel, { color }]}
-        >
-          {label}
-        </AnimatedAppText>
-      </Animated.View>
-    </Pressable>
   );
 }
 
@@ -206,29 +140,6 @@ export function RequiredNote() {
   );
 }
 
-export function ErrorText({ text }: Readonly<{ text: string }>) {
-  return (
-    <AppText
-      role="bodyMedium"
-      color={AppColors.error}
-      style={styles.error}
-      accessibilityLiveRegion="polite"
-      testID="insurance-error"
-    >
-      {text}
-    </AppText>
-  );
-}
-
-/** A small rounded square, green with a white check when ticked. */
-export function CheckBox({ ticked }: Readonly<{ ticked: boolean }>) {
-  return (
-    <View style={[styles.box, ticked && styles.boxTicked]}>
-      {ticked ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
-    </View>
-  );
-}
-
 /** Lays choices out in rows of `columns`; the last row is filled with blanks. */
 export function Grid<T>({
   items,
@@ -260,17 +171,6 @@ const styles = StyleSheet.create({
     top: AppSpace.xs + AppSpace.xxs,
     right: AppSpace.xs + AppSpace.xxs,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.xs + AppSpace.xxs,
-    borderWidth: 1,
-    borderRadius: AppRadius.pill,
-    paddingHorizontal: AppSpace.lg,
-    minHeight: 40,
-  },
-  compact: { minHeight: 32, paddingHorizontal: AppSpace.md },
-  pillLabel: { flexShrink: 1 },
   question: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -290,18 +190,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blueTint,
   },
   noteText: { flex: 1 },
-  error: { marginTop: AppSpace.lg },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: AppColors.green,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: AppColors.green },
   grid: { gap: AppSpace.md },
   row: { flexDirection: 'row', gap: AppSpace.md },
   blank: { flex: 1 },

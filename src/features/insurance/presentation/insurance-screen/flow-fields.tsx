@@ -1,17 +1,9 @@
-import { useState } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppText } from '@/core/components/app-text';
 import { TextButton } from '@/core/components/buttons';
 import { AppIcon, type IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
-import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { Dates } from '@/core/utils/dates';
 
@@ -204,84 +196,6 @@ export function DocumentRow({
   );
 }
 
-type FieldProps = Readonly<{
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  accessibilityLabel: string;
-  testID: string;
-  prefix?: string;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  maxLength?: number;
-  lines?: number;
-  icon?: IconName;
-  onFocus?: () => void;
-  onBlur?: () => void;
-}>;
-
-/** A text field of the form: a white box with an optional icon or prefix. */
-export function FormField({
-  value,
-  onChangeText,
-  placeholder,
-  accessibilityLabel,
-  testID,
-  prefix,
-  keyboardType,
-  autoCapitalize,
-  maxLength,
-  lines,
-  icon,
-  onFocus,
-  onBlur,
-}: FieldProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View
-      style={[
-        styles.box,
-        AppComponentStyles.textField.border({ focused, error: false }),
-        lines !== undefined && styles.multiBox,
-      ]}
-    >
-      {icon ? <AppIcon name={icon} size={20} color={AppColors.navySoft} /> : null}
-      {prefix !== undefined ? (
-        <AppText role="bodyLarge" style={styles.prefix}>
-          {prefix}
-        </AppText>
-      ) : null}
-      <AppTextInput
-        role="bodyLarge"
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={AppColors.muted}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        maxLength={maxLength}
-        multiline={lines !== undefined}
-        numberOfLines={lines}
-        textAlignVertical={lines !== undefined ? 'top' : 'center'}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          onBlur?.();
-        }}
-        style={[styles.input, lines !== undefined && { minHeight: lines * 24 }]}
-      />
-    </View>
-  );
-}
-
-// The box around the field shows focus itself; the browser's own ring would draw a second one.
-const NO_WEB_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;
-
 const styles = StyleSheet.create({
   stepper: {
     flexDirection: 'row',
@@ -329,15 +243,4 @@ const styles = StyleSheet.create({
   documentPicked: { backgroundColor: AppColors.greenTint, borderColor: AppColors.green },
   documentWords: { flex: 1 },
   remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpace.sm,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: AppSpace.lg,
-    minHeight: 52,
-  },
-  multiBox: { alignItems: 'flex-start', paddingVertical: AppSpace.md },
-  prefix: { ...AppComponentStyles.textField.prefix },
-  input: { flex: 1, paddingVertical: AppSpace.md, color: AppColors.text, ...NO_WEB_RING },
 });

@@ -152,7 +152,7 @@ describe('InsuranceScreen', () => {
 
   it('keeps the answers after a failed send and sends the same key again', async () => {
     const t = await openInsurance({
-      'POST /insurance/leads': [{ status: 422, data: { message: 'Try later' } }, CREATED],
+      'POST /insurance/leads': [{ status: 503, data: { message: 'Try later' } }, CREATED],
     });
     press('insurance-cover-home');
     await next();

@@ -1,18 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { LeadField } from '@/core/components/lead-form/lead-field';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
 import {
   incomeMinor,
   insuredBirthBounds,
-  toggled,
 } from '@/features/insurance/application/insurance-answers';
 import { ageOn } from '@/features/insurance/application/insurance-cover';
 
-import { Pill, Question } from './flow-controls';
-import { DateField, FormField } from './flow-fields';
+import { Question } from './flow-controls';
+import { DateField } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
 const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -25,7 +27,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
   return (
     <>
       <Question text="Who is to be insured?" />
-      <FormField
+      <LeadField
         value={state.insuredName}
         onChangeText={(t) => update((s) => ({ ...s, insuredName: t }))}
         placeholder="Full name (optional)"
@@ -42,7 +44,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
       />
       <View style={styles.wrap}>
         {options.genders.map((g) => (
-          <Pill
+          <LeadPill
             key={g.value}
             label={g.label}
             selected={state.insuredGender === g.value}
@@ -73,7 +75,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
         testID="insurance-insured-born"
       />
       <Question text="Annual income" />
-      <FormField
+      <LeadField
         value={state.annualIncome}
         onChangeText={(t) => update((s) => ({ ...s, annualIncome: digits(t, 12) }))}
         placeholder="Before tax, per year (optional)"
@@ -94,7 +96,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
         </AppText>
       ) : null}
       <Question text="Pincode" />
-      <FormField
+      <LeadField
         value={state.pincode}
         onChangeText={(t) => update((s) => ({ ...s, pincode: digits(t, 6) }))}
         placeholder="Leave empty to use your profile pincode"
@@ -106,7 +108,7 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
       <Question text="Marital status" />
       <View style={styles.wrap}>
         {options.maritalStatuses.map((m) => (
-          <Pill
+          <LeadPill
             key={m.value}
             label={m.label}
             selected={state.maritalStatus === m.value}

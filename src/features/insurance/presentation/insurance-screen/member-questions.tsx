@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
 import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { memberBirthBounds } from '@/features/insurance/application/insurance-answers';
@@ -18,7 +19,7 @@ import {
 import { type InsuranceFlowState } from '@/features/insurance/application/insurance-flow';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 
-import { Hint, Pill, Question } from './flow-controls';
+import { Hint, Question } from './flow-controls';
 import { DateField, Stepper, YesNo } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
@@ -60,7 +61,7 @@ export function MemberQuestions({ state, options, today, update, pickDate }: Ste
               members: tapRelation(s.members, relation.value, options),
             }));
           return (
-            <Pill
+            <LeadPill
               key={relation.value}
               label={single ? relation.label : `+ ${relation.label}`}
               accessibilityLabel={single ? relation.label : `Add ${relation.label}`}
@@ -106,7 +107,7 @@ export function MemberQuestions({ state, options, today, update, pickDate }: Ste
               </Pressable>
             </View>
             <View style={styles.modes}>
-              <Pill
+              <LeadPill
                 compact
                 label="Age"
                 selected={!member.byBirthDate}
@@ -114,7 +115,7 @@ export function MemberQuestions({ state, options, today, update, pickDate }: Ste
                 accessibilityLabel={`Age of ${name}`}
                 testID={`${id}-by-age`}
               />
-              <Pill
+              <LeadPill
                 compact
                 label="Date of birth"
                 selected={member.byBirthDate}

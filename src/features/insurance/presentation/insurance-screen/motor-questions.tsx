@@ -3,18 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { LeadCheckBox } from '@/core/components/lead-form/lead-consent';
+import { LeadField } from '@/core/components/lead-form/lead-field';
+import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import {
   expiryBounds,
   insurerSuggestions,
-  toggled,
 } from '@/features/insurance/application/insurance-answers';
 import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
 import { withoutDocument } from '@/features/insurance/application/insurance-flow';
 
-import { CheckBox, Hint, Pill, Question, Tile } from './flow-controls';
-import { DateField, DocumentRow, FormField } from './flow-fields';
+import { Hint, Question, Tile } from './flow-controls';
+import { DateField, DocumentRow } from './flow-fields';
 import type { StepBodyProps } from './step-body';
 
 const POLICY_LOOKS: Readonly<Record<string, Readonly<{ icon: IconName; line?: string }>>> = {
@@ -51,7 +54,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
   return (
     <>
       <Question text="Vehicle number" />
-      <FormField
+      <LeadField
         value={state.vehicleNumber}
         onChangeText={(t) => update((s) => ({ ...s, vehicleNumber: t }))}
         placeholder="e.g. MH12AB1234 (optional)"
@@ -63,7 +66,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
       {kinds.car && kinds.motorDetails ? (
         <>
           <Question text="Model and variant" />
-          <FormField
+          <LeadField
             value={state.carModel}
             onChangeText={(t) => update((s) => ({ ...s, carModel: t }))}
             placeholder="e.g. Maruti Swift VXi (optional)"
@@ -82,7 +85,7 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
       />
       <View style={styles.wrap}>
         {yearPills(today).map((year) => (
-          <Pill
+          <LeadPill
             key={year}
             label={year}
             selected={state.vehicleYear === year}
@@ -175,7 +178,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
               accessibilityLabel={`It expired more than ${options.lapseDays} days ago. Tick this instead of choosing a date`}
               testID="insurance-expired-long-ago"
             >
-              <CheckBox ticked={state.expiredLongAgo} />
+              <LeadCheckBox ticked={state.expiredLongAgo} />
               <View style={styles.grow}>
                 <AppText role="titleSmall" wordEnd>
                   {`It expired more than ${options.lapseDays} days ago`}
@@ -198,7 +201,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
             onChange={(t) => update((s) => ({ ...s, previousInsurer: t }))}
           />
           <View style={styles.spaced}>
-            <FormField
+            <LeadField
               value={state.previousPolicyNumber}
               onChangeText={(t) => update((s) => ({ ...s, previousPolicyNumber: t }))}
               placeholder="Policy number (optional)"
@@ -211,7 +214,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
             Did you make a claim in the last year?
           </AppText>
           <View style={styles.wrap}>
-            <Pill
+            <LeadPill
               label="No claim"
               selected={state.previousClaim === false}
               onPress={() =>
@@ -219,7 +222,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
               }
               testID="insurance-claim-no"
             />
-            <Pill
+            <LeadPill
               label="Yes, I claimed"
               selected={state.previousClaim === true}
               onPress={() =>
@@ -276,7 +279,7 @@ function InsurerField({
   const shown = (focused || value.trim() !== '') && !exact ? matches.slice(0, MAX_SUGGESTIONS) : [];
   return (
     <View>
-      <FormField
+      <LeadField
         value={value}
         onChangeText={onChange}
         placeholder="Insurer (type to search)"

@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
+import { LeadConsent } from '@/core/components/lead-form/lead-consent';
 import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
 import { reviewRows } from '@/features/insurance/application/insurance-review';
 
-import { CheckBox } from './flow-controls';
 import type { StepBodyProps } from './step-body';
 
 /** Step 3: the answers as one card, the consent, and what the call does not cost. */
@@ -40,21 +40,13 @@ export function ReviewStep({ state, options, today, update }: StepBodyProps) {
           </View>
         ))}
       </View>
-      <Pressable
-        onPress={() => update((s) => ({ ...s, consent: !s.consent }))}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: state.consent }}
-        // The web reads the state only from the ARIA attribute.
-        aria-checked={state.consent}
-        accessibilityLabel={options.consentText}
+      <LeadConsent
+        text={options.consentText}
+        ticked={state.consent}
+        onToggle={() => update((s) => ({ ...s, consent: !s.consent }))}
+        card
         testID="insurance-consent"
-        style={[styles.consent, state.consent && styles.consentTicked]}
-      >
-        <CheckBox ticked={state.consent} />
-        <AppText role="bodyMedium" style={styles.grow} testID="insurance-consent-text">
-          {options.consentText}
-        </AppText>
-      </Pressable>
+      />
       <View style={styles.badges}>
         {['No charge for the call', 'Nothing is sold in the app'].map((text) => (
           <View key={text} style={styles.badge}>
@@ -86,19 +78,6 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: AppColors.line },
   value: { flexShrink: 1, textAlign: 'right' },
-  consent: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: AppSpace.md,
-    marginTop: AppSpace.xl,
-    padding: AppSpace.md,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-  },
-  consentTicked: { borderColor: AppColors.green, backgroundColor: AppColors.greenTint },
-  grow: { flex: 1 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.lg },
   badge: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import type { InsuranceFlowState } from '@/features/insurance/application/insurance-flow';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
-import type { DatePickRequest } from '@/platform/date-picker/date-picker';
+
+import type { InsuranceFlowActions } from './use-insurance-flow';
 
 /** What every step body of the insurance flow is given. */
 export type StepBodyProps = Readonly<{
@@ -12,10 +13,7 @@ export type StepBodyProps = Readonly<{
   /** Back to the first step, to choose another cover. */
   changeCover: () => void;
   /** Opens the date picker; the change is written only when a date was chosen. */
-  pickDate: (
-    request: DatePickRequest,
-    write: (state: InsuranceFlowState, date: Date) => InsuranceFlowState,
-  ) => Promise<void>;
+  pickDate: InsuranceFlowActions['pickDate'];
   /** Opens the document picker for one kind of document. */
-  pickDocument: (kind: string) => Promise<void>;
+  pickDocument: InsuranceFlowActions['pickDocument'];
 }>;

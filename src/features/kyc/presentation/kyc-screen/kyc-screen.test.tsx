@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { AppColors } from '@/core/theme/colors';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -145,7 +145,7 @@ describe('KycScreen states', () => {
   it('"Go to EMI Support" switches the shell to that tab', async () => {
     const { container } = renderKyc(kyc({ identity_checks_open: false }));
     await flush();
-    const tabs = container.get(shellTabToken);
+    const tabs = container.get(tabSwitcherToken);
     const go = jest.spyOn(tabs, 'go');
     fireEvent.press(screen.getByTestId('kyc-go-to-emi'));
     expect(go).toHaveBeenCalledWith(AppTab.emi);

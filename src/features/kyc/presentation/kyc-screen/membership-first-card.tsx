@@ -5,16 +5,16 @@ import { AppText } from '@/core/components/app-text';
 import { OutlinedButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { StepCard } from '@/core/components/step-card';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { alreadyVerifiedLine, KycTexts } from '@/features/kyc/application/kyc-rules';
 import type { KycStatus } from '@/features/kyc/data/kyc-records';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 
 /** Shown instead of the PAN and Aadhaar steps while those wait for EMI Support membership. */
 export function MembershipFirstCard({ status }: Readonly<{ status: KycStatus }>) {
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const done = alreadyVerifiedLine(status);
 
   const _goToEmi = () => {

@@ -2,15 +2,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { LeadField } from '@/core/components/lead-form/lead-field';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { LeadHint, LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { LeadTile } from '@/core/components/lead-form/lead-tile';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
-import { digitsInput, LoanTexts, rateInput, toggled } from '@/features/loans/application/loan-flow';
+import { digitsInput, LoanTexts, rateInput } from '@/features/loans/application/loan-flow';
 
 import { BankPicker } from './bank-picker';
 import { inPairs } from './choose-step';
-import { LeadField } from './lead-field';
 import type { StepBodyProps } from './step-body';
 
 const EMPLOYMENT_ICONS: Readonly<Record<string, IconName>> = {

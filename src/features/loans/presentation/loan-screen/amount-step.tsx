@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LeadChosen } from '@/core/components/lead-form/lead-chosen';
+import { LeadField } from '@/core/components/lead-form/lead-field';
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { LeadHint, LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { AppSpace } from '@/core/theme/tokens';
 import {
@@ -10,14 +12,12 @@ import {
   LoanTexts,
   presetSelected,
   TENURE_YEARS,
-  toggled,
   withPreset,
   withTypedAmount,
   yearsLabel,
 } from '@/features/loans/application/loan-flow';
 import { InsuranceChoice } from '@/features/loans/data/loan-records';
 
-import { LeadField } from './lead-field';
 import type { StepBodyProps } from './step-body';
 
 /** Step 1: a rough amount and for how long. */

@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
-import { AppIcon } from '@/core/components/icon';
+import { LeadConsent } from '@/core/components/lead-form/lead-consent';
+import { LeadField } from '@/core/components/lead-form/lead-field';
 import { LoanLook } from '@/core/components/lead-form/lead-looks';
 import { LeadPill } from '@/core/components/lead-form/lead-pill';
+import { toggled } from '@/core/components/lead-form/lead-steps';
 import { LeadQuestion } from '@/core/components/lead-form/lead-text';
 import { AppColors } from '@/core/theme/colors';
 import { AppShadow, AppSpace } from '@/core/theme/tokens';
-import { LoanTexts, summaryRows, toggled } from '@/features/loans/application/loan-flow';
+import { LoanTexts, summaryRows } from '@/features/loans/application/loan-flow';
 
-import { LeadField } from './lead-field';
 import type { StepBodyProps } from './step-body';
 
 /** Step 3: when and in which language to call, a note, the summary and the consent. */
@@ -79,23 +80,12 @@ export function CallStep({ state, options, update }: StepBodyProps) {
         ))}
       </View>
 
-      <Pressable
-        onPress={() => update((s) => ({ ...s, consent: !s.consent }))}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: state.consent }}
-        // The web reads the state only from the ARIA attribute.
-        aria-checked={state.consent}
-        accessibilityLabel={options.consentText}
+      <LeadConsent
+        text={options.consentText}
+        ticked={state.consent}
+        onToggle={() => update((s) => ({ ...s, consent: !s.consent }))}
         testID="loan-consent"
-        style={styles.consent}
-      >
-        <View style={[styles.box, state.consent && styles.boxChecked]}>
-          {state.consent ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
-        </View>
-        <AppText role="bodyMedium" style={styles.consentText} testID="loan-consent-text">
-          {options.consentText}
-        </AppText>
-      </Pressable>
+      />
 
       <AppText role="bodySmall" style={styles.notALender}>
         {LoanTexts.notALender}
@@ -115,24 +105,5 @@ const styles = StyleSheet.create({
   },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpace.lg },
   summaryValue: { flexShrink: 1, textAlign: 'right' },
-  consent: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: AppSpace.md,
-    marginTop: AppSpace.xl,
-  },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: AppColors.green,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-  },
-  boxChecked: { backgroundColor: AppColors.green },
-  consentText: { flex: 1 },
   notALender: { marginTop: AppSpace.lg },
 });

@@ -175,9 +175,12 @@ describe('LoanScreen', () => {
     expect(t.api.calls('POST /loans/leads')).toHaveLength(0);
   });
 
-  it('keeps the answers after a failed send and sends them again with the same key', async () => {
+  it.each([
+    ['a server fault, with the same key: the lead may be stored', 503, true],
+    ['a refusal, with a new key: nothing was stored', 422, false],
+  ])('keeps the answers after %s', async (_, status, sameKey) => {
     const t = await openLoan({
-      'POST /loans/leads': [{ status: 422, data: { message: 'Try again later' } }, CREATED],
+      'POST /loans/leads': [{ status, data: { message: 'Try again later' } }, CREATED],
     });
     await toLastStep();
     press('loan-consent');
@@ -188,7 +191,7 @@ describe('LoanScreen', () => {
     await screen.findByTestId('loan-step-done');
     const keys = t.api.calls('POST /loans/leads').map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
+    expect(keys[0] === keys[1]).toBe(sameKey);
   });
 
   it('shows a spinner on the button while sending and ignores more presses', async () => {

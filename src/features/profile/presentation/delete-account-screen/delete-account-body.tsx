@@ -9,6 +9,7 @@ import { ChoiceDialog } from '@/core/components/choice-dialog';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { AppIcon } from '@/core/components/icon';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { navigationRef } from '@/core/navigation/root-navigation';
 import { ApiError } from '@/core/network/api-error';
 import { AppColors } from '@/core/theme/colors';
@@ -23,7 +24,6 @@ import {
   WALLET_BALANCE_BLOCKER,
 } from '@/features/profile/data/account-deletion-records';
 import { accountDeletionRepositoryToken } from '@/features/profile/data/account-deletion-repository';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 
 export const DeletedDialog = {
@@ -60,7 +60,7 @@ function Bullets({ items, testID }: Readonly<{ items: readonly string[]; testID:
 /** Money still in the wallet: how much, and the way to the wallet to withdraw it. */
 function WalletLeft() {
   const wallet = useService(walletControllerToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const balance = useStoreValue(wallet.store, (s) =>
     s.status === 'data' ? s.value.info.balanceMinor : undefined,
   );

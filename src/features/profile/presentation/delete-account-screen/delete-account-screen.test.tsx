@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import {
   authControllerToken,
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
-import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
+import { dataReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -62,7 +62,6 @@ async function renderDelete(
   return { api, auth, view, container };
 }
 
-const ok = (data: Json): Reply => ({ status: 200, data: { data } });
 const button = () => screen.getByTestId('delete-account-button');
 
 describe('DeleteAccountScreen', () => {
@@ -111,7 +110,7 @@ describe('DeleteAccountScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('delete-go-to-wallet'));
     });
-    expect(container.get(shellTabToken).selected).toBe(AppTab.wallet);
+    expect(container.get(tabSwitcherToken).selected).toBe(AppTab.wallet);
   });
 
   it('offers no way to the wallet for a blocker about something else', async () => {

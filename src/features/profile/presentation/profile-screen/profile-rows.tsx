@@ -13,7 +13,10 @@ export type ProfileRowProps = Readonly<{
   icon: IconName;
   title: string;
   subtitle: string;
-  trailing: RowTrailing | Readonly<{ kind: 'external' }>;
+  trailing:
+    | RowTrailing
+    | Readonly<{ kind: 'external' }>
+    | Readonly<{ kind: 'control'; control: ReactNode }>;
   /** Without one the row does not react to taps. */
   onPress?: () => void;
   testID: string;
@@ -30,6 +33,7 @@ export function pillIcon(pill: ProfilePill): IconName | undefined {
 }
 
 function Trailing({ trailing, testID }: Pick<ProfileRowProps, 'trailing' | 'testID'>) {
+  if (trailing.kind === 'control') return trailing.control;
   if (trailing.kind === 'pill') {
     return (
       <StatusPill
@@ -74,8 +78,15 @@ export function ProfileRow({ icon, title, subtitle, trailing, onPress, testID }:
     </>
   );
   if (onPress === undefined) {
+    // A row with a control of its own leaves it to be reached and named by itself.
+    const grouped = trailing.kind !== 'control';
     return (
-      <View style={styles.row} testID={testID} accessible accessibilityLabel={label}>
+      <View
+        style={styles.row}
+        testID={testID}
+        accessible={grouped}
+        accessibilityLabel={grouped ? label : undefined}
+      >
         {content}
       </View>
     );

@@ -3,21 +3,30 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServerConfig } from '@/core/config/server-config';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { provide } from '@/core/container/container';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
+import {
+  appLockControllerToken,
+  clearAppLockOnUserChange,
+} from '@/features/app_lock/application/app-lock-controller';
+import { APP_LOCK_KEY } from '@/features/app_lock/application/app-lock-rules';
 import {
   authControllerToken,
   AuthStage,
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
+import { type LocalAuthAvailability, localAuthToken } from '@/platform/local-auth/local-auth';
 import { reviewPlatformToken } from '@/platform/review/review-platform';
+import { secureStorageToken } from '@/platform/secure-storage/secure-storage';
 import { RecordingBrowser } from '@/test/platform/browser';
 import { RecordingHaptics } from '@/test/platform/haptics';
 import { ManualLifecycle } from '@/test/platform/lifecycle';
+import { FakeLocalAuth } from '@/test/platform/local-auth';
 import { RecordingReviewPlatform } from '@/test/platform/review-platform';
+import type { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
 
@@ -34,6 +43,7 @@ async function renderProfile(
     kyc?: Json;
     routes?: Record<string, Reply>;
     fromWebsite?: boolean;
+    localAuth?: FakeLocalAuth;
     review?: RecordingReviewPlatform;
   } = {},
 ) {
@@ -48,8 +58,10 @@ async function renderProfile(
     provide(hapticsToken, new RecordingHaptics()),
     provide(appLifecycleToken, new ManualLifecycle()),
     provide(browserToken, browser),
+    provide(localAuthToken, options.localAuth ?? new FakeLocalAuth()),
     ...(options.review ? [provide(reviewPlatformToken, options.review)] : []),
   ]);
+  clearAppLockOnUserChange(container);
   const auth = container.get(authControllerToken);
   auth.store.setState(
     new AuthState({ stage: AuthStage.authenticated, user: SignedInUser.fromMe(user) }),
@@ -148,7 +160,7 @@ describe('ProfileScreen', () => {
   it('switches to the Consult tab from Membership', async () => {
     const { container } = await renderProfile({ modules: ALL });
     fireEvent.press(screen.getByTestId('profile-row-membership'));
-    expect(container.get(shellTabToken).selected).toBe(AppTab.consult);
+    expect(container.get(tabSwitcherToken).selected).toBe(AppTab.consult);
   });
 
   it.each([
@@ -216,5 +228,77 @@ describe('ProfileScreen', () => {
     });
     expect(api.calls('POST /auth/logout')).toHaveLength(1);
     expect(auth.state.stage).toBe(AuthStage.enterMobile);
+  });
+
+  describe('the app lock row', () => {
+    const lockSwitch = () => screen.getByTestId('profile-app-lock-switch');
+
+    async function toggle(value: boolean) {
+      await act(async () => {
+        fireEvent(lockSwitch(), 'valueChange', value);
+      });
+    }
+
+    it('turns the lock on only after the device confirmed it is the user, and off the same way', async () => {
+      const localAuth = new FakeLocalAuth();
+      const { container } = await renderProfile({ modules: ALL }, { localAuth });
+      const storage = container.get(secureStorageToken) as MemorySecureStorage;
+      expect(screen.getByTestId('profile-app-lock-title')).toHaveTextContent('App lock');
+      expect(screen.getByTestId('profile-app-lock-subtitle')).toHaveTextContent(
+        'Ask for your fingerprint, face or screen lock when the app opens',
+      );
+      expect(lockSwitch().props.on).toBe(false);
+
+      localAuth.outcome = 'cancelled';
+      await toggle(true);
+      expect(lockSwitch().props.on).toBe(false);
+      expect(storage.values.has(APP_LOCK_KEY)).toBe(false);
+
+      localAuth.outcome = 'unlocked';
+      await toggle(true);
+      expect(lockSwitch().props.on).toBe(true);
+      expect(storage.values.has(APP_LOCK_KEY)).toBe(true);
+      expect(localAuth.prompts).toEqual(["Confirm it's you", "Confirm it's you"]);
+      // Turned on here, the app is not locked under the user's fingers.
+      expect(container.get(appLockControllerToken).state.locked).toBe(false);
+
+      localAuth.outcome = 'failed';
+      await toggle(false);
+      expect(lockSwitch().props.on).toBe(true);
+      expect(screen.getByTestId('app-feedback')).toHaveTextContent(
+        /Couldn't confirm it's you\. Please try again\./,
+      );
+      localAuth.outcome = 'unlocked';
+      await toggle(false);
+      expect(lockSwitch().props.on).toBe(false);
+      expect(storage.values.has(APP_LOCK_KEY)).toBe(false);
+    });
+
+    it.each<[LocalAuthAvailability, string]>([
+      ['notEnrolled', 'Set up a screen lock on your phone first.'],
+      ['unsupported', 'Not available on this device.'],
+    ])('is off and disabled where the device cannot lock (%s)', async (canLock, text) => {
+      const localAuth = new FakeLocalAuth();
+      localAuth.canLock = canLock;
+      await renderProfile({ modules: ALL }, { localAuth });
+      expect(screen.getByTestId('profile-app-lock-subtitle')).toHaveTextContent(text);
+      expect(lockSwitch().props.on).toBe(false);
+      expect(lockSwitch().props.enabled).toBe(false);
+    });
+
+    it('is turned off by logging out', async () => {
+      const { container } = await renderProfile({ modules: ALL });
+      await toggle(true);
+      const storage = container.get(secureStorageToken) as MemorySecureStorage;
+      expect(storage.values.has(APP_LOCK_KEY)).toBe(true);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('sign-out'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('log-out-confirm'));
+      });
+      expect(storage.values.has(APP_LOCK_KEY)).toBe(false);
+      expect(container.get(appLockControllerToken).state.setting).toBe('off');
+    });
   });
 });

@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
+import { ProfileName } from '@/features/auth/data/profile-name';
 import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import type { KycStatus } from '@/features/kyc/data/kyc-records';
 import {
@@ -24,9 +25,9 @@ import {
   serviceAddress,
   WebsitePages,
 } from '@/features/profile/application/profile-rules';
-import { ProfileName } from '@/features/profile/data/profile-name';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 
+import { AppLockRow } from './app-lock-row';
 import { IdentityCard } from './identity-card';
 import { ProfileRow, RowsCard, SectionLabel } from './profile-rows';
 import { useProfileActions } from './use-profile-actions';
@@ -122,17 +123,20 @@ function ProfileBody({ kyc }: Readonly<{ kyc: KycStatus | undefined }>) {
         <View key="account">
           <SectionLabel text="Account" />
           <RowsCard testID="profile-account">
-            {rows.map((row) => (
-              <ProfileRow
-                key={row.id}
-                icon={ROW_ICONS[row.id]}
-                title={row.title}
-                subtitle={row.subtitle}
-                trailing={row.trailing}
-                onPress={tapOf(row)}
-                testID={`profile-row-${row.id}`}
-              />
-            ))}
+            {[
+              ...rows.map((row) => (
+                <ProfileRow
+                  key={row.id}
+                  icon={ROW_ICONS[row.id]}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  trailing={row.trailing}
+                  onPress={tapOf(row)}
+                  testID={`profile-row-${row.id}`}
+                />
+              )),
+              <AppLockRow key="app-lock" />,
+            ]}
           </RowsCard>
         </View>,
         <View key="support">

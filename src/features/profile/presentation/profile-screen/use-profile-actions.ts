@@ -5,15 +5,15 @@ import { ChoiceDialog } from '@/core/components/choice-dialog';
 import { useService } from '@/core/components/container-context';
 import { appSettingsToken } from '@/core/container/app-settings';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { AppTab, tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { authControllerToken } from '@/features/auth/application/auth-controller';
+import type { ProfileName } from '@/features/auth/data/profile-name';
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { LoanRoutes, openOnRoot } from '@/features/loans/presentation/loan-navigation';
 import { websiteUrl } from '@/features/profile/application/profile-rules';
-import type { ProfileName } from '@/features/profile/data/profile-name';
 import { NameSheet } from '@/features/profile/presentation/name-sheet';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
-import { AppTab, shellTabToken } from '@/features/shell/application/shell-tab-notifier';
 import { browserToken } from '@/platform/browser/browser';
 
 import { DeleteAccountScreen } from '../delete-account-screen/delete-account-screen';
@@ -33,7 +33,7 @@ export function useProfileActions() {
   const settings = useService(appSettingsToken);
   const browser = useService(browserToken);
   const prompter = useService(reviewPrompterToken);
-  const tabs = useService(shellTabToken);
+  const tabs = useService(tabSwitcherToken);
   const isShown = useMounted();
 
   return useMemo(() => {

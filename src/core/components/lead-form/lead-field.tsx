@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppIcon, type IconName } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppSpace } from '@/core/theme/tokens';
@@ -12,26 +13,35 @@ type Props = Readonly<{
   placeholder: string;
   accessibilityLabel: string;
   testID: string;
+  /** Drawn before the text, in the navy of the kit's icons. */
+  icon?: IconName;
   prefix?: string;
   suffix?: string;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
   /** Lines of a note field; absent for a one-line field. */
   lines?: number;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }>;
 
-/** A text field of the lead form: a white box with an optional prefix and suffix. */
+/** A text field of a lead form: a white box with an optional icon, prefix and suffix. */
 export function LeadField({
   value,
   onChangeText,
   placeholder,
   accessibilityLabel,
   testID,
+  icon,
   prefix,
   suffix,
   keyboardType,
+  autoCapitalize,
   maxLength,
   lines,
+  onFocus,
+  onBlur,
 }: Props) {
   const [focused, setFocused] = useState(false);
   return (
@@ -42,6 +52,9 @@ export function LeadField({
         lines !== undefined && styles.multiBox,
       ]}
     >
+      {icon !== undefined ? (
+        <AppIcon name={icon} size={20} color={AppColors.navySoft} style={styles.icon} />
+      ) : null}
       {prefix !== undefined ? (
         <AppText role="bodyLarge" style={styles.prefix}>
           {prefix}
@@ -56,12 +69,19 @@ export function LeadField({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
         maxLength={maxLength}
         multiline={lines !== undefined}
         numberOfLines={lines}
         textAlignVertical={lines !== undefined ? 'top' : 'center'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         style={[styles.input, lines !== undefined && { minHeight: lines * 24 }]}
       />
       {suffix !== undefined ? (
@@ -85,6 +105,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   multiBox: { alignItems: 'flex-start', paddingVertical: AppSpace.md },
+  icon: { marginRight: AppSpace.sm },
   prefix: { ...AppComponentStyles.textField.prefix },
   input: { flex: 1, paddingVertical: AppSpace.md, color: AppColors.text, ...NO_WEB_RING },
 });

@@ -1,0 +1,183 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app-text';
+import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
+import { StepCard } from '@/core/components/step-card';
+import { AppColors } from '@/core/theme/colors';
+import { AppEasing, nativeDriver } from '@/core/theme/motion';
+import { AppSpace } from '@/core/theme/tokens';
+
+import { LeadHeader } from './lead-header';
+import type { LeadState, LeadSteps } from './lead-steps';
+import type { LeadFlowActions } from './use-lead-flow';
+
+const FADE_MS = 220;
+
+/** The words of a lead form's frame. */
+export type LeadFlowTexts = Readonly<{
+  title: string;
+  /** The header's action and the done step's second button: the list of sent leads. */
+  list: string;
+  /** The bottom button of the step that sends. */
+  send: string;
+}>;
+
+type Props<Id extends string, S extends LeadState> = Readonly<{
+  flow: LeadFlowActions<S>;
+  /** Of any context: the page reads the table, the hook runs its checks. */
+  steps: LeadSteps<Id, S, never>;
+  texts: LeadFlowTexts;
+  /** The body of one row of the step table. */
+  body: (id: Id) => ReactNode;
+  close: () => void;
+  /** Pushes the list over the flow (the header's action). */
+  showList: () => void;
+  /** Puts the list in the flow's place (the done step's button). */
+  listInstead: () => void;
+  /** The form's prefix: `${testID}-flow`, `-header`, `-step-<id>`, `-error`, `-next`, `-done`. */
+  testID: string;
+  /** The id of the done step's list button. */
+  listTestID: string;
+}>;
+
+/**
+ * The page of a lead form: the header with the step line and the progress, the step's body in its
+ * card (the done step on its own), the message under it, and the bottom bar. Each form gives only
+ * its step table, its bodies and its words.
+ */
+export function LeadFlowView<Id extends string, S extends LeadState>({
+  flow,
+  steps,
+  texts,
+  body,
+  close,
+  showList,
+  listInstead,
+  testID,
+  listTestID,
+}: Props<Id, S>) {
+  const { state, next, back } = flow;
+  const insets = useSafeAreaInsets();
+  const row = steps.at(state.step);
+  const done = steps.isDone(state.step);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={`${testID}-flow`}
+    >
+      <View style={{ paddingTop: insets.top }}>
+        <LeadHeader
+          title={texts.title}
+          subtitle={steps.subtitle(state.step)}
+          steps={steps.questions}
+          current={done ? undefined : state.step + 1}
+          onBack={back}
+          actionLabel={texts.list}
+          onAction={showList}
+          testID={`${testID}-header`}
+        />
+      </View>
+      <FadeIn key={state.step}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID={`${testID}-step-${row.id}`}
+        >
+          {done ? (
+            body(row.id)
+          ) : (
+            <StepCard title={row.title} number={state.step + 1} testID={`${testID}-step-card`}>
+              {body(row.id)}
+            </StepCard>
+          )}
+          {state.error !== undefined ? (
+            <AppText
+              role="bodyMedium"
+              color={AppColors.error}
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+              testID={`${testID}-error`}
+            >
+              {state.error}
+            </AppText>
+          ) : null}
+        </ScrollView>
+      </FadeIn>
+      <View style={[styles.bar, { paddingBottom: AppSpace.md + insets.bottom }]}>
+        {done ? (
+          <View style={styles.doneButtons}>
+            <OutlinedButton
+              label="Done"
+              onPress={close}
+              style={styles.half}
+              testID={`${testID}-done`}
+            />
+            <PrimaryButton
+              label={texts.list}
+              onPress={listInstead}
+              style={styles.half}
+              testID={listTestID}
+            />
+          </View>
+        ) : (
+          <PrimaryButton
+            label={row.sends === true ? texts.send : 'Continue'}
+            onPress={() => void next()}
+            disabled={!steps.canContinue(state)}
+            loading={state.busy}
+            testID={`${testID}-next`}
+          />
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The new step fades in over 220 ms in place of the old one. */
+function FadeIn({ children }: Readonly<{ children: ReactNode }>) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: AppEasing.standard,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.fade, { opacity }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fade: { flex: 1 },
+  scroll: { flex: 1 },
+  content: {
+    paddingHorizontal: AppSpace.screen,
+    paddingTop: AppSpace.sm,
+    paddingBottom: AppSpace.xxxl,
+  },
+  error: { marginTop: AppSpace.lg },
+  bar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    paddingHorizontal: AppSpace.screen,
+    paddingTop: AppSpace.md,
+  },
+  doneButtons: { flexDirection: 'row', gap: AppSpace.md },
+  half: { flex: 1 },
+});
