@@ -127,16 +127,6 @@ export const CONFIRMING_PAYMENT: Explanation = {
     'Your payment went through and we are waiting for the bank to confirm it. Your balance will update on its own, usually within a minute — there is nothing to pay again.',
 };
 
-/** The verified bank account a withdrawal goes to, as KYC knows it. */
-export type PayoutAccount = Readonly<{ last4: string; bankName: string | undefined }>;
-
-/** The withdrawal sheet's subtitle: where the money goes, by name once KYC has verified it. */
-export function withdrawSubtitle(account: PayoutAccount | undefined): string {
-  if (account === undefined) return 'Sent by IMPS/UPI to your linked account';
-  const bank = account.bankName !== undefined ? ` · ${account.bankName}` : '';
-  return `Sent by IMPS/UPI to •••• ${account.last4}${bank}`;
-}
-
 /** The hint under the withdrawal amount. */
 export function withdrawMaxHint(info: WalletInfo): string {
   const amount = Money.rupeesCompact(info.withdrawableMinor);

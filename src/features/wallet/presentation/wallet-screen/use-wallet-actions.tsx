@@ -10,7 +10,6 @@ import { serverConfigToken } from '@/core/config/server-config-service';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { Money } from '@/core/utils/money';
-import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 import { walletControllerToken } from '@/features/wallet/application/wallet-controller';
 import {
@@ -19,10 +18,8 @@ import {
   PAYOUT_MIN_MINOR,
   payoutPreview,
   payoutSuccess,
-  type PayoutAccount,
   withdrawBlocker,
   withdrawMaxHint,
-  withdrawSubtitle,
 } from '@/features/wallet/application/wallet-rules';
 import {
   DepositStatus,
@@ -86,18 +83,6 @@ export function useWalletActions(): WalletActions {
         ),
     );
 
-  /** The verified bank account from KYC, loaded once if it is not known yet; none on failure. */
-  const payoutAccount = async (): Promise<PayoutAccount | undefined> => {
-    const kyc = container.get(kycControllerToken);
-    if (kyc.store.getState().status !== 'data') await kyc.refresh();
-    const state = kyc.store.getState();
-    if (state.status !== 'data') return undefined;
-    const { bankVerified, accountLast4, bankName } = state.value;
-    return bankVerified && accountLast4 !== undefined
-      ? { last4: accountLast4, bankName }
-      : undefined;
-  };
-
   const withdraw = async ({ info }: WalletView) => {
     const blocker = withdrawBlocker(info);
     if (blocker) {
@@ -105,11 +90,9 @@ export function useWalletActions(): WalletActions {
       return;
     }
     const rule = configs.current.walletPayout;
-    const account = await payoutAccount();
-    if (!isMounted()) return;
     const amount = await AmountSheet.show({
       title: 'Withdraw to bank',
-      subtitle: withdrawSubtitle(account),
+      subtitle: 'Sent by IMPS/UPI to your linked account',
       confirmLabel: 'Withdraw',
       minimumMinor: PAYOUT_MIN_MINOR,
       maximumMinor: info.withdrawableMinor,

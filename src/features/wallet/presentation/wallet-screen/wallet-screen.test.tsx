@@ -317,27 +317,6 @@ describe('Withdraw', () => {
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
   });
 
-  it('names the verified bank account the withdrawal goes to', async () => {
-    renderWallet({
-      wallet: { balance_minor: 150000, withdrawable_minor: 100000 },
-      routes: {
-        'GET /kyc': {
-          status: 200,
-          data: {
-            data: {
-              status: 'verified',
-              bank: { verified: true, account_last4: '4321', bank_name: 'HDFC Bank' },
-            },
-          },
-        },
-      },
-    });
-    await flush();
-    fireEvent.press(screen.getByTestId('wallet-withdraw'));
-    await flush();
-    expect(screen.getByText('Sent by IMPS/UPI to •••• 4321 · HDFC Bank')).toBeOnTheScreen();
-  });
-
   it('previews the fee, withdraws and says what is on its way', async () => {
     const { api } = renderWallet({
       wallet: { balance_minor: 150000, withdrawable_minor: 100000, locked_minor: 50000 },
@@ -352,8 +331,6 @@ describe('Withdraw', () => {
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await flush();
     expect(screen.getByText('Withdraw to bank')).toBeOnTheScreen();
-    // No verified account known: the sheet says only that it is the linked one.
-    expect(screen.getByText('Sent by IMPS/UPI to your linked account')).toBeOnTheScreen();
     expect(screen.getByTestId('amount-hint')).toHaveTextContent('Unlocked ₹1,000');
     type('5', '0', '0');
     const preview = screen.getByTestId('payout-preview');
