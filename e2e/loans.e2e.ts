@@ -187,9 +187,10 @@ test.describe('with a third of status checks failing', () => {
     await control(request, 'settings', { status_fault_ratio: 1 / 3 });
     await payWithCoupon(page);
 
+    // A reload opens "My enquiries" again, the page it was on.
     await page.reload();
     await page.getByTestId('name-later').click();
-    await openEnquiries(page);
+    await expect(page).toHaveURL(/\/enquiries(\?|$)/);
     await expect(page.getByTestId('charge-paid')).toBeVisible();
     await expect(page.getByTestId('charge-card')).toHaveCount(0);
     expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
