@@ -32,7 +32,9 @@ export function createDeviceStoreUpdates(): StoreUpdates {
       // out is no update, so the update is offered again.
       let listener: ((result: unknown) => void) | undefined;
       const outcome = new Promise<boolean>((resolve) => {
-        listener = (result) => resolve(Number(result) === IAUInstallStatus.INSTALLED);
+        // The result arrives as the status number written out as text ("4" for installed).
+        const installed: number = IAUInstallStatus.INSTALLED;
+        listener = (result) => resolve(Number(result) === installed);
         updates.addIntentSelectionListener(listener);
       });
       try {

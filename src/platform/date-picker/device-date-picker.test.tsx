@@ -24,7 +24,8 @@ describe("Android's date dialog", () => {
       last,
     });
     expect(day).toEqual(new Date(2027, 0, 3));
-    expect(Object.keys(open.mock.calls[0][0]).sort()).toEqual([
+    const [props] = open.mock.calls[0] as [Record<string, unknown>];
+    expect(Object.keys(props).sort()).toEqual([
       'maximumDate',
       'minimumDate',
       'mode',
