@@ -24,8 +24,6 @@ const CASES = [
 ];
 const SCROLL_STEP_PX = 600;
 
-const dayText = (d) => d.toISOString().slice(0, 10);
-
 /** A signed-in context whose user has `days` days of statement history. */
 async function signedInContext(browser, baseUrl, secret, testCase) {
   const context = await browser.newContext(PHONE);
@@ -40,7 +38,7 @@ async function signedInContext(browser, baseUrl, secret, testCase) {
 }
 
 /** Opens the statement, asks for the whole history, and scrolls the list to its end. */
-async function measureCase(browser, context, baseUrl, testCase) {
+async function measureCase(browser, context, baseUrl) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -50,13 +48,18 @@ async function measureCase(browser, context, baseUrl, testCase) {
     await page.getByTestId('statement-line').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const today = new Date();
-    const from = new Date(today.getTime() - (testCase.days + 1) * 86_400_000);
+    // The whole history: the calendar's first open day as "From", today as "To".
     await page.getByTestId('statement-period-custom').click();
-    await page.getByTestId('range-from').fill(dayText(from));
-    await page.getByTestId('range-to').fill(dayText(today));
+    await page.getByTestId('calendar-sheet').waitFor();
+    const back = page.getByTestId('calendar-previous-month');
+    while (await back.isEnabled()) await back.click();
+    const open = page.locator('[data-testid^="calendar-day-"]:not([aria-disabled="true"])');
+    await open.first().click();
+    await page.getByTestId('calendar-sheet').waitFor();
+    const next = page.getByTestId('calendar-next-month');
+    while (await next.isEnabled()) await next.click();
     const started = await page.evaluate(() => performance.now());
-    await page.getByTestId('range-apply').click();
+    await open.last().click();
     await page.getByTestId('statement-summary').waitFor();
     await page.getByTestId('statement-line').first().waitFor();
     const openMs = (await page.evaluate(() => performance.now())) - started;
@@ -129,13 +132,13 @@ export async function run(options = {}) {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const contexts = {};
     for (const c of CASES) contexts[c.name] = await signedInContext(browser, baseUrl, secret, c);
-    for (const c of CASES) await measureCase(browser, contexts[c.name], baseUrl, c); // warm-up
+    for (const c of CASES) await measureCase(browser, contexts[c.name], baseUrl); // warm-up
 
     const results = Object.fromEntries(CASES.map((c) => [c.name, []]));
     for (let i = 1; i <= runs; i += 1) {
       const parts = [];
       for (const c of CASES) {
-        const r = await measureCase(browser, contexts[c.name], baseUrl, c);
+        const r = await measureCase(browser, contexts[c.name], baseUrl);
         results[c.name].push(r);
         parts.push(
           `${c.name} ${r.openMs.toFixed(0)} ms, longest task ${r.longestTaskMs.toFixed(1)} ms`,
