@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { EXPORT_ENV } from '../../scripts/lib/export-env.mjs';
-import { bin, ROOT, run as runCommand, startSandbox } from '../../scripts/lib/processes.mjs';
+import { bin, ROOT, run as runCommand } from '../../scripts/lib/processes.mjs';
+import { serveAppAndBlank } from '../lib/app-and-blank.mjs';
 import { round } from '../lib/stats.mjs';
 import { BASELINE_DIR, BASELINE_TEXT, ensureBaseline } from '../startup/baseline.mjs';
 import { PHONE } from '../startup/measure.mjs';
@@ -188,18 +189,10 @@ export async function run(options = {}) {
       return { module: shortName(source), chunk, raw_bytes: bytes };
     });
 
-  const lines = [];
-  const appSandbox = startSandbox({
-    args: ['--memory', '--port', '0', '--web-dir', APP_WEB],
-    onLine: (line) => lines.push(line),
-  });
-  const blankSandbox = startSandbox({
-    args: ['--memory', '--port', '0', '--web-dir', baselineWeb],
-    onLine: (line) => lines.push(line),
-  });
+  const served = serveAppAndBlank(APP_WEB, baselineWeb);
   let browser;
   try {
-    const [appUrl, blankUrl] = await Promise.all([appSandbox.ready, blankSandbox.ready]);
+    const [appUrl, blankUrl] = await served.ready;
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const web = await measureWeb(browser, appUrl, blankUrl);
     const hermesRatio = app.hermes_bytes / blank.hermes_bytes;
@@ -258,11 +251,11 @@ export async function run(options = {}) {
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
-    if (lines.length > 0) console.error(lines.join('\n'));
+    if (served.lines.length > 0) console.error(served.lines.join('\n'));
     return 1;
   } finally {
     await browser?.close();
-    await Promise.all([appSandbox.stop(), blankSandbox.stop()]);
+    await served.stop();
   }
 }
 

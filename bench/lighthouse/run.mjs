@@ -9,7 +9,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
-import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
+import { ROOT } from '../../scripts/lib/processes.mjs';
+import { serveAppAndBlank } from '../lib/app-and-blank.mjs';
 import { positiveInt, round, summaryOf } from '../lib/stats.mjs';
 import { ensureBaseline } from '../startup/baseline.mjs';
 
@@ -67,19 +68,10 @@ export async function run(options = {}) {
   }
   const baselineDir = await ensureBaseline((line) => console.log(line));
 
-  const lines = [];
-  const onLine = (line) => lines.push(line);
-  const appSandbox = startSandbox({
-    args: ['--memory', '--port', '0', '--web-dir', appDir],
-    onLine,
-  });
-  const blankSandbox = startSandbox({
-    args: ['--memory', '--port', '0', '--web-dir', baselineDir],
-    onLine,
-  });
+  const served = serveAppAndBlank(appDir, baselineDir);
   let chrome;
   try {
-    const [appUrl, blankUrl] = await Promise.all([appSandbox.ready, blankSandbox.ready]);
+    const [appUrl, blankUrl] = await served.ready;
     const flags = CHROMIUM_ARGS.filter((flag) => flag !== '--headless');
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...flags] });
@@ -126,11 +118,11 @@ export async function run(options = {}) {
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
-    if (lines.length > 0) console.error(lines.join('\n'));
+    if (served.lines.length > 0) console.error(served.lines.join('\n'));
     return 1;
   } finally {
     await chrome?.kill();
-    await Promise.all([appSandbox.stop(), blankSandbox.stop()]);
+    await served.stop();
   }
 }
 
