@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Locator, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
+import { expectAbove, expectVisibleBox } from './support/visible-box';
 import { ordersOf, skipNamePrompt } from './support/wallet';
 
 /*
@@ -19,6 +20,7 @@ const Ids = {
 } as const;
 
 const SLOT_TILE = /^slot-tile-\d+$/;
+const MOVE_REFUSED = 'That time was just taken. Please pick another one.';
 
 /** A new user, on the Consult tab with the experts loaded; yields the number. */
 async function openConsult(page: Page): Promise<string> {
@@ -180,6 +182,43 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   await expect(card.getByTestId('booking-cancel')).toHaveCount(0);
 
   expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
+});
+
+test("a refused move's message floats above the page's main button", async ({ page, request }) => {
+  // Consulting alone: the shell's tab bar is at its lowest, lower than the page's button bar.
+  const mobile = freshMobile();
+  await signIn(page, mobile);
+  await control(request, 'users/modules', { mobile, modules: ['consulting'] });
+  await page.reload();
+  await skipNamePrompt(page);
+  await page.getByTestId('tab-consult').click();
+  await expect(page.getByTestId('expert-card-1')).toBeVisible();
+  await bookAndPay(page, 9);
+  const sessions = await openSessions(page);
+  await sessions
+    .getByTestId(/^booking-card-\d+$/)
+    .getByTestId('booking-move')
+    .click();
+  const move = screen(page, 'move-screen');
+  await pickDay(page, 'move-screen', 10);
+
+  await page.route(
+    '**/api/v1/consulting/bookings/*/reschedule',
+    (route) =>
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: MOVE_REFUSED }),
+      }),
+    { times: 1 },
+  );
+  await move.getByTestId('move-confirm').click();
+  const refused = page.getByTestId(Ids.feedback);
+  await expectVisibleBox(refused.getByText(MOVE_REFUSED, { exact: true }), 'the refusal');
+  // As far above the bar as it floats above the screen's edges.
+  await expectAbove(refused, move.getByTestId('move-bar'), 'the refusal clears the bar', 16);
+  await expect(move.getByTestId('move-confirm')).toBeVisible();
+  await expectAccessible(page, 'move page with a refusal');
 });
 
 test.describe('with a third of status checks failing', () => {

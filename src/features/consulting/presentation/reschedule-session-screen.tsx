@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFeedback } from '@/core/components/app-feedback';
 import { AppText } from '@/core/components/app-text';
 import { AsyncBody } from '@/core/components/async-body';
+import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
@@ -75,7 +75,6 @@ export function RescheduleSessionScreen({ route, navigation }: ReschedulePagePro
 function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: () => void }>) {
   const actions = useService(sessionActionsToken);
   const slots = useSlots(booking.expertId);
-  const insets = useSafeAreaInsets();
   const isShown = useMounted();
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [moving, setMoving] = useState(false);
@@ -121,7 +120,7 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
           }
         />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + AppSpace.md }]}>
+      <BottomActionBar testID="move-bar">
         <PrimaryButton
           label="Move my session"
           onPress={() => void _move()}
@@ -130,7 +129,7 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
           labelColor={moving ? AppColors.green : undefined}
           testID="move-confirm"
         />
-      </View>
+      </BottomActionBar>
     </View>
   );
 }
@@ -145,11 +144,4 @@ const styles = StyleSheet.create({
   },
   caps: { letterSpacing: 1 },
   when: { marginTop: AppSpace.xxs, marginBottom: AppSpace.sm },
-  bar: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: AppSpace.screen,
-    paddingTop: AppSpace.md,
-  },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
+import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
@@ -18,16 +18,12 @@ type Props = Readonly<{
 
 /** The price, and the buttons that book the selected time: with the plan, or paid. */
 export function PayBar({ expert, plan, canBook, busy, onBook }: Props) {
-  const insets = useSafeAreaInsets();
   const price = ConsultFormat.price(expert.sessionRateMinor);
   const enabled = canBook && !busy;
   // The spinner shows on the button's disabled ground, so it takes the brand colour there.
   const spinnerColor = busy ? AppColors.green : undefined;
   return (
-    <View
-      style={[styles.bar, { paddingBottom: insets.bottom + AppSpace.md }]}
-      testID="book-pay-bar"
-    >
+    <BottomActionBar testID="book-pay-bar">
       <AppText role="bodyMedium" color={AppColors.muted} numberOfLines={1} testID="book-price">
         <AppText role="headlineSmall">{price}</AppText>
         {`  for ${expert.sessionMinutes} min with ${expert.name}`}
@@ -63,18 +59,11 @@ export function PayBar({ expert, plan, canBook, busy, onBook }: Props) {
           style={styles.button}
         />
       )}
-    </View>
+    </BottomActionBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: AppSpace.screen,
-    paddingTop: AppSpace.md,
-  },
   button: { marginTop: AppSpace.md },
   instead: { alignSelf: 'center', marginTop: AppSpace.xxs },
 });
