@@ -53,6 +53,8 @@ export const KycTexts = {
   aadhaarLaunched:
     'Finish the DigiLocker steps, then come back here. We confirm it for you — there is nothing to type in.',
   aadhaarNoBrowser: 'We could not open DigiLocker. Check that you have a browser installed.',
+  aadhaarNotVerified:
+    'Aadhaar was not verified: DigiLocker did not share it with us. Tap "Open DigiLocker again" and allow sharing to finish.',
   aadhaarDoneSubline: 'Verified through DigiLocker. We keep only the last four digits.',
 
   membershipTitle: 'PAN and Aadhaar',

@@ -406,6 +406,31 @@ describe('Aadhaar step', () => {
     expect(api.calls('GET /kyc')).toHaveLength(2);
   });
 
+  it('"check now" says Aadhaar was not verified when DigiLocker shared nothing', async () => {
+    const { api, lifecycle } = renderKyc(nothingDone, consent);
+    await flush();
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-start'));
+    await flush();
+    // Coming back alone may be early: the waiting note stays.
+    act(() => lifecycle.resume());
+    await flush();
+    expect(noteOf('aadhaar')).toHaveTextContent(/^Finish the DigiLocker steps/);
+
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-check'));
+    await flush();
+    expect(api.calls('GET /kyc')).toHaveLength(3);
+    expect(noteOf('aadhaar')).toHaveTextContent(
+      'Aadhaar was not verified: DigiLocker did not share it with us. Tap "Open DigiLocker again" and allow sharing to finish.',
+    );
+    expect(colorOf('aadhaar')).toBe(AppColors.error);
+    expect(screen.getByTestId('kyc-aadhaar-start')).toHaveTextContent('Open DigiLocker again');
+
+    // Starting again clears it.
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-start'));
+    await flush();
+    expect(noteOf('aadhaar')).toHaveTextContent(/^Finish the DigiLocker steps/);
+  });
+
   it('says so when no browser opened, and stops checking on resume', async () => {
     const { api, browser, lifecycle } = renderKyc(nothingDone, consent);
     await flush();
