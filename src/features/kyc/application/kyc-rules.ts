@@ -62,6 +62,10 @@ export const KycTexts = {
   membershipBody:
     'These are verified when you become an EMI Support member. Until then, verifying your bank account above is all you need to withdraw from your Zizizo Zidoda.',
   membershipButton: 'Go to EMI Support',
+
+  finishedTitle: 'All checks done',
+  finishedBody: 'Your PAN, bank account and Aadhaar are verified. There is nothing more to do here.',
+  finishedButton: 'Done',
 } as const;
 
 export const PAN_MAX_LENGTH = 10;
@@ -209,6 +213,11 @@ export function kycSteps(s: KycStatus): readonly KycStep[] {
       ...(!s.aadhaarVerified && !s.aadhaarAvailable ? { label: KycTexts.soonPill } : {}),
     },
   ];
+}
+
+/** Every check the server asks for is verified: the page has nothing left to ask. */
+export function kycFinished(s: KycStatus): boolean {
+  return s.identityChecksOpen && s.panVerified && s.bankVerified && s.aadhaarVerified;
 }
 
 export function kycIntro(s: KycStatus): string {
