@@ -1,3 +1,4 @@
+import { PayoutAccount } from '@/core/payments/payout-account';
 import { type KycAttempt, KycOutcome, type KycStatus } from '@/features/kyc/data/kyc-records';
 
 /*
@@ -64,7 +65,8 @@ export const KycTexts = {
   membershipButton: 'Go to EMI Support',
 
   finishedTitle: 'All checks done',
-  finishedBody: 'Your PAN, bank account and Aadhaar are verified. There is nothing more to do here.',
+  finishedBody:
+    'Your PAN, bank account and Aadhaar are verified. There is nothing more to do here.',
   finishedButton: 'Done',
 } as const;
 
@@ -172,8 +174,7 @@ function panDoneLine(s: KycStatus): DoneLine {
 }
 
 function bankDoneLine(s: KycStatus): DoneLine {
-  const bank = s.bankName !== undefined ? ` · ${s.bankName}` : '';
-  return { headline: `•••• ${s.accountLast4 ?? ''}${bank}`, subline: KycTexts.bankDoneSubline };
+  return { headline: PayoutAccount.describe(s), subline: KycTexts.bankDoneSubline };
 }
 
 function aadhaarDoneLine(s: KycStatus): DoneLine {
