@@ -83,9 +83,7 @@ describe('after a check passes', () => {
     api.on('GET /kyc', kycReply({ ...NOTHING, aadhaar: { verified: true, available: true } }));
     api.on('GET /me', { status: 200, data: { ...ME, address: '12 MG Road, Bengaluru 560001' } });
     await kyc.refresh();
-    await vi.waitFor(() =>
-      expect(auth.state.user?.address).toBe('12 MG Road, Bengaluru 560001'),
-    );
+    await vi.waitFor(() => expect(auth.state.user?.address).toBe('12 MG Road, Bengaluru 560001'));
     expect(api.calls('GET /me')).toHaveLength(2);
   });
 
