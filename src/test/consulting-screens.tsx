@@ -1,9 +1,11 @@
+import { TZDate } from '@date-fns/tz';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { provide } from '@/core/container/container';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
+import { SERVICE_TIME_ZONE } from '@/core/utils/dates';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
@@ -34,13 +36,23 @@ export const MEERA = {
   bio: 'Plans EMIs.',
 };
 
-/** Slot answers at 10:00 local time on the days given, ids from 101. */
+/**
+ * The time of day given, in India, `daysAhead` days from now: consulting reads its times on
+ * India's clock, whatever zone the tests run in.
+ */
+export function indiaAt(daysAhead: number, hours: number, minutes = 0): Date {
+  const there = new TZDate(Date.now() + daysAhead * DAY_MS, SERVICE_TIME_ZONE);
+  there.setHours(hours, minutes, 0, 0);
+  return new Date(there.getTime());
+}
+
+/** Slot answers at 10:00 in India on the days given, ids from 101. */
 export function slotsOn(...daysAhead: number[]) {
-  return daysAhead.map((d, i) => {
-    const t = new Date(Date.now() + d * DAY_MS);
-    t.setHours(10, 0, 0, 0);
-    return { id: 101 + i, starts_at: t.toISOString(), minutes: 30 };
-  });
+  return daysAhead.map((d, i) => ({
+    id: 101 + i,
+    starts_at: indiaAt(d, 10).toISOString(),
+    minutes: 30,
+  }));
 }
 
 export const ok = okReply;

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parse } from 'date-fns/parse';
 import { describe, expect, it } from 'vitest';
 
-import { Dates } from './dates';
+import { Dates, inServiceZone } from './dates';
 
 // Built from local fields, so these hold in whatever zone the tests run.
 const now = new Date(2025, 5, 15, 12, 0);
@@ -99,5 +99,26 @@ describe('local time', { timeout: 30_000 }, () => {
       '20 Dec 2025',
       '20 Dec 2025',
     ]);
+  });
+});
+
+describe('Dates.weekday and the service zone', () => {
+  it.each([
+    // Monday 4 Jan 2027 in India from 18:30 UTC the day before to 18:29 UTC that day.
+    ['2027-01-03T18:30:00Z', 'Mon, 4 Jan'],
+    ['2027-01-04T18:29:00Z', 'Mon, 4 Jan'],
+    ['2027-01-04T18:30:00Z', 'Tue, 5 Jan'],
+    ['2026-12-31T19:00:00Z', 'Fri, 1 Jan'],
+  ])('%s reads as %s in India, whatever the zone of the tests', (iso, text) => {
+    expect(Dates.weekday(inServiceZone(new Date(iso)))).toBe(text);
+  });
+
+  it("reads the hours on India's clock", () => {
+    const t = inServiceZone(new Date('2027-01-04T18:40:00Z'));
+    expect([t.getHours(), t.getMinutes(), t.getDate()]).toEqual([0, 10, 5]);
+  });
+
+  it('is empty for a date that is not one', () => {
+    expect(Dates.weekday(inServiceZone(new Date(Number.NaN)))).toBe('');
   });
 });

@@ -16,10 +16,24 @@ export const Dates = {
     if (!isValid(t)) return '';
     return format(t, 'd MMM yyyy');
   },
+
+  /** "Mon, 4 Jan": a day close enough that its weekday says more than its year. */
+  weekday(t: Date): string {
+    if (!isValid(t)) return '';
+    return format(t, 'EEE, d MMM');
+  },
 };
 
 /** Where the service lives and dates what it records: India. */
 export const SERVICE_TIME_ZONE = 'Asia/Kolkata';
+
+/**
+ * The same instant on India's clock: `Dates`, `format` and the getters read it as the time there,
+ * whatever zone the phone is set to.
+ */
+export function inServiceZone(t: Date): Date {
+  return new TZDate(t.getTime(), SERVICE_TIME_ZONE);
+}
 
 /**
  * Today's calendar date where the service dates its records, as a local date at midnight: at

@@ -7,6 +7,7 @@ import {
   bookingChip,
   bookingDialog,
   cancelQuestion,
+  isFullyBooked,
   movedMessage,
   planDialog,
   planTicks,
@@ -83,6 +84,16 @@ describe('booking card words', () => {
       'Inside 24 hours: the fee is no longer refundable, but you can still move this session once, free.',
     ],
     [{}, 'Inside 24 hours, so the fee is no longer refundable.'],
+    // The server allows no move for a reason of its own: none is offered.
+    [{ can_cancel_for_refund: true }, 'Free to cancel until 24 hours before.'],
+    [
+      { can_cancel_for_refund: true, reschedule_count: 1 },
+      'Already moved once, so this time is final. Free to cancel until 24 hours before.',
+    ],
+    [
+      { reschedule_count: 1 },
+      'Already moved once, so this time is final. Inside 24 hours, the fee is no longer refundable.',
+    ],
     [{ status: 'completed', can_cancel_for_refund: true }, undefined],
     [{ status: 'cancelled' }, undefined],
   ])('policy line for %j', (json, line) => {
@@ -100,8 +111,18 @@ describe('booking card words', () => {
   });
 
   it('asks before a refundable cancellation, pointing at the free move', () => {
-    expect(cancelQuestion(booked({ can_cancel_for_refund: true })).message).toBe(
+    expect(
+      cancelQuestion(booked({ can_cancel_for_refund: true, can_reschedule: true })).message,
+    ).toBe(
       'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.\n\nIf you only need a different time, move the session instead — that is free.',
+    );
+  });
+
+  it('does not suggest a move once the session has had its one move', () => {
+    expect(
+      cancelQuestion(booked({ can_cancel_for_refund: true, reschedule_count: 1 })).message,
+    ).toBe(
+      'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
     );
   });
 
@@ -115,16 +136,27 @@ describe('booking card words', () => {
   });
 
   it('writes the start, or a dash without one', () => {
-    expect(startLine(new Date(2026, 2, 5, 9, 5))).toBe('5 Mar 2026, 9:05 am');
+    expect(startLine(new Date('2026-03-05T09:05:00+05:30'))).toBe('5 Mar 2026, 9:05 am');
     expect(startLine(undefined)).toBe('—');
   });
 
   it('says where a session was moved to', () => {
-    const at = new Date(2026, 2, 14, 15, 0);
+    const at = new Date('2026-03-14T15:00:00+05:30');
     expect(movedMessage(booked({ starts_at: at.toISOString() }))).toBe(
       'Your session has been moved to 14 Mar 2026, 3:00 pm.',
     );
     expect(movedMessage(booked({}))).toBe('Your session has been moved.');
+  });
+});
+
+describe('availability', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ open_slots: 0 }, true],
+    [{ open_slots: 3 }, false],
+    // Nothing said: not called fully booked on a guess.
+    [{}, false],
+  ])('an expert with %j is fully booked: %s', (json, full) => {
+    expect(isFullyBooked(expertOf(json))).toBe(full);
   });
 });
 
@@ -133,7 +165,7 @@ describe('plan words', () => {
     [{ sessions_total: 1, sessions_left: 1 }, '1 of 1 session left'],
     [{ sessions_total: 1, sessions_left: 0 }, '0 of 1 session left'],
     [
-      { sessions_total: 2, sessions_left: 1, ends_at: new Date(2026, 3, 5, 10).toISOString() },
+      { sessions_total: 2, sessions_left: 1, ends_at: '2026-04-05T10:00:00+05:30' },
       '1 of 2 sessions left · runs until 5 Apr 2026',
     ],
   ])('running plan %j', (current, line) => {
