@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Locator, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 import { ordersOf, skipNamePrompt } from './support/wallet';
 
 /*
@@ -51,16 +52,33 @@ async function openBooking(page: Page): Promise<Locator> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The day `days` from today in Kolkata, as the app writes it ("23 Dec 2026"). */
-function dayAhead(days: number): string {
+function partsAhead(days: number) {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone: 'Asia/Kolkata',
+    weekday: 'short',
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
   }).formatToParts(new Date(Date.now() + days * 24 * 60 * 60 * 1000));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return `${part('day')} ${MONTHS[part('month') - 1]} ${part('year')}`;
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    weekday: part('weekday'),
+    day: part('day'),
+    month: MONTHS[Number(part('month')) - 1],
+    year: part('year'),
+  };
+}
+
+/** The day `days` from today in Kolkata, as the app writes it ("23 Dec 2026"). */
+function dayAhead(days: number): string {
+  const { day, month, year } = partsAhead(days);
+  return `${day} ${month} ${year}`;
+}
+
+/** The heading of that day among the open times ("Wed, 23 Dec"). */
+function headingAhead(days: number): string {
+  const { weekday, day, month } = partsAhead(days);
+  return `${weekday}, ${day} ${month}`;
 }
 
 /**
@@ -85,7 +103,7 @@ async function pickDay(page: Page, screenId: string, days: number) {
   const id = (await tile.getAttribute('data-testid')) ?? '';
   await tile.click();
   await expect(tile).toHaveAttribute('aria-checked', 'true');
-  return { when: `${day}, ${time}`, id };
+  return { when: `${day}, ${time}`, time, id };
 }
 
 /** Presses one of the sandbox checkout's buttons: "pay", "decline" or "close". */
@@ -116,10 +134,18 @@ async function openSessions(page: Page): Promise<Locator> {
   return screen(page, 'my-sessions-screen');
 }
 
-/** Books the first expert's first time `days` ahead and pays for it; yields when it is. */
+/**
+ * Books the first expert's first time `days` ahead and pays for it; yields when it is. Before
+ * paying, the time stands under its day's heading and the pay bar says what is being paid for.
+ */
 async function bookAndPay(page: Page, days: number): Promise<string> {
   const booking = await openBooking(page);
-  const { when } = await pickDay(page, 'book-session-screen', days);
+  const { when, time } = await pickDay(page, 'book-session-screen', days);
+  const heading = booking.getByRole('heading', { name: headingAhead(days), exact: true });
+  await expectVisibleBox(heading, `the heading of the day ${days} ahead`);
+  const chosen = booking.getByTestId('book-chosen-time');
+  await expect(chosen).toHaveText(`${headingAhead(days)} · ${time}`);
+  await expectVisibleBox(chosen, 'the chosen time on the pay bar');
   await booking.getByTestId('book-pay').click();
   await checkout(page, 'pay');
   await expectDialog(
@@ -154,6 +180,9 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   await card.getByTestId('booking-move').click();
   const move = screen(page, 'move-screen');
   await expect(move.getByTestId('move-booked-for')).toContainText(when);
+  const once = move.getByTestId('move-once');
+  await expect(once).toHaveText('A session can be moved only once, so pick a time you can keep.');
+  await expectVisibleBox(once, 'the one-move note');
   const target = await pickDay(page, 'move-screen', 6);
   await expectAccessible(page, 'move page with a new time picked');
   await move.getByTestId('move-confirm').click();
@@ -162,16 +191,24 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   );
   await expect(move).toBeHidden();
   await expect(card.getByTestId('booking-start')).toHaveText(target.when);
-  // One free move: it cannot be moved again.
+  // One free move: it cannot be moved again, and the card no longer says it can.
   await expect(card.getByTestId('booking-move')).toHaveCount(0);
+  const policy = card.getByTestId('booking-policy');
+  await expect(policy).toHaveText(
+    'Already moved once, so this time is final. Free to cancel until 24 hours before.',
+  );
+  await expectVisibleBox(policy, 'the rule of a moved session');
 
   await card.getByTestId('booking-cancel').click();
   const question = page.getByTestId(Ids.dialog);
   await expect(question.getByTestId('choice-dialog-title')).toHaveText('Cancel this session?');
   await expectAccessible(page, 'cancel question');
-  await expect(question.getByTestId('choice-dialog-message')).toContainText(
+  // No move suggested: the session had its one move.
+  const refundText = question.getByTestId('choice-dialog-message');
+  await expect(refundText).toHaveText(
     'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
   );
+  await expectVisibleBox(refundText, 'the cancel question');
   await question.getByTestId('cancel-confirm').click();
   await expect(page.getByTestId(Ids.feedback)).toContainText(
     'Your session has been cancelled. A full refund of ₹499 is on its way',
@@ -287,6 +324,30 @@ test('a declined booking payment clears the selection and reloads the times', as
   await expect(booking.locator('[aria-checked="true"]')).toHaveCount(0);
   await expect(booking.getByTestId('book-pay')).toBeDisabled();
   await expect(screen(page, 'book-session-screen')).toBeVisible();
+});
+
+test('a fully booked expert says so on the card, and the booking page has nothing to pay', async ({
+  page,
+}) => {
+  await openConsult(page);
+  const card = page.getByTestId('expert-card-4');
+  const full = card.getByTestId('expert-fully-booked');
+  await expect(full).toContainText('Fully booked');
+  await expectVisibleBox(full, 'the fully booked mark');
+  await expect(page.getByTestId('expert-card-1').getByTestId('expert-fully-booked')).toHaveCount(0);
+
+  await card.click();
+  await screen(page, 'expert-detail-screen').getByTestId('expert-book').click();
+  const booking = screen(page, 'book-session-screen');
+  const empty = booking.getByTestId('slots-empty');
+  await expect(empty).toContainText('No times available');
+  await expectVisibleBox(empty, 'the empty state');
+  await expect(booking.getByTestId('book-pay-bar')).toHaveCount(0);
+  await expectAccessible(page, 'booking page of a fully booked expert');
+  await booking.getByTestId('slots-empty-action').click();
+  await expect(booking).toBeHidden();
+  await expect(screen(page, 'expert-detail-screen')).toBeHidden();
+  await expect(page.getByTestId('expert-card-1')).toBeVisible();
 });
 
 test('opens the document of a written plan in its own tab', async ({ page, request }) => {
