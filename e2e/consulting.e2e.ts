@@ -52,32 +52,45 @@ async function openBooking(page: Page): Promise<Locator> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function partsAhead(days: number) {
+/** The browser's own zone: the app reads its times on the phone's clock. */
+async function zoneOf(page: Page): Promise<string> {
+  return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+/** The calendar and clock fields of `t` in `timeZone`, as the app names them. */
+function partsAt(t: Date, timeZone: string) {
   const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Asia/Kolkata',
+    timeZone,
     weekday: 'short',
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
-  }).formatToParts(new Date(Date.now() + days * 24 * 60 * 60 * 1000));
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  }).formatToParts(t);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return {
     weekday: part('weekday'),
     day: part('day'),
     month: MONTHS[Number(part('month')) - 1],
     year: part('year'),
+    // "11:30 pm", as the tiles write it.
+    time: `${part('hour')}:${part('minute')} ${part('dayPeriod').toLowerCase()}`,
   };
 }
 
-/** The day `days` from today in Kolkata, as the app writes it ("23 Dec 2026"). */
-function dayAhead(days: number): string {
-  const { day, month, year } = partsAhead(days);
+const aheadBy = (days: number) => new Date(Date.now() + days * 24 * 60 * 60 * 1000);
+
+/** The day of `t` in `timeZone`, as the app writes it ("23 Dec 2026"). */
+function dayOf(t: Date, timeZone: string): string {
+  const { day, month, year } = partsAt(t, timeZone);
   return `${day} ${month} ${year}`;
 }
 
 /** The heading of that day among the open times ("Wed, 23 Dec"). */
-function headingAhead(days: number): string {
-  const { weekday, day, month } = partsAhead(days);
+function headingOf(t: Date, timeZone: string): string {
+  const { weekday, day, month } = partsAt(t, timeZone);
   return `${weekday}, ${day} ${month}`;
 }
 
@@ -88,7 +101,7 @@ function headingAhead(days: number): string {
  */
 async function pickDay(page: Page, screenId: string, days: number) {
   const list = screen(page, screenId);
-  const day = dayAhead(days);
+  const day = dayOf(aheadBy(days), await zoneOf(page));
   const tile = list
     .getByTestId(SLOT_TILE)
     .filter({ has: page.getByTestId('slot-tile-day').getByText(day, { exact: true }) })
@@ -141,10 +154,11 @@ async function openSessions(page: Page): Promise<Locator> {
 async function bookAndPay(page: Page, days: number): Promise<string> {
   const booking = await openBooking(page);
   const { when, time } = await pickDay(page, 'book-session-screen', days);
-  const heading = booking.getByRole('heading', { name: headingAhead(days), exact: true });
+  const dayHeading = headingOf(aheadBy(days), await zoneOf(page));
+  const heading = booking.getByRole('heading', { name: dayHeading, exact: true });
   await expectVisibleBox(heading, `the heading of the day ${days} ahead`);
   const chosen = booking.getByTestId('book-chosen-time');
-  await expect(chosen).toHaveText(`${headingAhead(days)} · ${time}`);
+  await expect(chosen).toHaveText(`${dayHeading} · ${time}`);
   await expectVisibleBox(chosen, 'the chosen time on the pay bar');
   await booking.getByTestId('book-pay').click();
   await checkout(page, 'pay');
@@ -348,6 +362,46 @@ test('a fully booked expert says so on the card, and the booking page has nothin
   await expect(booking).toBeHidden();
   await expect(screen(page, 'expert-detail-screen')).toBeHidden();
   await expect(page.getByTestId('expert-card-1')).toBeVisible();
+});
+
+test.describe('on a phone set to New York', () => {
+  const zone = 'America/New_York';
+  test.use({ timezoneId: zone });
+
+  test("reads the open times on the phone's own clock, each under its day there", async ({
+    page,
+  }) => {
+    await openConsult(page);
+    await page.getByTestId('expert-card-1').click();
+    const answer = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' &&
+        /\/api\/v1\/consulting\/experts\/1\/slots$/.test(new URL(r.url()).pathname),
+    );
+    await screen(page, 'expert-detail-screen').getByTestId('expert-book').click();
+    const { data } = (await (await answer).json()) as {
+      data: { id: number; starts_at: string; minutes: number }[];
+    };
+    const first = data[0];
+    expect(first, 'an open time from the sandbox').toBeDefined();
+    if (first === undefined) return;
+    // The sandbox offers India's working hours; New York reads them hours earlier, often the day before.
+    const at = new Date(first.starts_at);
+    const booking = screen(page, 'book-session-screen');
+    const tile = booking.getByTestId(`slot-tile-${first.id}`);
+    await expect(tile.getByTestId('slot-tile-day')).toHaveText(dayOf(at, zone));
+    await expect(tile.getByTestId('slot-tile-time')).toHaveText(
+      `${partsAt(at, zone).time} · ${first.minutes} min`,
+    );
+    const heading = booking.getByTestId('slot-list').getByRole('heading').first();
+    await expect(heading).toHaveText(headingOf(at, zone));
+    await expectVisibleBox(heading, 'the first day heading');
+    await tile.click();
+    const chosen = booking.getByTestId('book-chosen-time');
+    await expect(chosen).toHaveText(`${headingOf(at, zone)} · ${partsAt(at, zone).time}`);
+    await expectVisibleBox(chosen, 'the chosen time on the pay bar');
+    await expectAccessible(page, 'booking page in New York');
+  });
 });
 
 test('opens the document of a written plan in its own tab', async ({ page, request }) => {

@@ -1,11 +1,9 @@
-import { TZDate } from '@date-fns/tz';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { provide } from '@/core/container/container';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
-import { SERVICE_TIME_ZONE } from '@/core/utils/dates';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
@@ -22,8 +20,6 @@ import { renderWithProviders } from './render';
  * browser that records, a review prompter that counts, and the clock moved by hand.
  */
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-
 export const MEERA = {
   id: 1,
   name: 'Meera Iyer',
@@ -37,20 +33,25 @@ export const MEERA = {
 };
 
 /**
- * The time of day given, in India, `daysAhead` days from now: consulting reads its times on
- * India's clock, whatever zone the tests run in.
+ * The local time of day given, `daysAhead` calendar days from today: consulting reads its times
+ * on the phone's clock, so these hold in whatever zone the tests run.
  */
-export function indiaAt(daysAhead: number, hours: number, minutes = 0): Date {
-  const there = new TZDate(Date.now() + daysAhead * DAY_MS, SERVICE_TIME_ZONE);
-  there.setHours(hours, minutes, 0, 0);
-  return new Date(there.getTime());
+export function localAt(daysAhead: number, hours: number, minutes = 0): Date {
+  const today = new Date();
+  return new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + daysAhead,
+    hours,
+    minutes,
+  );
 }
 
-/** Slot answers at 10:00 in India on the days given, ids from 101. */
+/** Slot answers at 10:00 local time on the days given, ids from 101. */
 export function slotsOn(...daysAhead: number[]) {
   return daysAhead.map((d, i) => ({
     id: 101 + i,
-    starts_at: indiaAt(d, 10).toISOString(),
+    starts_at: localAt(d, 10).toISOString(),
     minutes: 30,
   }));
 }

@@ -28,14 +28,6 @@ export const Dates = {
 export const SERVICE_TIME_ZONE = 'Asia/Kolkata';
 
 /**
- * The same instant on India's clock: `Dates`, `format` and the getters read it as the time there,
- * whatever zone the phone is set to.
- */
-export function inServiceZone(t: Date): Date {
-  return new TZDate(t.getTime(), SERVICE_TIME_ZONE);
-}
-
-/**
  * Today's calendar date where the service dates its records, as a local date at midnight: at
  * 00:40 in India on 3 January a phone set to UTC still says 2 January, and a period ending then
  * would leave out what was recorded minutes before.

@@ -15,25 +15,25 @@ describe('ConsultFormat', () => {
   });
 
   it.each([
-    ['09:05', '9:05 am'],
-    ['12:30', '12:30 pm'],
-    ['00:00', '12:00 am'],
-    ['23:59', '11:59 pm'],
-    ['12:00', '12:00 pm'],
-  ])('%s in India is %s', (clock, text) => {
-    expect(ConsultFormat.time(new Date(`2026-03-05T${clock}:00+05:30`))).toBe(text);
+    [9, 5, '9:05 am'],
+    [12, 30, '12:30 pm'],
+    [0, 0, '12:00 am'],
+    [23, 59, '11:59 pm'],
+    [12, 0, '12:00 pm'],
+  ])('%i:%i is %s', (h, m, text) => {
+    expect(ConsultFormat.time(new Date(2026, 2, 5, h, m))).toBe(text);
   });
 
   it('writes the day, the date with time and the weekday', () => {
-    const t = new Date('2026-03-05T09:05:00+05:30');
+    const t = new Date(2026, 2, 5, 9, 5);
     expect(ConsultFormat.day(t)).toBe('5 Mar 2026');
     expect(ConsultFormat.dateTime(t)).toBe('5 Mar 2026, 9:05 am');
     expect(ConsultFormat.weekday(t)).toBe('Thu, 5 Mar');
   });
 
-  it("reads a time on India's clock, not the phone's", () => {
-    // 18:40 UTC on 4 Jan is ten past midnight on 5 Jan in India; the tests run in UTC or wherever.
-    const t = new Date('2027-01-04T18:40:00Z');
+  it("reads a time just after midnight on the phone's own clock and calendar", () => {
+    // Ten past midnight here, in whatever zone the tests run: the new day, not another zone's.
+    const t = new Date(2027, 0, 5, 0, 10);
     expect(ConsultFormat.dateTime(t)).toBe('5 Jan 2027, 12:10 am');
     expect(ConsultFormat.weekday(t)).toBe('Tue, 5 Jan');
   });

@@ -1,11 +1,10 @@
-import { Dates, inServiceZone } from '@/core/utils/dates';
+import { Dates } from '@/core/utils/dates';
 import { Money } from '@/core/utils/money';
 
 /*
  * How consulting writes prices and times: "₹499", "₹499.50"; "5 Mar 2026"; "9:05 am";
- * "5 Mar 2026, 9:05 am"; "Mon, 4 Jan". Times are read on India's clock, where the experts keep
- * their calendars: a phone set to another zone still sees the times they offer, each under its
- * own day.
+ * "5 Mar 2026, 9:05 am"; "Mon, 4 Jan". Always in the phone's local time, so a time and the day it
+ * is filed under read as the phone's own clock and calendar say.
  */
 export const ConsultFormat = {
   /** Whole rupees with the Indian grouping, paise only when there are some. */
@@ -14,21 +13,20 @@ export const ConsultFormat = {
   },
 
   day(t: Date): string {
-    return Dates.full(inServiceZone(t));
+    return Dates.full(t);
   },
 
   /** "Mon, 4 Jan": the heading of a day of open times. */
   weekday(t: Date): string {
-    return Dates.weekday(inServiceZone(t));
+    return Dates.weekday(t);
   },
 
   /** A 12-hour clock: 12 for noon and midnight, no leading zero, "pm" from noon on. */
   time(t: Date): string {
     if (Number.isNaN(t.getTime())) return '';
-    const there = inServiceZone(t);
-    const hours = there.getHours();
+    const hours = t.getHours();
     const hour = hours % 12 === 0 ? 12 : hours % 12;
-    const minutes = String(there.getMinutes()).padStart(2, '0');
+    const minutes = String(t.getMinutes()).padStart(2, '0');
     return `${hour}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
   },
 

@@ -136,12 +136,12 @@ describe('booking card words', () => {
   });
 
   it('writes the start, or a dash without one', () => {
-    expect(startLine(new Date('2026-03-05T09:05:00+05:30'))).toBe('5 Mar 2026, 9:05 am');
+    expect(startLine(new Date(2026, 2, 5, 9, 5))).toBe('5 Mar 2026, 9:05 am');
     expect(startLine(undefined)).toBe('—');
   });
 
   it('says where a session was moved to', () => {
-    const at = new Date('2026-03-14T15:00:00+05:30');
+    const at = new Date(2026, 2, 14, 15, 0);
     expect(movedMessage(booked({ starts_at: at.toISOString() }))).toBe(
       'Your session has been moved to 14 Mar 2026, 3:00 pm.',
     );
@@ -165,7 +165,7 @@ describe('plan words', () => {
     [{ sessions_total: 1, sessions_left: 1 }, '1 of 1 session left'],
     [{ sessions_total: 1, sessions_left: 0 }, '0 of 1 session left'],
     [
-      { sessions_total: 2, sessions_left: 1, ends_at: '2026-04-05T10:00:00+05:30' },
+      { sessions_total: 2, sessions_left: 1, ends_at: new Date(2026, 3, 5, 10).toISOString() },
       '1 of 2 sessions left · runs until 5 Apr 2026',
     ],
   ])('running plan %j', (current, line) => {

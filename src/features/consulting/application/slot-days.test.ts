@@ -4,21 +4,26 @@ import { SessionSlot } from '@/features/consulting/data/consulting-records';
 
 import { slotDays } from './slot-days';
 
-const slot = (id: number, startsAt: string) =>
-  SessionSlot.fromJson({ id, starts_at: startsAt, minutes: 30 });
+/** A slot at a local time (month from 0): these hold in whatever zone the tests run. */
+const slot = (id: number, y: number, m: number, d: number, h: number, min = 0) =>
+  SessionSlot.fromJson({
+    id,
+    starts_at: new Date(y, m, d, h, min).toISOString(),
+    minutes: 30,
+  });
 
 const grouped = (slots: readonly SessionSlot[]) =>
   slotDays(slots).map((d) => [d.heading, d.slots.map((s) => s.id)]);
 
 describe('slotDays', () => {
-  it('puts each time under its day in India, the days in order, with the weekday', () => {
+  it('puts each time under its local day, the days in order, with the weekday', () => {
     expect(
       grouped([
-        slot(1, '2027-01-04T10:00:00+05:30'),
-        slot(2, '2027-01-04T18:30:00+05:30'),
-        slot(3, '2027-01-05T10:00:00+05:30'),
-        slot(4, '2027-01-07T12:30:00+05:30'),
-        slot(5, '2027-01-07T16:00:00+05:30'),
+        slot(1, 2027, 0, 4, 10),
+        slot(2, 2027, 0, 4, 18, 30),
+        slot(3, 2027, 0, 5, 10),
+        slot(4, 2027, 0, 7, 12, 30),
+        slot(5, 2027, 0, 7, 16),
       ]),
     ).toEqual([
       ['Mon, 4 Jan', [1, 2]],
@@ -27,14 +32,10 @@ describe('slotDays', () => {
     ]);
   });
 
-  it('files a time just after midnight in India under the new day, whatever the zone here', () => {
-    // 23:50 and 00:10 in India are 18:20 and 18:40 UTC on the same UTC day, 4 Jan.
+  it('files a time just after local midnight under the new day', () => {
+    // Twenty minutes apart across local midnight: two days, whatever another zone would say.
     expect(
-      grouped([
-        slot(1, '2027-01-04T18:20:00Z'),
-        slot(2, '2027-01-04T18:40:00Z'),
-        slot(3, '2027-01-05T04:30:00Z'),
-      ]),
+      grouped([slot(1, 2027, 0, 4, 23, 50), slot(2, 2027, 0, 5, 0, 10), slot(3, 2027, 0, 5, 10)]),
     ).toEqual([
       ['Mon, 4 Jan', [1]],
       ['Tue, 5 Jan', [2, 3]],
@@ -43,11 +44,7 @@ describe('slotDays', () => {
 
   it('keeps the server order within a day and across the new year', () => {
     expect(
-      grouped([
-        slot(7, '2026-12-31T20:00:00+05:30'),
-        slot(9, '2027-01-01T09:00:00+05:30'),
-        slot(8, '2027-01-01T08:00:00+05:30'),
-      ]),
+      grouped([slot(7, 2026, 11, 31, 20), slot(9, 2027, 0, 1, 9), slot(8, 2027, 0, 1, 8)]),
     ).toEqual([
       ['Thu, 31 Dec', [7]],
       ['Fri, 1 Jan', [9, 8]],

@@ -6,9 +6,9 @@ import { ConsultFormat } from './consulting-format';
 export type SlotDay = Readonly<{ heading: string; slots: readonly SessionSlot[] }>;
 
 /**
- * The open times by the day they fall on in India, where the experts keep their calendars: a
- * time ten minutes after midnight there belongs to the new day whatever the phone's zone. Days
- * come in the order of their first time and times keep the server's order within their day.
+ * The open times by the day they fall on in the phone's local time, the same clock their tiles
+ * are read on: a time ten minutes after local midnight belongs to the new day. Days come in the
+ * order of their first time and times keep the server's order within their day.
  */
 export function slotDays(slots: readonly SessionSlot[]): readonly SlotDay[] {
   const days = new Map<string, { heading: string; slots: SessionSlot[] }>();

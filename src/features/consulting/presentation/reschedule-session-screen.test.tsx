@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   flush,
-  indiaAt,
+  localAt,
   navigation,
   ok,
   renderConsulting,
@@ -15,7 +15,7 @@ import { RescheduleSessionScreen } from './reschedule-session-screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const start = indiaAt(2, 16);
+const start = localAt(2, 16);
 const BOOKING = {
   id: 5,
   status: 'confirmed',
@@ -75,7 +75,7 @@ describe('RescheduleSessionScreen', () => {
   });
 
   it('moves to the chosen time, says where to, and closes', async () => {
-    const moved = indiaAt(4, 10);
+    const moved = localAt(4, 10);
     const { api, nav } = renderMove({
       'POST /consulting/bookings/5/reschedule': ok({
         data: { ...BOOKING, starts_at: moved.toISOString() },

@@ -42,6 +42,9 @@ function renderBooking(
   return { ...rendered, nav };
 }
 
+/** An answer's "starts_at" for a local time (month from 0), so the tests hold in any zone. */
+const at = (y: number, m: number, d: number, h: number, min: number) =>
+  new Date(y, m, d, h, min).toISOString();
 const tile = (id: number) => screen.getByTestId(`slot-tile-${id}`);
 const isDisabled = (id: string) =>
   propOf<AccessibilityState | undefined>(screen.getByTestId(id), 'accessibilityState')?.disabled;
@@ -72,13 +75,13 @@ describe('the pay bar', () => {
     expect(screen.queryByText('Pay and book')).toBeNull();
   });
 
-  it('repeats the chosen day and time in India, and asks for one before', async () => {
+  it('repeats the chosen day and time on the local clock, and asks for one before', async () => {
     renderBooking(null, {
-      // Ten past midnight in India on 5 Jan is still 4 Jan in UTC, where the tests may run.
+      // Ten past local midnight: the new day, whatever zone the tests run in.
       'GET /consulting/experts/1/slots': ok({
         data: [
-          { id: 101, starts_at: '2027-01-04T18:40:00Z', minutes: 30 },
-          { id: 102, starts_at: '2027-01-05T10:30:00Z', minutes: 30 },
+          { id: 101, starts_at: at(2027, 0, 5, 0, 10), minutes: 30 },
+          { id: 102, starts_at: at(2027, 0, 5, 16, 0), minutes: 30 },
         ],
       }),
     });
@@ -229,15 +232,15 @@ describe('the times', () => {
     ).toEqual(['slot-tile-101', 'slot-tile-102']);
   });
 
-  it('stand under a heading for each day in India, with its weekday', async () => {
+  it('stand under a heading for each local day, with its weekday', async () => {
     renderBooking(null, {
       'GET /consulting/experts/1/slots': ok({
         data: [
-          { id: 101, starts_at: '2027-01-04T10:00:00+05:30', minutes: 30 },
-          { id: 102, starts_at: '2027-01-04T23:50:00+05:30', minutes: 30 },
-          // 00:10 on 5 Jan in India, the same UTC day as the one before.
-          { id: 103, starts_at: '2027-01-04T18:40:00Z', minutes: 30 },
-          { id: 104, starts_at: '2027-01-07T12:30:00+05:30', minutes: 30 },
+          { id: 101, starts_at: at(2027, 0, 4, 10, 0), minutes: 30 },
+          { id: 102, starts_at: at(2027, 0, 4, 23, 50), minutes: 30 },
+          // Twenty minutes later, past local midnight: under the next day's heading.
+          { id: 103, starts_at: at(2027, 0, 5, 0, 10), minutes: 30 },
+          { id: 104, starts_at: at(2027, 0, 7, 12, 30), minutes: 30 },
         ],
       }),
     });

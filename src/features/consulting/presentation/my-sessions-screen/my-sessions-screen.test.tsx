@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import {
   advance,
   flush,
-  indiaAt,
+  localAt,
   navigation,
   ok,
   renderConsulting,
@@ -15,7 +15,7 @@ import { MySessionsScreen } from './my-sessions-screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const start = indiaAt(3, 9, 5);
+const start = localAt(3, 9, 5);
 
 function booking(patch: Record<string, unknown> = {}) {
   return {
