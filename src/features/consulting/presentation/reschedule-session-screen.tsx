@@ -8,10 +8,15 @@ import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
+import { AppIcon } from '@/core/components/icon';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
-import { movedMessage, startLine } from '@/features/consulting/application/consulting-rules';
+import {
+  MOVE_ONCE_NOTE,
+  movedMessage,
+  startLine,
+} from '@/features/consulting/application/consulting-rules';
 import { sessionActionsToken } from '@/features/consulting/application/session-actions';
 import type { Booking, SessionSlot } from '@/features/consulting/data/consulting-records';
 
@@ -116,6 +121,17 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
               <AppText role="bodySmall" color={AppColors.text}>
                 {`Moving is free and you will not be charged again. ${expert} keeps the same fee and the same session.`}
               </AppText>
+              <View style={styles.once}>
+                <AppIcon name="info-outline" size={18} color={AppColors.navy} />
+                <AppText
+                  role="labelLarge"
+                  color={AppColors.navy}
+                  style={styles.onceText}
+                  testID="move-once"
+                >
+                  {MOVE_ONCE_NOTE}
+                </AppText>
+              </View>
             </View>
           }
         />
@@ -144,4 +160,11 @@ const styles = StyleSheet.create({
   },
   caps: { letterSpacing: 1 },
   when: { marginTop: AppSpace.xxs, marginBottom: AppSpace.sm },
+  once: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: AppSpace.xs,
+    marginTop: AppSpace.md,
+  },
+  onceText: { flex: 1 },
 });
