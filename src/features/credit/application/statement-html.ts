@@ -89,14 +89,14 @@ td, th { padding: 0; }
 .figures span:last-child { font-weight: bold; }
 .lines { table-layout: fixed; font-size: 9pt; }
 .lines > thead { display: table-header-group; }
-.lines th {
-  background: ${C.navy}; color: ${C.white}; font-weight: bold;
-}
-.lines th, .lines td {
-  padding: 5pt; line-height: 9pt; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
-}
+/* Rows carry the fills, so no seam shows between their cells. */
+.lines thead tr { background: ${C.navy}; }
+.lines th { color: ${C.white}; font-weight: bold; }
+.lines th, .lines td { padding: 5pt; line-height: 9pt; white-space: nowrap; }
+/* A long reference is cut with an ellipsis, never run into its neighbour. */
+.lines td { overflow: hidden; text-overflow: ellipsis; }
 .lines tr { break-inside: avoid; }
-.lines tbody tr:nth-child(even) td { background: ${C.shade}; }
+.lines tbody tr:nth-child(even) { background: ${C.shade}; }
 .c { text-align: center; }
 .r { text-align: right; }
 .none { margin: 0; color: ${C.grey}; }
