@@ -2,6 +2,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 import { skipNamePrompt, typeAmount } from './support/wallet';
 
 /*
@@ -49,9 +50,16 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expect(page.getByText('Nothing drawn yet')).toBeVisible();
   await expectAccessible(page, 'EMI Support line with nothing drawn');
 
-  // Drawing: the preview shows the fee the sandbox keeps.
+  // Drawing: under the smallest draw the sheet says why "Draw now" is off; the preview shows the
+  // fee the sandbox keeps.
   await page.getByTestId(Ids.draw).click();
+  await typeAmount(page, 10);
+  await expect(page.getByTestId(Ids.amountConfirm)).toBeDisabled();
+  await expectVisibleBox(page.getByText('The smallest draw is ₹100.'), 'the smallest draw');
+  await page.getByTestId('amount-key-back').click();
+  await page.getByTestId('amount-key-back').click();
   await typeAmount(page, 1000);
+  await expect(page.getByText('The smallest draw is ₹100.')).toHaveCount(0);
   await expect(page.getByTestId('draw-fee')).toContainText('Usage fee (1.5%)');
   await expect(page.getByTestId('draw-fee')).toContainText('− ₹15.00');
   await expect(page.getByTestId('draw-lands')).toContainText('₹985.00');

@@ -169,6 +169,19 @@ describe('CreditScreen with a credit line', () => {
     expect(screen.getByTestId('drawdown-3-due')).toHaveTextContent('DUE 9 APR', { exact: false });
   });
 
+  it.each([
+    ['₹50 typed on a full line', LINE, '50'],
+    ['only ₹50 left to draw', { ...LINE, available_minor: 5_000, outstanding_minor: 995_000 }, ''],
+  ])('with %s the draw sheet says the smallest draw beside "Draw now"', async (_, line, typed) => {
+    renderLoaded({ credit: ok(line, terms(0)) });
+    await flush();
+    fireEvent.press(screen.getByTestId('credit-draw'));
+    await flush();
+    type(typed);
+    expect(screen.getByTestId('amount-confirm')).toBeDisabled();
+    expect(screen.getByTestId('amount-minimum')).toHaveTextContent('The smallest draw is ₹100.');
+  });
+
   it('repays part of a drawdown and reloads the wallet', async () => {
     const { api } = renderLoaded({
       credit: ok({ ...LINE, outstanding_minor: 100_000 }, terms(100_000)),
