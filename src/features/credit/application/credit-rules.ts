@@ -233,6 +233,11 @@ export function repayAllPlan(view: CreditView, walletMinor: number): RepayAllPla
   return { kind: 'confirm', title: 'Pay full outstanding', rows, totalMinor: total };
 }
 
+/** What a repayment under way says until the figures after it land. */
+export function repayingText(fromWalletMinor: number): string {
+  return `Repaying ${Money.rupees(fromWalletMinor)}…`;
+}
+
 export function repaidMessage(amountMinor: number, dueMinor: number): string {
   return amountMinor < dueMinor
     ? 'Thanks — on-time repayments improve your tier.'

@@ -211,6 +211,75 @@ describe('CreditScreen with a credit line', () => {
     );
   });
 
+  it('says a repayment is on its way until the new figures land', async () => {
+    const { api } = renderLoaded({
+      credit: [
+        ok({ ...LINE, outstanding_minor: 100_000 }, terms(100_000, { charge_minor: 1_000 })),
+        ok({ ...LINE, outstanding_minor: 40_000 }, terms(40_000, { charge_minor: 1_000 })),
+      ],
+      drawdowns: [
+        ok([DRAWN]),
+        ok([{ ...DRAWN, outstanding_minor: 40_000, amount_due_minor: 40_000 }]),
+      ],
+      routes: { 'POST /credit/drawdowns/3/repay': ok(null) },
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('drawdown-3-repay'));
+    await flush();
+    type('600');
+    const release = api.hold();
+    fireEvent.press(screen.getByTestId('amount-confirm'));
+    await flush();
+    // What leaves the wallet, the charge with it; the old figures are marked as such.
+    expect(screen.getByTestId('drawdown-3-repaying')).toHaveTextContent('Repaying ₹610.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('credit-repaying')).toHaveTextContent('Repaying ₹610.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('credit-available-label')).toHaveTextContent(
+      'Available to draw · updating',
+    );
+    expect(screen.queryByTestId('drawdown-3-repay')).toBeNull();
+    expect(screen.getByTestId('credit-pay-all')).toHaveTextContent('Total outstanding · updating', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('credit-pay-all-repaying')).toBeNull();
+    release();
+    await flush();
+    expect(screen.queryByTestId('credit-repaying')).toBeNull();
+    expect(screen.queryByTestId('drawdown-3-repaying')).toBeNull();
+    expect(screen.getByTestId('credit-available-label')).toHaveTextContent('Available to draw');
+    expect(screen.getByTestId('drawdown-3-amount')).toHaveTextContent('₹400.00');
+    expect(api.calls('POST /credit/drawdowns/3/repay')).toHaveLength(1);
+  });
+
+  it('after a refused repay-all on a slow network the button comes back with the error', async () => {
+    const { api } = renderLoaded({
+      credit: ok(LINE, terms(100_000)),
+      drawdowns: ok([DRAWN]),
+      routes: {
+        'POST /credit/repay-all': { status: 422, data: { message: 'Your wallet is short.' } },
+      },
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('credit-pay-all-button'));
+    await flush();
+    const release = api.hold();
+    fireEvent.press(screen.getByTestId('confirm-pay-button'));
+    await flush();
+    expect(screen.getByTestId('credit-pay-all-repaying')).toHaveTextContent('Repaying ₹1,000.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('drawdown-3-repaying')).toBeOnTheScreen();
+    release();
+    await flush();
+    expect(screen.getByText('Your wallet is short.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('credit-pay-all-repaying')).toBeNull();
+    expect(screen.getByTestId('credit-pay-all-button')).toBeEnabled();
+    expect(screen.getByTestId('drawdown-3-repay')).toBeEnabled();
+  });
+
   it('offers the exact due when it has paise', async () => {
     const odd = { ...DRAWN, outstanding_minor: 50, amount_due_minor: 50 };
     const { api } = renderLoaded({
