@@ -2,6 +2,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
+import { expectVisibleBox } from './support/visible-box';
 import { skipNamePrompt, typeAmount } from './support/wallet';
 
 /*
@@ -49,9 +50,16 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   await expect(page.getByText('Nothing drawn yet')).toBeVisible();
   await expectAccessible(page, 'EMI Support line with nothing drawn');
 
-  // Drawing: the preview shows the fee the sandbox keeps.
+  // Drawing: under the smallest draw the sheet says why "Draw now" is off; the preview shows the
+  // fee the sandbox keeps.
   await page.getByTestId(Ids.draw).click();
+  await typeAmount(page, 10);
+  await expect(page.getByTestId(Ids.amountConfirm)).toBeDisabled();
+  await expectVisibleBox(page.getByText('The smallest draw is ₹100.'), 'the smallest draw');
+  await page.getByTestId('amount-key-back').click();
+  await page.getByTestId('amount-key-back').click();
   await typeAmount(page, 1000);
+  await expect(page.getByText('The smallest draw is ₹100.')).toHaveCount(0);
   await expect(page.getByTestId('draw-fee')).toContainText('Usage fee (1.5%)');
   await expect(page.getByTestId('draw-fee')).toContainText('− ₹15.00');
   await expect(page.getByTestId('draw-lands')).toContainText('₹985.00');
@@ -63,13 +71,31 @@ test('an approved member draws ₹1,000, repays it in two parts, then repays all
   const drawn = page.locator('[data-testid^="drawdown-"][data-testid$="-repay"]');
   await expect(drawn).toHaveCount(1);
 
-  // Part of it, then the rest, from the wallet.
+  // Part of it, then the rest, from the wallet. On a slow network the page says the repayment
+  // is on its way, beside the figures it will change, until they do.
   await drawn.click();
   await typeAmount(page, 400);
   await expect(page.getByTestId('repay-still-due')).toContainText('₹600.00');
   await expectAccessible(page, 'amount sheet for repaying');
+  await page.route('**/api/v1/credit/drawdowns/*/repay', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    await route.continue();
+  });
   await page.getByTestId(Ids.amountConfirm).click();
+  const repaying = page.locator('[data-testid^="drawdown-"][data-testid$="-repaying"]');
+  await expectVisibleBox(repaying.getByText('Repaying ₹400.00…'), 'the drawdown being repaid');
+  await expectVisibleBox(
+    page.getByTestId('credit-repaying').getByText('Repaying ₹400.00…'),
+    'the line card waiting for the repayment',
+  );
+  await expect(page.getByTestId('credit-available-label')).toHaveText(
+    'Available to draw · updating',
+  );
+  await expectAccessible(page, 'EMI Support while a repayment is on its way');
   await expectOverlay(page, 'Repaid ₹400.00', 'Thanks — on-time repayments improve your tier.');
+  await page.unroute('**/api/v1/credit/drawdowns/*/repay');
+  await expect(page.getByTestId('credit-repaying')).toHaveCount(0);
+  await expect(page.getByTestId('credit-available-label')).toHaveText('Available to draw');
   await expect(page.getByTestId('credit-total-due')).toHaveText('₹600.00');
   await drawn.click();
   await page.getByTestId('amount-chip-max').click();

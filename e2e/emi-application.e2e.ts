@@ -214,6 +214,16 @@ test('a requested document: a file over 10 MB is refused before sending, a PDF i
   await expect(page.getByTestId(Ids.feedback)).toContainText('That file is larger than 10 MB.');
   expect(uploads).toEqual([]);
 
+  // On a slow network the document stays listed while its file goes.
+  let sending = () => {};
+  const sent = new Promise<void>((resolve) => {
+    sending = resolve;
+  });
+  await page.route('**/api/v1/emi/documents/*', async (route) => {
+    sending();
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
   chooser = page.waitForEvent('filechooser');
   await upload.click();
   await (
@@ -223,10 +233,27 @@ test('a requested document: a file over 10 MB is refused before sending, a PDF i
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n'),
   });
+  await sent;
+  await expectVisibleBox(
+    page.getByText('Latest salary slip', { exact: true }),
+    'the document being sent',
+  );
   await expect(page.getByTestId(Ids.feedback)).toContainText('Latest salary slip uploaded');
   expect(uploads).toHaveLength(1);
-  // Nothing is asked for any more: the application is back with the team.
+  // Nothing is asked for any more: the application is back with the team, and what was sent
+  // stays listed, after the upload and after the app starts again.
   await expect(page.getByTestId(Ids.review)).toBeVisible();
   await expect(upload).toHaveCount(0);
+  await expectSentDocument(page);
   await expectAccessible(page, 'EMI Support under review');
+  await restartOnEmiSupport(page);
+  await expect(page.getByTestId(Ids.review)).toBeVisible();
+  await expectSentDocument(page);
 });
+
+async function expectSentDocument(page: Page): Promise<void> {
+  const sent = page.getByTestId('emi-documents-sent');
+  await expectVisibleBox(sent.getByText('Latest salary slip'), 'the sent document');
+  await expectVisibleBox(sent.getByText('UPLOADED'), "the sent document's state");
+  await expectVisibleBox(sent.getByText('salary-slip.pdf'), "the sent file's name");
+}

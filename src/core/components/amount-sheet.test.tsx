@@ -248,6 +248,40 @@ describe('AmountSheet preview and confirm', () => {
   });
 });
 
+describe('AmountSheet minimum', () => {
+  const minimum = () => screen.queryByTestId('amount-minimum');
+  const SMALLEST = 'The smallest draw is ₹100.';
+
+  it.each([
+    ['nothing typed', 10_000_000, [], ''],
+    ['an amount under the minimum', 10_000_000, ['5', '0'], SMALLEST],
+    ['a maximum under the minimum, nothing typed', 5_000, [], SMALLEST],
+  ])(
+    'with %s it gives the reason beside the confirm button when due',
+    (_, maximumMinor, keys, said) => {
+      open({ minimumMinor: 10_000, maximumMinor, belowMinimum: SMALLEST });
+      type(...keys);
+      expect(minimum()).toHaveTextContent(said);
+      expect(confirm()).toBeDisabled();
+    },
+  );
+
+  it('says nothing about a minimum the caller gave no words for', () => {
+    open({ minimumMinor: 10_000 });
+    type('5');
+    expect(minimum()).toBeNull();
+  });
+
+  it('lets the reason go once the amount reaches the minimum', () => {
+    open({ minimumMinor: 10_000, belowMinimum: SMALLEST });
+    type('5', '0');
+    expect(minimum()).toHaveTextContent(SMALLEST);
+    type('0');
+    expect(minimum()).toHaveTextContent('');
+    expect(confirm()).toBeEnabled();
+  });
+});
+
 describe('AmountSheet dismissal', () => {
   it('gives nothing back when the scrim is tapped', async () => {
     const { opened } = open();

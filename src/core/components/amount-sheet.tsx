@@ -39,6 +39,11 @@ export type AmountSheetOptions = Readonly<{
    * offered as its own chip, which confirms it at once.
    */
   exactMinor?: number;
+  /**
+   * Why confirm is off while the amount (or the whole allowed range) is under the minimum, said
+   * just above the button: "The smallest draw is ₹100.".
+   */
+  belowMinimum?: string;
 }>;
 
 const sheet = createModalSheet<AmountSheetOptions, number>({
@@ -95,11 +100,15 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
     preview,
     maxHint,
     exactMinor,
+    belowMinimum,
   } = options;
   const accent = options.accent ?? AppColors.green;
 
   const amountMinor = digits === '' ? 0 : Number(digits) * 100;
   const withinLimits = minimumMinor <= amountMinor && amountMinor <= maximumMinor;
+  // Nothing typed yet explains itself; too little typed, or too little allowed, does not.
+  const underMinimum =
+    maximumMinor < minimumMinor || (amountMinor > 0 && amountMinor < minimumMinor);
   const chips = quickAmountsMinor.filter((q) => q <= maximumMinor);
 
   const press = (key: string) => {
@@ -217,13 +226,26 @@ function AmountSheetBody({ options, onConfirm }: BodyProps) {
         {preview(digits === '' ? minimumMinor : amountMinor)}
       </Preview>
 
+      {belowMinimum !== undefined ? (
+        // Always in place, so the button does not jump when the reason comes and goes.
+        <AppText
+          testID="amount-minimum"
+          role="bodyMedium"
+          color={AppColors.muted}
+          accessibilityLiveRegion="polite"
+          style={styles.minimum}
+        >
+          {underMinimum ? belowMinimum : ''}
+        </AppText>
+      ) : null}
+
       <PrimaryButton
         testID="amount-confirm"
         label={confirmLabel}
         accent={accent}
         disabled={!withinLimits}
         onPress={() => onConfirm(amountMinor)}
-        style={styles.confirm}
+        style={belowMinimum !== undefined ? styles.confirmAfterMinimum : styles.confirm}
       />
     </View>
   );
@@ -368,4 +390,6 @@ const styles = StyleSheet.create({
   tabular: { fontVariant: ['tabular-nums'] },
   preview: { marginTop: AppSpace.md },
   confirm: { marginTop: AppSpace.lg },
+  minimum: { marginTop: AppSpace.sm, minHeight: 20, textAlign: 'center' },
+  confirmAfterMinimum: { marginTop: AppSpace.sm },
 });

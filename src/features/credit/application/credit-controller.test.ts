@@ -146,6 +146,74 @@ describe('CreditController', () => {
     ]);
   });
 
+  describe('a repayment under way', () => {
+    /** A step that answers only when told to: a slow network. */
+    function held<T>(value: T) {
+      let answer = () => {};
+      const step = () =>
+        new Promise<T>((resolve) => {
+          answer = () => resolve(value);
+        });
+      return { step, answer: () => answer() };
+    }
+    const TERMS = { fullPaymentOnly: false, chargeMinor: 1000, totalDueMinor: 7000 };
+    const repaying = (c: CreditController) => c.repayments.getState().repaying;
+
+    it.each<[string, (c: CreditController) => Promise<string | undefined>, unknown]>([
+      ['repay', (c) => c.repay(4, 2500), { target: 4, fromWalletMinor: 3500 }],
+      ['repayAll', (c) => c.repayAll(), { target: 'all', fromWalletMinor: 7000 }],
+    ])('%s is shown from its request until the figures after it land', async (_, run, shown) => {
+      const { server, controller } = setUp((s) => (s.credit = { line: LINE, terms: TERMS }));
+      await settled();
+      expect(repaying(controller)).toBeUndefined();
+      const request = held(undefined);
+      server.action = request.step;
+      const reload = held<CreditAnswer>({
+        line: { ...LINE, outstandingMinor: 0 },
+        terms: { ...TERMS, totalDueMinor: 0 },
+      });
+      server.credit = reload.step;
+      const done = run(controller);
+      await settled();
+      expect(repaying(controller)).toEqual(shown);
+      request.answer();
+      await settled();
+      // The answer came; the figures after it are still on their way.
+      expect(server.calls.at(-1)).toBe('getCredit');
+      expect(repaying(controller)).toEqual(shown);
+      reload.answer();
+      await expect(done).resolves.toBeUndefined();
+      expect(repaying(controller)).toBeUndefined();
+      expect(controller.view?.terms.totalDueMinor).toBe(0);
+    });
+
+    it('ends with the message when it fails, and its retry keeps the key', async () => {
+      const { server, controller } = setUp();
+      await settled();
+      server.action = new AxiosError('timeout', 'ETIMEDOUT');
+      await expect(controller.repay(4, 2500)).resolves.toMatch(/./);
+      expect(repaying(controller)).toBeUndefined();
+      server.action = undefined;
+      await controller.repay(4, 2500);
+      expect(server.calls.filter((c) => c.startsWith('repay'))).toEqual([
+        'repay 4 2500 k1',
+        'repay 4 2500 k1',
+      ]);
+    });
+
+    it('a drawing is no repayment', async () => {
+      const { server, controller } = setUp();
+      await settled();
+      const request = held(undefined);
+      server.action = request.step;
+      const done = controller.drawdown(10_000);
+      await settled();
+      expect(repaying(controller)).toBeUndefined();
+      request.answer();
+      await done;
+    });
+  });
+
   it('is one per user: a new sign-in gets a new controller', () => {
     const api = new RecordedApi({
       'GET /credit': { status: 200, data: { data: null } },

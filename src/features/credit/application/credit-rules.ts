@@ -12,6 +12,8 @@ import {
 /** The smallest drawing and the quick amounts of the draw sheet, in paise. */
 export const DRAW_MIN_MINOR = 10_000;
 export const DRAW_QUICK = [100_000, 200_000, 500_000] as const;
+/** Why the draw sheet's confirm is off under the smallest drawing, said beside it. */
+export const DRAW_BELOW_MIN = `The smallest draw is ${Money.rupeesCompact(DRAW_MIN_MINOR)}.`;
 /** The smallest partial repayment the keypad can type and the repay sheet's quick amounts. */
 export const REPAY_MIN_MINOR = 100;
 export const REPAY_QUICK = [50_000, 100_000] as const;
@@ -229,6 +231,11 @@ export function repayAllPlan(view: CreditView, walletMinor: number): RepayAllPla
     rows.push({ label: 'Repayment charge', amountMinor: view.terms.chargeMinor });
   }
   return { kind: 'confirm', title: 'Pay full outstanding', rows, totalMinor: total };
+}
+
+/** What a repayment under way says until the figures after it land. */
+export function repayingText(fromWalletMinor: number): string {
+  return `Repaying ${Money.rupees(fromWalletMinor)}…`;
 }
 
 export function repaidMessage(amountMinor: number, dueMinor: number): string {

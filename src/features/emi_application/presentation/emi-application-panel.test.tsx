@@ -208,6 +208,32 @@ describe('EmiApplicationPanel', () => {
     expect(card.getByText('Team review')).toBeOnTheScreen();
   });
 
+  it('keeps the documents already sent under the review card', () => {
+    renderPanel({
+      kyc_verified: true,
+      membership: { ...FEE, paid: true },
+      application: {
+        status: 'under_review',
+        documents: [
+          { id: 3, label: 'PAN card', status: 'uploaded', file_name: 'pan.png' },
+          { id: 4, label: 'Address proof', status: 'accepted', file_name: 'bill.pdf' },
+        ],
+      },
+    });
+    expect(screen.getByTestId('emi-review-card')).toBeOnTheScreen();
+    const list = within(screen.getByTestId('emi-documents-sent'));
+    expect(list.getByText('Your documents')).toBeOnTheScreen();
+    expect(list.getByTestId('emi-document-state-3')).toHaveTextContent('UPLOADED');
+    expect(list.getByText('pan.png')).toBeOnTheScreen();
+    expect(list.getByTestId('emi-document-state-4')).toHaveTextContent('ACCEPTED');
+    expect(screen.queryByTestId(/^emi-document-upload-/)).toBeNull();
+  });
+
+  it('shows no documents heading under review when none were asked for', () => {
+    renderPanel({ kyc_verified: true, application: { status: 'under_review' } });
+    expect(screen.queryByTestId('emi-documents-sent')).toBeNull();
+  });
+
   describe('documents requested', () => {
     const docs = {
       kyc_verified: true,

@@ -83,6 +83,10 @@ function _Body({
   onCoupon,
 }: BodyProps) {
   const { membership } = standing;
+  const documents = standing.application?.documents ?? [];
+  const documentTiles = documents.map((doc) => (
+    <DocumentTile key={doc.id} document={doc} busy={busy} onUpload={() => onUpload(doc)} />
+  ));
   const completeKyc = (
     <PrimaryButton
       label="Complete KYC"
@@ -146,7 +150,21 @@ function _Body({
         </_Section>
       );
     case 'underReview':
-      return <ReviewWaitingCard />;
+      // The last file sent moves the application back to the team; what was sent stays in view,
+      // so the person sees that it arrived.
+      return (
+        <>
+          <ReviewWaitingCard />
+          {documents.length > 0 ? (
+            <_Section testID="emi-documents-sent">
+              <AppText role="titleMedium" accessibilityRole="header">
+                Your documents
+              </AppText>
+              {documentTiles}
+            </_Section>
+          ) : null}
+        </>
+      );
     case 'documentsRequested':
       return (
         <_Section testID="emi-documents">
@@ -155,9 +173,7 @@ function _Body({
             title="A few documents, please"
             text="Upload each one below as a PDF or a clear photo (up to 10 MB)."
           />
-          {(standing.application?.documents ?? []).map((doc) => (
-            <DocumentTile key={doc.id} document={doc} busy={busy} onUpload={() => onUpload(doc)} />
-          ))}
+          {documentTiles}
         </_Section>
       );
     case 'rejected':

@@ -8,6 +8,7 @@ import { StatusPill } from '@/core/components/status-pill';
 import { AppColors, AppGradients } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
+import type { Repaying } from '@/features/credit/application/credit-controller';
 import {
   pctText,
   tierLabel,
@@ -16,20 +17,27 @@ import {
 } from '@/features/credit/application/credit-rules';
 import type { CreditLine } from '@/features/credit/data/credit-records';
 
-/** The violet card on top: the tier, what may be drawn now, the limit and fee, the used ring. */
-export function CreditLineCard({ line, busy }: Readonly<{ line: CreditLine; busy: boolean }>) {
+import { RepayingNote } from './repaying-note';
+
+type Props = Readonly<{ line: CreditLine; busy: boolean; repaying?: Repaying | undefined }>;
+
+/**
+ * The violet card on top: the tier, what may be drawn now, the limit and fee, the used ring; while
+ * a repayment is on its way, that these figures are the ones before it.
+ */
+export function CreditLineCard({ line, busy, repaying }: Props) {
   return (
     <GradientCard colors={AppGradients.violet} testID="credit-line-card">
       <View style={styles.top}>
         <StatusPill label={tierLabel(line.band)} tone="accent" onDark testID="credit-tier" />
-        {busy ? (
+        {busy && repaying === undefined ? (
           <ActivityIndicator size="small" color={AppColors.white} testID="credit-busy" />
         ) : null}
       </View>
       <View style={styles.row}>
         <View style={styles.words}>
-          <AppText role="labelLarge" color={AppColors.onDarkMuted}>
-            Available to draw
+          <AppText role="labelLarge" color={AppColors.onDarkMuted} testID="credit-available-label">
+            {repaying === undefined ? 'Available to draw' : 'Available to draw · updating'}
           </AppText>
           <AnimatedMoney
             testID="credit-available"
@@ -63,6 +71,9 @@ export function CreditLineCard({ line, busy }: Readonly<{ line: CreditLine; busy
           </AppText>
         </ProgressRing>
       </View>
+      {repaying !== undefined ? (
+        <RepayingNote repaying={repaying} onDark testID="credit-repaying" style={styles.repaying} />
+      ) : null}
     </GradientCard>
   );
 }
@@ -83,4 +94,5 @@ const styles = StyleSheet.create({
   words: { flex: 1 },
   available: { marginTop: AppSpace.xs },
   limit: { marginTop: AppSpace.xs },
+  repaying: { marginTop: AppSpace.lg },
 });

@@ -169,6 +169,19 @@ describe('CreditScreen with a credit line', () => {
     expect(screen.getByTestId('drawdown-3-due')).toHaveTextContent('DUE 9 APR', { exact: false });
   });
 
+  it.each([
+    ['₹50 typed on a full line', LINE, '50'],
+    ['only ₹50 left to draw', { ...LINE, available_minor: 5_000, outstanding_minor: 995_000 }, ''],
+  ])('with %s the draw sheet says the smallest draw beside "Draw now"', async (_, line, typed) => {
+    renderLoaded({ credit: ok(line, terms(0)) });
+    await flush();
+    fireEvent.press(screen.getByTestId('credit-draw'));
+    await flush();
+    type(typed);
+    expect(screen.getByTestId('amount-confirm')).toBeDisabled();
+    expect(screen.getByTestId('amount-minimum')).toHaveTextContent('The smallest draw is ₹100.');
+  });
+
   it('repays part of a drawdown and reloads the wallet', async () => {
     const { api } = renderLoaded({
       credit: ok({ ...LINE, outstanding_minor: 100_000 }, terms(100_000)),
@@ -196,6 +209,75 @@ describe('CreditScreen with a credit line', () => {
     expect(screen.getByTestId('success-overlay')).toHaveTextContent(
       /Repaid ₹600.00.*Thanks — on-time repayments improve your tier\./,
     );
+  });
+
+  it('says a repayment is on its way until the new figures land', async () => {
+    const { api } = renderLoaded({
+      credit: [
+        ok({ ...LINE, outstanding_minor: 100_000 }, terms(100_000, { charge_minor: 1_000 })),
+        ok({ ...LINE, outstanding_minor: 40_000 }, terms(40_000, { charge_minor: 1_000 })),
+      ],
+      drawdowns: [
+        ok([DRAWN]),
+        ok([{ ...DRAWN, outstanding_minor: 40_000, amount_due_minor: 40_000 }]),
+      ],
+      routes: { 'POST /credit/drawdowns/3/repay': ok(null) },
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('drawdown-3-repay'));
+    await flush();
+    type('600');
+    const release = api.hold();
+    fireEvent.press(screen.getByTestId('amount-confirm'));
+    await flush();
+    // What leaves the wallet, the charge with it; the old figures are marked as such.
+    expect(screen.getByTestId('drawdown-3-repaying')).toHaveTextContent('Repaying ₹610.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('credit-repaying')).toHaveTextContent('Repaying ₹610.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('credit-available-label')).toHaveTextContent(
+      'Available to draw · updating',
+    );
+    expect(screen.queryByTestId('drawdown-3-repay')).toBeNull();
+    expect(screen.getByTestId('credit-pay-all')).toHaveTextContent('Total outstanding · updating', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('credit-pay-all-repaying')).toBeNull();
+    release();
+    await flush();
+    expect(screen.queryByTestId('credit-repaying')).toBeNull();
+    expect(screen.queryByTestId('drawdown-3-repaying')).toBeNull();
+    expect(screen.getByTestId('credit-available-label')).toHaveTextContent('Available to draw');
+    expect(screen.getByTestId('drawdown-3-amount')).toHaveTextContent('₹400.00');
+    expect(api.calls('POST /credit/drawdowns/3/repay')).toHaveLength(1);
+  });
+
+  it('after a refused repay-all on a slow network the button comes back with the error', async () => {
+    const { api } = renderLoaded({
+      credit: ok(LINE, terms(100_000)),
+      drawdowns: ok([DRAWN]),
+      routes: {
+        'POST /credit/repay-all': { status: 422, data: { message: 'Your wallet is short.' } },
+      },
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('credit-pay-all-button'));
+    await flush();
+    const release = api.hold();
+    fireEvent.press(screen.getByTestId('confirm-pay-button'));
+    await flush();
+    expect(screen.getByTestId('credit-pay-all-repaying')).toHaveTextContent('Repaying ₹1,000.00…', {
+      exact: false,
+    });
+    expect(screen.getByTestId('drawdown-3-repaying')).toBeOnTheScreen();
+    release();
+    await flush();
+    expect(screen.getByText('Your wallet is short.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('credit-pay-all-repaying')).toBeNull();
+    expect(screen.getByTestId('credit-pay-all-button')).toBeEnabled();
+    expect(screen.getByTestId('drawdown-3-repay')).toBeEnabled();
   });
 
   it('offers the exact due when it has paise', async () => {

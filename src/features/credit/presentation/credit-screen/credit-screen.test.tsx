@@ -246,6 +246,39 @@ describe('CreditScreen', () => {
       expect(screen.getByTestId('emi-review-card')).toBeOnTheScreen();
     });
 
+    it('keeps the documents on screen while the file goes, after it and after a reload', async () => {
+      const sent = {
+        ...UNDER_REVIEW,
+        application: {
+          status: 'under_review',
+          documents: [
+            { id: 1, label: 'Latest salary slip', status: 'uploaded', file_name: 'slip.pdf' },
+          ],
+        },
+      };
+      const { api, view } = renderScreen({
+        standing: [ok(DOCUMENTS), ok(sent)],
+        picked: picked(1_000),
+        routes: { 'POST /emi/documents/1': ok(sent) },
+      });
+      await flush();
+      const release = api.hold();
+      fireEvent.press(screen.getByTestId('emi-document-upload-1'));
+      await flush();
+      expect(screen.getByTestId('emi-document-1')).toHaveTextContent('Latest salary slip', {
+        exact: false,
+      });
+      release();
+      await flush();
+      expect(screen.getByTestId('emi-review-card')).toBeOnTheScreen();
+      expect(screen.getByTestId('emi-document-state-1')).toHaveTextContent('UPLOADED');
+      expect(screen.getByText('slip.pdf')).toBeOnTheScreen();
+      act(() => view.lifecycle.resume());
+      await flush();
+      expect(api.calls('GET /emi/application')).toHaveLength(2);
+      expect(screen.getByTestId('emi-document-state-1')).toHaveTextContent('UPLOADED');
+    });
+
     it.each([
       ['a file one byte over 10 MB', picked(TEN_MB + 1)],
       ['a file of unknown size whose bytes are over 10 MB', picked(undefined, TEN_MB + 1)],

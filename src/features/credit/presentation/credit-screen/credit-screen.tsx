@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -23,7 +23,10 @@ import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
-import { creditControllerToken } from '@/features/credit/application/credit-controller';
+import {
+  creditControllerToken,
+  type Repaying,
+} from '@/features/credit/application/credit-controller';
 import { type CreditRow, creditRows, mainButton } from '@/features/credit/application/credit-rules';
 import type { CreditView } from '@/features/credit/data/credit-records';
 import { openStatement } from '@/features/credit/presentation/statement-screen/statement-screen';
@@ -34,6 +37,7 @@ import { useApplicationActions } from '@/features/emi_application/presentation/u
 import { CreditLineCard } from './credit-line-card';
 import { DrawdownCard } from './drawdown-card';
 import { PayAllCard } from './pay-all-card';
+import { repayingOf } from './repaying-note';
 import { type CreditActions, useCreditActions } from './use-credit-actions';
 
 /**
@@ -46,6 +50,7 @@ export function CreditScreen() {
   const application = useService(emiApplicationControllerToken);
   const creditState = useStoreValue(credit.store, (s) => s);
   const applicationState = useStoreValue(application.store, (s) => s);
+  const repaying = useStoreValue(credit.repayments, (s) => s.repaying);
   const insets = useSafeAreaInsets();
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
@@ -86,7 +91,7 @@ export function CreditScreen() {
     >
       {([credit, standing]) =>
         standing.isApproved && credit.line !== undefined ? (
-          <_LoadedHeader view={credit} actions={actions} />
+          <_LoadedHeader view={credit} actions={actions} repaying={repaying} />
         ) : (
           <EmiApplicationPanel
             standing={standing}
@@ -102,6 +107,8 @@ export function CreditScreen() {
   );
 
   const terms = view?.terms;
+  // The cards redraw when either changes; FlatList compares this by identity.
+  const listState = useMemo(() => ({ busy, repaying }), [busy, repaying]);
   const renderItem: ListRenderItem<CreditRow> = ({ item }) =>
     item.kind === 'heading' ? (
       <AppText role="titleLarge" style={styles.heading} accessibilityRole="header">
@@ -113,6 +120,7 @@ export function CreditScreen() {
         terms={terms}
         disabled={busy}
         onRepay={item.repayable ? (d) => void actions.repay(d) : undefined}
+        repaying={item.repayable ? repayingOf(repaying, item.drawdown.id) : undefined}
       />
     ) : null;
 
@@ -125,7 +133,7 @@ export function CreditScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        extraData={busy}
+        extraData={listState}
         ListHeaderComponent={header}
         ListEmptyComponent={
           view?.line !== undefined && view.drawdowns.length === 0 && rows.length === 0 ? (
@@ -144,7 +152,13 @@ export function CreditScreen() {
   );
 }
 
-function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: CreditActions }>) {
+type LoadedHeaderProps = Readonly<{
+  view: CreditView;
+  actions: CreditActions;
+  repaying: Repaying | undefined;
+}>;
+
+function _LoadedHeader({ view, actions, repaying }: LoadedHeaderProps) {
   const line = view.line;
   if (line === undefined) return null;
   const main = mainButton(line, actions.busy);
@@ -152,7 +166,7 @@ function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: 
   return (
     <View>
       {Entrance.stagger([
-        <CreditLineCard key="line" line={line} busy={actions.busy} />,
+        <CreditLineCard key="line" line={line} busy={actions.busy} repaying={repaying} />,
         <PrimaryButton
           key="draw"
           label={main.label}
@@ -182,6 +196,7 @@ function _LoadedHeader({ view, actions }: Readonly<{ view: CreditView; actions: 
           totalMinor={view.terms.totalDueMinor}
           disabled={actions.busy}
           onPay={() => void actions.repayAll()}
+          repaying={repaying}
         />
       ) : null}
     </View>

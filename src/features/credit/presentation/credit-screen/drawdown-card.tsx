@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppDuration, timing } from '@/core/theme/motion';
 import { AppSpace } from '@/core/theme/tokens';
 import { Money } from '@/core/utils/money';
+import type { Repaying } from '@/features/credit/application/credit-controller';
 import {
   drewLine,
   duePill,
@@ -19,12 +20,16 @@ import {
 } from '@/features/credit/application/credit-rules';
 import type { CreditDrawdown, RepaymentTerms } from '@/features/credit/data/credit-records';
 
+import { RepayingNote } from './repaying-note';
+
 type Props = Readonly<{
   drawdown: CreditDrawdown;
   terms: RepaymentTerms;
   /** Absent for a settled drawdown: no button. */
   onRepay?: (drawdown: CreditDrawdown) => void;
   disabled: boolean;
+  /** The repayment of this drawdown on its way: it stands where the button was. */
+  repaying?: Repaying | undefined;
 }>;
 
 /** One drawing: what is due (or that it is cleared), when, how much is repaid, and its button. */
@@ -33,6 +38,7 @@ export const DrawdownCard = memo(function DrawdownCard({
   terms,
   onRepay,
   disabled,
+  repaying,
 }: Props) {
   const cleared = d.amountDueMinor === 0;
   const late = cleared ? undefined : lateFeeLine(d);
@@ -42,7 +48,7 @@ export const DrawdownCard = memo(function DrawdownCard({
       <View style={styles.top}>
         <View style={styles.amount}>
           <AppText role="labelMedium" color={AppColors.muted}>
-            {cleared ? 'Cleared' : 'Due'}
+            {cleared ? 'Cleared' : repaying !== undefined ? 'Due · updating' : 'Due'}
           </AppText>
           <AppText role="titleLarge" style={styles.figures} testID={`drawdown-${d.id}-amount`}>
             {Money.rupees(cleared ? d.principalMinor : d.amountDueMinor)}
@@ -68,7 +74,13 @@ export const DrawdownCard = memo(function DrawdownCard({
           {late}
         </AppText>
       ) : null}
-      {onRepay ? (
+      {repaying !== undefined ? (
+        <RepayingNote
+          repaying={repaying}
+          testID={`drawdown-${d.id}-repaying`}
+          style={styles.button}
+        />
+      ) : onRepay ? (
         <OutlinedButton
           label={repayLabel(d, terms)}
           color={AppColors.violetDeep}

@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/colors';
 import { Money } from '@/core/utils/money';
 import { creditControllerToken } from '@/features/credit/application/credit-controller';
 import {
+  DRAW_BELOW_MIN,
   DRAW_MIN_MINOR,
   DRAW_QUICK,
   type Explanation,
@@ -72,6 +73,7 @@ export function useCreditActions(): CreditActions {
       subtitle: `Covers an upcoming EMI — repay within ${tenure}`,
       confirmLabel: 'Draw now',
       minimumMinor: DRAW_MIN_MINOR,
+      belowMinimum: DRAW_BELOW_MIN,
       maximumMinor: line.availableMinor,
       quickAmountsMinor: DRAW_QUICK,
       accent: AppColors.violet,
