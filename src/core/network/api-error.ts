@@ -96,25 +96,19 @@ export const ApiError = {
 
   /** The failure for an answer that did not succeed, carrying the server's text or the fallback. */
   failure(answer: ApiAnswer, fallback: string): UserFacingError {
-    const wait = answer.status === 429 ? retryAfterSeconds(answer.headers) : undefined;
-    return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status, wait);
+    if (answer.status === 429) {
+      // Whatever was refused for coming too often (a sign-in lock, a daily limit), the person is
+      // told how long the server asked them to wait, not "a minute" for a wait of hours.
+      const wait = retryAfterSeconds(answer.headers);
+      return new UserFacingError(ApiError.tooMany(wait), 429, wait);
+    }
+    return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status);
   },
 
   /** The refusal for asking too often, naming the wait when one is known. */
   tooMany(waitSeconds?: number): string {
     if (waitSeconds === undefined || !(waitSeconds > 0)) return TOO_MANY;
     return `Too many attempts. Please wait ${waitInWords(waitSeconds)} and try again.`;
-  },
-
-  /**
-   * As `describe`, but a refusal for asking too often names the wait the server asked for, where
-   * the caller can tell the person how long to wait (signing in, where a lock lasts minutes).
-   */
-  describeWithWait(thrown: unknown): string {
-    if (thrown instanceof UserFacingError && thrown.status === 429) {
-      return ApiError.tooMany(thrown.retryAfterSeconds);
-    }
-    return ApiError.describe(thrown);
   },
 
   /** The text to show for anything a repository, the client or a record reader threw. */

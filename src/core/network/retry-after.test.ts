@@ -55,14 +55,11 @@ describe('the wait carried by a refusal', () => {
     return ApiError.failure(answer, 'Invalid or expired OTP');
   }
 
-  it('travels from the answer of a 429 into the error, its text still the plain one', async () => {
+  it('travels from the answer of a 429 into the error and its text', async () => {
     const failure = await failureFor(429, { 'Retry-After': '900' });
     expect(failure).toBeInstanceOf(UserFacingError);
     expect(failure.retryAfterSeconds).toBe(900);
     expect(ApiError.describe(failure)).toBe(
-      'Too many attempts. Please wait a minute and try again.',
-    );
-    expect(ApiError.describeWithWait(failure)).toBe(
       'Too many attempts. Please wait 15 minutes and try again.',
     );
   });
@@ -78,6 +75,6 @@ describe('the wait carried by a refusal', () => {
     ['another refusal that names a wait', 422, { 'retry-after': '60' }, 'Locked.'],
   ])('keeps the usual text for %s', async (_, status, headers, text) => {
     const failure = await failureFor(status, headers);
-    expect(ApiError.describeWithWait(failure)).toBe(text);
+    expect(ApiError.describe(failure)).toBe(text);
   });
 });
