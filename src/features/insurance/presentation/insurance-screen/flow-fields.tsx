@@ -169,11 +169,7 @@ export function DocumentRow({
   const refused = error !== undefined;
   return (
     <View
-      style={[
-        styles.document,
-        picked && styles.documentPicked,
-        refused && styles.documentRefused,
-      ]}
+      style={[styles.document, picked && styles.documentPicked, refused && styles.documentRefused]}
       testID={testID}
     >
       <AppIcon

@@ -56,6 +56,8 @@ describe('InsuranceScreen', () => {
     expect(screen.getByTestId('insurance-cover-motor-bike')).toBeTruthy();
     expect(screen.queryByTestId('insurance-cover-motor-commercial')).toBeNull();
     expect(within(screen.getByTestId('insurance-cover-travel')).getByText('Travel')).toBeTruthy();
+    // Each cover's label is one line, in a row as wide as the page.
+    expect(screen.getByTestId('insurance-cover-travel-label')).toHaveProp('numberOfLines', 1);
     expect(screen.getByTestId('insurance-next')).toBeDisabled();
     press('insurance-cover-health');
     expect(screen.getByTestId('insurance-next')).toBeEnabled();
