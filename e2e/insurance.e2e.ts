@@ -1,8 +1,8 @@
 import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
 import { signInFresh } from './support/loans';
-import { skipNamePrompt } from './support/wallet';
 import { expectVisibleBox } from './support/visible-box';
+import { skipNamePrompt } from './support/wallet';
 
 /*
  * Insurance enquiries in the browser: the guided cover form against the sandbox's insurance form,

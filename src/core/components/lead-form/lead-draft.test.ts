@@ -26,7 +26,7 @@ const draft = leadDraft<Form>('form', {
   name: 'text',
   choice: 'choice',
   count: 'number',
-  flag: 'flag',
+  flag: 'bool',
   day: 'date',
 });
 
@@ -42,7 +42,13 @@ describe('leadDraft', () => {
       files: [new Uint8Array([1])],
     };
     const saved = JSON.parse(JSON.stringify(draft.save(filled))) as Record<string, unknown>;
-    expect(saved).toEqual({ name: 'Asha', choice: 'gold', count: 4, flag: true, day: '2026-02-03' });
+    expect(saved).toEqual({
+      name: 'Asha',
+      choice: 'gold',
+      count: 4,
+      flag: true,
+      day: '2026-02-03',
+    });
     expect(draft.restore(saved, initial)).toEqual({
       ...filled,
       step: 0,

@@ -14,7 +14,7 @@ type KindFor<V> = [V] extends [string]
     : [V] extends [number | undefined]
       ? 'number'
       : [V] extends [boolean | undefined]
-        ? 'flag'
+        ? 'bool'
         : [V] extends [Date | undefined]
           ? 'date'
           : never;
@@ -56,7 +56,7 @@ const READERS: Readonly<Record<string, (value: unknown) => unknown>> = {
   text: (v) => (typeof v === 'string' ? v : undefined),
   choice: (v) => (typeof v === 'string' ? v : undefined),
   number: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
-  flag: (v) => (typeof v === 'boolean' ? v : undefined),
+  bool: (v) => (typeof v === 'boolean' ? v : undefined),
   date: readDraftDate,
 };
 

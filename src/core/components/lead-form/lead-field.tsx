@@ -119,7 +119,7 @@ export function LeadField({
           color={invalid ? AppColors.error : AppColors.muted}
           style={styles.under}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
-          testID={`${testID}-${invalid ? 'error' : 'note'}`}
+          testID={invalid ? `${testID}-error` : `${testID}-note`}
         >
           {under}
         </AppText>

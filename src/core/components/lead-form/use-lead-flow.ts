@@ -92,7 +92,8 @@ export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
   // Every change of the answers is kept, until the form is sent.
   useEffect(() => {
     const { draft, steps: table } = latest.current;
-    if (draft !== undefined && !table.isDone(state.step)) drafts.write(draft.name, draft.save(state));
+    if (draft !== undefined && !table.isDone(state.step))
+      drafts.write(draft.name, draft.save(state));
   }, [drafts, state]);
 
   const send = useCallback(
