@@ -94,7 +94,7 @@ export function CoverCard({ label, look, selected, onPress, testID }: CoverCardP
           <AppIcon name={look.icon} size={24} color={look.color} />
         </View>
         <View style={styles.coverWords}>
-          <AppText role="titleSmall" numberOfLines={1} testID={`${testID}-label`}>
+          <AppText role="titleSmall" numberOfLines={1} testID={`${testID}-label`} wordEnd>
             {label}
           </AppText>
           <AppText role="bodySmall" numberOfLines={1}>
