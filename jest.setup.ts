@@ -53,35 +53,6 @@ jest.mock(
   { virtual: true },
 );
 
-jest.mock(
-  'sp-react-native-in-app-updates',
-  () => {
-    class SpInAppUpdates {
-      checkNeedsUpdate = jest.fn(() => Promise.resolve({ shouldUpdate: false }));
-      startUpdate = jest.fn(() => Promise.resolve());
-      installUpdate = jest.fn();
-      addStatusUpdateListener = jest.fn();
-      removeStatusUpdateListener = jest.fn();
-    }
-    return {
-      __esModule: true,
-      default: SpInAppUpdates,
-      IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
-      IAUInstallStatus: {
-        UNKNOWN: 0,
-        PENDING: 1,
-        DOWNLOADING: 2,
-        INSTALLING: 3,
-        INSTALLED: 4,
-        FAILED: 5,
-        CANCELED: 6,
-        DOWNLOADED: 11,
-      },
-    };
-  },
-  { virtual: true },
-);
-
 jest.mock('@react-native-community/datetimepicker', () => ({
   __esModule: true,
   default: () => null,

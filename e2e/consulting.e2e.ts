@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Locator, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
 import { signIn } from './support/sign-in';
+import { expectAbove, expectVisibleBox } from './support/visible-box';
 import { ordersOf, skipNamePrompt } from './support/wallet';
 
 /*
@@ -19,6 +20,7 @@ const Ids = {
 } as const;
 
 const SLOT_TILE = /^slot-tile-\d+$/;
+const MOVE_REFUSED = 'That time was just taken. Please pick another one.';
 
 /** A new user, on the Consult tab with the experts loaded; yields the number. */
 async function openConsult(page: Page): Promise<string> {
@@ -51,16 +53,46 @@ async function openBooking(page: Page): Promise<Locator> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The day `days` from today in Kolkata, as the app writes it ("23 Dec 2026"). */
-function dayAhead(days: number): string {
+/** The browser's own zone: the app reads its times on the phone's clock. */
+async function zoneOf(page: Page): Promise<string> {
+  return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+/** The calendar and clock fields of `t` in `timeZone`, as the app names them. */
+function partsAt(t: Date, timeZone: string) {
   const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Asia/Kolkata',
+    timeZone,
+    weekday: 'short',
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
-  }).formatToParts(new Date(Date.now() + days * 24 * 60 * 60 * 1000));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return `${part('day')} ${MONTHS[part('month') - 1]} ${part('year')}`;
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  }).formatToParts(t);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    weekday: part('weekday'),
+    day: part('day'),
+    month: MONTHS[Number(part('month')) - 1],
+    year: part('year'),
+    // "11:30 pm", as the tiles write it.
+    time: `${part('hour')}:${part('minute')} ${part('dayPeriod').toLowerCase()}`,
+  };
+}
+
+const aheadBy = (days: number) => new Date(Date.now() + days * 24 * 60 * 60 * 1000);
+
+/** The day of `t` in `timeZone`, as the app writes it ("23 Dec 2026"). */
+function dayOf(t: Date, timeZone: string): string {
+  const { day, month, year } = partsAt(t, timeZone);
+  return `${day} ${month} ${year}`;
+}
+
+/** The heading of that day among the open times ("Wed, 23 Dec"). */
+function headingOf(t: Date, timeZone: string): string {
+  const { weekday, day, month } = partsAt(t, timeZone);
+  return `${weekday}, ${day} ${month}`;
 }
 
 /**
@@ -70,7 +102,7 @@ function dayAhead(days: number): string {
  */
 async function pickDay(page: Page, screenId: string, days: number) {
   const list = screen(page, screenId);
-  const day = dayAhead(days);
+  const day = dayOf(aheadBy(days), await zoneOf(page));
   const tile = list
     .getByTestId(SLOT_TILE)
     .filter({ has: page.getByTestId('slot-tile-day').getByText(day, { exact: true }) })
@@ -85,7 +117,7 @@ async function pickDay(page: Page, screenId: string, days: number) {
   const id = (await tile.getAttribute('data-testid')) ?? '';
   await tile.click();
   await expect(tile).toHaveAttribute('aria-checked', 'true');
-  return { when: `${day}, ${time}`, id };
+  return { when: `${day}, ${time}`, time, id };
 }
 
 /** Presses one of the sandbox checkout's buttons: "pay", "decline" or "close". */
@@ -116,10 +148,19 @@ async function openSessions(page: Page): Promise<Locator> {
   return screen(page, 'my-sessions-screen');
 }
 
-/** Books the first expert's first time `days` ahead and pays for it; yields when it is. */
+/**
+ * Books the first expert's first time `days` ahead and pays for it; yields when it is. Before
+ * paying, the time stands under its day's heading and the pay bar says what is being paid for.
+ */
 async function bookAndPay(page: Page, days: number): Promise<string> {
   const booking = await openBooking(page);
-  const { when } = await pickDay(page, 'book-session-screen', days);
+  const { when, time } = await pickDay(page, 'book-session-screen', days);
+  const dayHeading = headingOf(aheadBy(days), await zoneOf(page));
+  const heading = booking.getByRole('heading', { name: dayHeading, exact: true });
+  await expectVisibleBox(heading, `the heading of the day ${days} ahead`);
+  const chosen = booking.getByTestId('book-chosen-time');
+  await expect(chosen).toHaveText(`${dayHeading} · ${time}`);
+  await expectVisibleBox(chosen, 'the chosen time on the pay bar');
   await booking.getByTestId('book-pay').click();
   await checkout(page, 'pay');
   await expectDialog(
@@ -154,6 +195,9 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   await card.getByTestId('booking-move').click();
   const move = screen(page, 'move-screen');
   await expect(move.getByTestId('move-booked-for')).toContainText(when);
+  const once = move.getByTestId('move-once');
+  await expect(once).toHaveText('A session can be moved only once, so pick a time you can keep.');
+  await expectVisibleBox(once, 'the one-move note');
   const target = await pickDay(page, 'move-screen', 6);
   await expectAccessible(page, 'move page with a new time picked');
   await move.getByTestId('move-confirm').click();
@@ -162,16 +206,24 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   );
   await expect(move).toBeHidden();
   await expect(card.getByTestId('booking-start')).toHaveText(target.when);
-  // One free move: it cannot be moved again.
+  // One free move: it cannot be moved again, and the card no longer says it can.
   await expect(card.getByTestId('booking-move')).toHaveCount(0);
+  const policy = card.getByTestId('booking-policy');
+  await expect(policy).toHaveText(
+    'Already moved once, so this time is final. Free to cancel until 24 hours before.',
+  );
+  await expectVisibleBox(policy, 'the rule of a moved session');
 
   await card.getByTestId('booking-cancel').click();
   const question = page.getByTestId(Ids.dialog);
   await expect(question.getByTestId('choice-dialog-title')).toHaveText('Cancel this session?');
   await expectAccessible(page, 'cancel question');
-  await expect(question.getByTestId('choice-dialog-message')).toContainText(
+  // No move suggested: the session had its one move.
+  const refundText = question.getByTestId('choice-dialog-message');
+  await expect(refundText).toHaveText(
     'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
   );
+  await expectVisibleBox(refundText, 'the cancel question');
   await question.getByTestId('cancel-confirm').click();
   await expect(page.getByTestId(Ids.feedback)).toContainText(
     'Your session has been cancelled. A full refund of ₹499 is on its way',
@@ -180,6 +232,43 @@ test('books a paid session, moves it, and cancels it with a full refund', async 
   await expect(card.getByTestId('booking-cancel')).toHaveCount(0);
 
   expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
+});
+
+test("a refused move's message floats above the page's main button", async ({ page, request }) => {
+  // Consulting alone: the shell's tab bar is at its lowest, lower than the page's button bar.
+  const mobile = freshMobile();
+  await signIn(page, mobile);
+  await control(request, 'users/modules', { mobile, modules: ['consulting'] });
+  await page.reload();
+  await skipNamePrompt(page);
+  await page.getByTestId('tab-consult').click();
+  await expect(page.getByTestId('expert-card-1')).toBeVisible();
+  await bookAndPay(page, 9);
+  const sessions = await openSessions(page);
+  await sessions
+    .getByTestId(/^booking-card-\d+$/)
+    .getByTestId('booking-move')
+    .click();
+  const move = screen(page, 'move-screen');
+  await pickDay(page, 'move-screen', 10);
+
+  await page.route(
+    '**/api/v1/consulting/bookings/*/reschedule',
+    (route) =>
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: MOVE_REFUSED }),
+      }),
+    { times: 1 },
+  );
+  await move.getByTestId('move-confirm').click();
+  const refused = page.getByTestId(Ids.feedback);
+  await expectVisibleBox(refused.getByText(MOVE_REFUSED, { exact: true }), 'the refusal');
+  // As far above the bar as it floats above the screen's edges.
+  await expectAbove(refused, move.getByTestId('move-bar'), 'the refusal clears the bar', 16);
+  await expect(move.getByTestId('move-confirm')).toBeVisible();
+  await expectAccessible(page, 'move page with a refusal');
 });
 
 test.describe('with a third of status checks failing', () => {
@@ -287,6 +376,70 @@ test('a declined booking payment clears the selection and reloads the times', as
   await expect(booking.locator('[aria-checked="true"]')).toHaveCount(0);
   await expect(booking.getByTestId('book-pay')).toBeDisabled();
   await expect(screen(page, 'book-session-screen')).toBeVisible();
+});
+
+test('a fully booked expert says so on the card, and the booking page has nothing to pay', async ({
+  page,
+}) => {
+  await openConsult(page);
+  const card = page.getByTestId('expert-card-4');
+  const full = card.getByTestId('expert-fully-booked');
+  await expect(full).toContainText('Fully booked');
+  await expectVisibleBox(full, 'the fully booked mark');
+  await expect(page.getByTestId('expert-card-1').getByTestId('expert-fully-booked')).toHaveCount(0);
+
+  await card.click();
+  await screen(page, 'expert-detail-screen').getByTestId('expert-book').click();
+  const booking = screen(page, 'book-session-screen');
+  const empty = booking.getByTestId('slots-empty');
+  await expect(empty).toContainText('No times available');
+  await expectVisibleBox(empty, 'the empty state');
+  await expect(booking.getByTestId('book-pay-bar')).toHaveCount(0);
+  await expectAccessible(page, 'booking page of a fully booked expert');
+  await booking.getByTestId('slots-empty-action').click();
+  await expect(booking).toBeHidden();
+  await expect(screen(page, 'expert-detail-screen')).toBeHidden();
+  await expect(page.getByTestId('expert-card-1')).toBeVisible();
+});
+
+test.describe('on a phone set to New York', () => {
+  const zone = 'America/New_York';
+  test.use({ timezoneId: zone });
+
+  test("reads the open times on the phone's own clock, each under its day there", async ({
+    page,
+  }) => {
+    await openConsult(page);
+    await page.getByTestId('expert-card-1').click();
+    const answer = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' &&
+        /\/api\/v1\/consulting\/experts\/1\/slots$/.test(new URL(r.url()).pathname),
+    );
+    await screen(page, 'expert-detail-screen').getByTestId('expert-book').click();
+    const { data } = (await (await answer).json()) as {
+      data: { id: number; starts_at: string; minutes: number }[];
+    };
+    const first = data[0];
+    expect(first, 'an open time from the sandbox').toBeDefined();
+    if (first === undefined) return;
+    // The sandbox offers India's working hours; New York reads them hours earlier, often the day before.
+    const at = new Date(first.starts_at);
+    const booking = screen(page, 'book-session-screen');
+    const tile = booking.getByTestId(`slot-tile-${first.id}`);
+    await expect(tile.getByTestId('slot-tile-day')).toHaveText(dayOf(at, zone));
+    await expect(tile.getByTestId('slot-tile-time')).toHaveText(
+      `${partsAt(at, zone).time} · ${first.minutes} min`,
+    );
+    const heading = booking.getByTestId('slot-list').getByRole('heading').first();
+    await expect(heading).toHaveText(headingOf(at, zone));
+    await expectVisibleBox(heading, 'the first day heading');
+    await tile.click();
+    const chosen = booking.getByTestId('book-chosen-time');
+    await expect(chosen).toHaveText(`${headingOf(at, zone)} · ${partsAt(at, zone).time}`);
+    await expectVisibleBox(chosen, 'the chosen time on the pay bar');
+    await expectAccessible(page, 'booking page in New York');
+  });
 });
 
 test('opens the document of a written plan in its own tab', async ({ page, request }) => {

@@ -2,7 +2,9 @@ import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { membershipOrders, openEmiSupport, restartOnEmiSupport, verifyKyc } from './support/emi';
 import { expect, type Page, test } from './support/fixture';
+import { verifyAllInApp } from './support/kyc';
 import { control } from './support/sandbox-control';
+import { expectVisibleBox } from './support/visible-box';
 
 /*
  * Becoming an EMI Support member in the browser: the panel's steps, applying, the membership fee
@@ -81,6 +83,32 @@ test('a new user verifies KYC, applies and pays the membership fee in full', asy
   expect(await membershipOrders(request, mobile)).toEqual([
     expect.objectContaining({ status: 'paid', amount_minor: 29900 }),
   ]);
+});
+
+test('KYC opened from the tab ends in a way back to it, and the steps tick "Verify KYC" at once', async ({
+  page,
+  context,
+}) => {
+  await openEmiSupport(page, freshMobile());
+  const kycStep = page.getByTestId('emi-step-2');
+  await expect(kycStep).toHaveAttribute('aria-label', /^Step 3, Verify KYC, to come\./);
+
+  await page.getByTestId('emi-complete-kyc').click();
+  await expect(page.getByTestId('kyc-screen')).toBeVisible();
+  await verifyAllInApp(page, context);
+  const next = page.getByTestId('kyc-finished-next');
+  await expect(next).toHaveText('Continue to EMI Support');
+  await expectVisibleBox(next, "the finished page's way on");
+  await next.click();
+
+  await expect(page.getByTestId('kyc-screen')).toBeHidden();
+  await expect(kycStep).toHaveAttribute('aria-label', /^Step 3, Verify KYC, done\./);
+  await expectVisibleBox(kycStep, 'the ticked KYC step');
+  await expectVisibleBox(page.getByTestId(Ids.apply), 'Apply for EMI Support');
+  await expectAccessible(page, 'EMI Support after KYC in the app');
+  // Before paying, KYC stays ticked: it is done, whatever the order of the steps.
+  await apply(page);
+  await expect(kycStep).toHaveAttribute('aria-label', /^Step 3, Verify KYC, done\./);
 });
 
 test('a member-to-be with KYC done pays less with an offered coupon', async ({ page, request }) => {

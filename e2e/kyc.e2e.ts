@@ -1,6 +1,17 @@
 import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
-import { countRequests, KycIds, NoteColors, openKyc, typeInto, verifyPan } from './support/kyc';
+import {
+  answerDigiLocker,
+  countRequests,
+  KycIds,
+  NoteColors,
+  openDigiLocker,
+  openKyc,
+  returnToApp,
+  typeInto,
+  verifyPan,
+  verifyPanAndBank,
+} from './support/kyc';
 import { expectVisibleBox } from './support/visible-box';
 
 /*
@@ -113,18 +124,44 @@ test('Aadhaar: DigiLocker opens in a new tab; after "Allow" the step is done bac
   await expectAccessible(page, 'identity checks with Aadhaar verified');
 });
 
-/**
- * The user switches back to the app's tab. Headless Chromium keeps every tab "visible", so the
- * switch away and back that a phone reports is played to the page as the browser would report it.
- */
-async function returnToApp(page: Page): Promise<void> {
+test('Aadhaar: after "Deny" checking says it was not verified; after "Allow" the finished page leads back to the profile, its address and EMI Support', async ({
+  page,
+  context,
+}) => {
+  await openKyc(page);
+  await verifyPanAndBank(page);
+  await answerDigiLocker(await openDigiLocker(page, context), 'deny');
   await page.bringToFront();
-  await page.evaluate(() => {
-    const report = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    report('hidden');
-    report('visible');
-  });
-}
+
+  await page.getByTestId(KycIds.aadhaarCheck).click();
+  const note = page.getByTestId(KycIds.aadhaarNote);
+  await expect(note).toHaveText(
+    'Aadhaar was not verified: DigiLocker did not share it with us. Tap "Open DigiLocker again" and allow sharing to finish.',
+  );
+  await expectVisibleBox(note, 'the Aadhaar not-verified note');
+  await expect(note).toHaveCSS('color', NoteColors.error);
+  await expect(page.getByTestId(KycIds.aadhaarStart)).toHaveText('Open DigiLocker again');
+  await expect(page.getByTestId('kyc-finished')).toHaveCount(0);
+  await expectAccessible(page, 'identity checks after DigiLocker was declined');
+
+  await answerDigiLocker(await openDigiLocker(page, context), 'allow');
+  await returnToApp(page);
+  await expect(page.getByTestId(KycIds.aadhaarDone)).toHaveText(/^•••• •••• \d{4}$/);
+  const next = page.getByTestId(KycIds.finishedNext);
+  await expect(next).toHaveText('Back to Profile');
+  await expectVisibleBox(next, "the finished page's way on");
+  await expectAccessible(page, 'identity checks all done');
+
+  await next.click();
+  await expect(page.getByTestId(KycIds.screen)).toBeHidden();
+  const address = page.getByTestId('profile-row-address-subtitle');
+  await expect(address).toHaveText('12 MG Road, Bengaluru, Karnataka 560001');
+  await expectVisibleBox(address, "the profile's address");
+
+  // The EMI Support tab, loaded before any of this, follows without a reload.
+  await page.getByTestId('tab-emi').click();
+  const kycStep = page.getByTestId('emi-step-2');
+  await expect(kycStep).toHaveAttribute('aria-label', /^Step 3, Verify KYC, done\./);
+  await expectVisibleBox(kycStep, 'the ticked KYC step');
+  await expectVisibleBox(page.getByTestId('emi-apply'), 'Apply for EMI Support');
+});

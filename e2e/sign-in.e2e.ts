@@ -21,6 +21,7 @@ import { expectVisibleBox } from './support/visible-box';
 const WRONG_CODE_MESSAGE = 'That code is not right. Please try again.';
 const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
 const BAD_NUMBER_MESSAGE = 'Enter a valid 10-digit mobile number.';
+const LOCKED_MESSAGE = 'Too many attempts. Please wait 15 minutes and try again.';
 
 /** A four-digit code that is certainly not the one given. */
 function otherCode(code: string): string {
@@ -84,6 +85,42 @@ test('a number the service refuses and a wrong code each put their message on sc
   const wrongCode = page.getByRole('alert').getByText(WRONG_CODE_MESSAGE, { exact: true });
   await expectVisibleBox(wrongCode, 'the wrong-code message');
   await expectAccessible(page, 'code entry with its message on screen');
+});
+
+test('five wrong codes lock the number, and both sign-in screens say for how long', async ({
+  page,
+}) => {
+  const mobile = freshMobile();
+  await page.goto('/');
+  await requestCode(page, mobile);
+  const code = await readTestAccountCode(page);
+  const wrongCode = async () => {
+    const checked = page.waitForResponse((r) => r.url().endsWith('/auth/otp/verify'));
+    await typeCode(page, otherCode(code));
+    await checked;
+    // The screen empties the boxes once it has shown the answer.
+    await expect(page.getByTestId(SignInIds.otpInput)).toHaveValue('');
+  };
+  for (let attempt = 1; attempt <= 4; attempt += 1) {
+    await wrongCode();
+    await expect(page.getByRole('alert')).toHaveText(WRONG_CODE_MESSAGE);
+  }
+  await wrongCode();
+  await expectVisibleBox(
+    page.getByRole('alert').getByText(LOCKED_MESSAGE, { exact: true }),
+    'the lock message on the code screen',
+  );
+  await expectAccessible(page, 'code entry with the lock message');
+
+  // A new code is refused for the rest of the lock, and mobile entry says so too.
+  await page.getByTestId(SignInIds.back).click();
+  await requestCode(page, mobile);
+  await expectVisibleBox(
+    page.getByRole('alert').getByText(LOCKED_MESSAGE, { exact: true }),
+    'the lock message on mobile entry',
+  );
+  await expect(page.getByTestId(SignInIds.otpInput)).toHaveCount(0);
+  await expectAccessible(page, 'mobile entry with the lock message');
 });
 
 test('a reload restores the session without the sign-in screens', async ({ page }) => {

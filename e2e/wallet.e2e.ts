@@ -1,6 +1,7 @@
 import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
 import { control } from './support/sandbox-control';
+import { expectVisibleBox } from './support/visible-box';
 import { goToWallet, openWallet, ordersOf, typeAmount } from './support/wallet';
 
 /*
@@ -150,6 +151,29 @@ test('adds ₹1,000 without a lock, then withdraws ₹500 with the fee shown fir
     '− ₹500.00',
     '+ ₹1,000.00',
   ]);
+});
+
+test('the withdrawal sheet names the bank account that the KYC bank check verified', async ({
+  page,
+  request,
+}) => {
+  const mobile = await openWallet(page);
+  await page.getByTestId(Ids.withdraw).click();
+  const sheet = page.getByTestId('amount-sheet');
+  await expectVisibleBox(
+    sheet.getByText('Sent by IMPS/UPI to your linked account'),
+    'the sheet without a verified account',
+  );
+
+  // The bank check passes elsewhere; the app starts again and learns it.
+  await control(request, 'kyc/verify', { mobile });
+  await restart(page);
+  await page.getByTestId(Ids.withdraw).click();
+  await expectVisibleBox(
+    sheet.getByText('Sent by IMPS/UPI to •••• 1234 · Sandbox Bank'),
+    'the account the money goes to',
+  );
+  await expectAccessible(page, 'amount sheet naming the bank account');
 });
 
 test('a withdrawal whose answer was lost is retried with its key and paid out once', async ({

@@ -54,6 +54,8 @@ import { createDeviceLocalNotifications } from './platform/notifications/device-
 import { localNotificationsToken } from './platform/notifications/local-notifications';
 import { createDevicePaymentGateway } from './platform/payment-gateway/device-payment-gateway';
 import { paymentGatewayToken } from './platform/payment-gateway/payment-gateway';
+import { createDevicePdfPrint } from './platform/pdf-print/device-pdf-print';
+import { pdfPrintToken } from './platform/pdf-print/pdf-print';
 import { createDeviceRandomSource } from './platform/random/device-random-source';
 import { randomSourceToken } from './platform/random/random-source';
 import { createDeviceReviewPlatform } from './platform/review/device-review-platform';
@@ -121,6 +123,7 @@ export function createAppContainer(): Container {
     provide(smsRetrieverToken, createDeviceSmsRetriever()),
     provide(screenCaptureToken, createDeviceScreenCapture()),
     provide(pdfShareToken, createDevicePdfShare()),
+    provide(pdfPrintToken, createDevicePdfPrint()),
     provide(randomSourceToken, createDeviceRandomSource()),
     provide(localNotificationsToken, createDeviceLocalNotifications()),
     provide(documentPickerToken, createDeviceDocumentPicker()),

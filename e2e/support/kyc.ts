@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import { freshMobile } from './accounts';
 import { signIn } from './sign-in';
@@ -21,6 +21,8 @@ export const KycIds = {
   aadhaarStart: 'kyc-aadhaar-start',
   aadhaarNote: 'kyc-aadhaar-note-text',
   aadhaarDone: 'kyc-aadhaar-done-headline',
+  aadhaarCheck: 'kyc-aadhaar-check',
+  finishedNext: 'kyc-finished-next',
   feedback: 'app-feedback',
 } as const;
 
@@ -65,4 +67,59 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
 export async function verifyPan(page: Page, pan: string): Promise<void> {
   await typeInto(page, KycIds.panInput, pan);
   await page.getByTestId(KycIds.panVerify).click();
+}
+
+/** On the KYC page: PAN and bank account with the sandbox's test data that verifies. */
+export async function verifyPanAndBank(page: Page): Promise<void> {
+  await verifyPan(page, 'ABCDE1234F');
+  await expect(page.getByTestId(KycIds.panDone)).toBeVisible();
+  await typeInto(page, KycIds.accountInput, '000111221234');
+  await typeInto(page, KycIds.ifscInput, 'HDFC0001234');
+  await page.getByTestId(KycIds.bankVerify).click();
+  await expect(page.getByTestId(KycIds.bankDone)).toHaveText('•••• 1234 · Sandbox Bank');
+}
+
+/** Opens DigiLocker from the Aadhaar step; yields the consent page's tab. */
+export async function openDigiLocker(page: Page, context: BrowserContext): Promise<Page> {
+  const [consent] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId(KycIds.aadhaarStart).click(),
+  ]);
+  await consent.waitForLoadState();
+  return consent;
+}
+
+/** Answers the consent page, closes its tab and waits for its answer to be in. */
+export async function answerDigiLocker(consent: Page, answer: 'allow' | 'deny'): Promise<void> {
+  await consent.getByTestId(`digilocker-${answer}`).click();
+  await expect(consent.getByTestId('digilocker-status')).toHaveText(
+    answer === 'allow'
+      ? 'Aadhaar shared with Orlan Vesk. You can go back to the app.'
+      : 'You did not share your Aadhaar. You can go back to the app.',
+  );
+  await consent.close();
+}
+
+/**
+ * The user switches back to the app's tab. Headless Chromium keeps every tab "visible", so the
+ * switch away and back that a phone reports is played to the page as the browser would report it.
+ */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => {
+    const report = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    report('hidden');
+    report('visible');
+  });
+}
+
+/** On the KYC page: all three checks through the app, Aadhaar allowed on DigiLocker. */
+export async function verifyAllInApp(page: Page, context: BrowserContext): Promise<void> {
+  await verifyPanAndBank(page);
+  await answerDigiLocker(await openDigiLocker(page, context), 'allow');
+  await returnToApp(page);
+  await expect(page.getByTestId(KycIds.aadhaarDone)).toHaveText(/^•••• •••• \d{4}$/);
 }

@@ -54,3 +54,26 @@ export async function expectVisibleBox(locator: Locator, what = 'the element'): 
     .poll(() => locator.evaluate(boxProblem), { message: `${what} is on screen` })
     .toBeUndefined();
 }
+
+/**
+ * Waits until `upper` stands wholly above `lower` on screen, at least `gap` pixels clear of it: a
+ * floating message over a page's main button, say.
+ */
+export async function expectAbove(
+  upper: Locator,
+  lower: Locator,
+  what: string,
+  gap = 0,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+        if (a === null || b === null) return 'one of them has no box';
+        const clear = b.y - (a.y + a.height);
+        return clear >= gap - 0.5 ? 'apart' : `${Math.round(clear)} px apart, not ${gap}`;
+      },
+      { message: what },
+    )
+    .toBe('apart');
+}

@@ -12,6 +12,8 @@ export type UserRow = {
   name_locked: number;
   modules: string;
   status: string;
+  /** From the user's verified Aadhaar; none before it. */
+  address: string | null;
   created_at: number;
 };
 
@@ -97,7 +99,7 @@ export function userMap(user: UserRow): Record<string, unknown> {
     modules: userModules(user),
     status: user.status,
     kyc_available: true,
-    address: null,
+    address: user.address,
   };
 }
 

@@ -76,6 +76,13 @@ export function verifiedName(ctx: SandboxContext, userId: number): string | unde
   return name === undefined || name === UNNAMED_REGISTERED_NAME ? undefined : name;
 }
 
+/** The address every Aadhaar in the sandbox shares. */
+export const SANDBOX_AADHAAR_ADDRESS = '12 MG Road, Bengaluru, Karnataka 560001';
+
+function keepAadhaarAddress(ctx: SandboxContext, userId: number): void {
+  ctx.db.prepare('UPDATE users SET address = ? WHERE id = ?').run(SANDBOX_AADHAAR_ADDRESS, userId);
+}
+
 /** Marks every check passed, as a persona or a test control needs. */
 export function markKycVerified(ctx: SandboxContext, userId: number, registeredName: string): void {
   ctx.db
@@ -90,6 +97,7 @@ export function markKycVerified(ctx: SandboxContext, userId: number, registeredN
          aadhaar_last4 = excluded.aadhaar_last4, updated_at = excluded.updated_at`,
     )
     .run(userId, registeredName, registeredName, ctx.now());
+  keepAadhaarAddress(ctx, userId);
   lockNameToPan(ctx, userId, registeredName);
   syncAccountStatus(ctx, userId);
 }
@@ -381,6 +389,7 @@ export function decideConsent(
              WHERE user_id = ?`,
           )
           .run(last4, now, row.user_id);
+        keepAadhaarAddress(ctx, row.user_id);
       }
       return { status: decision };
     })

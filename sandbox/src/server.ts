@@ -243,6 +243,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(cors, {
     origin: [...(options.devServerOrigins ?? DEV_SERVER_ORIGINS)],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    // The app on the dev server tells a refused person how long to wait.
+    exposedHeaders: ['Retry-After'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
   });

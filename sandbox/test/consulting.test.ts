@@ -79,6 +79,14 @@ describe('experts', () => {
       photo_url: 'http://localhost:80/media/experts/1.png',
     });
     expect(experts[2].photo_url).toBeNull();
+    // Vikram Rao works no times at all: the list says he is fully booked.
+    expect(experts.map((e: { open_slots: number }) => e.open_slots > 0)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(experts[0].open_slots).toBe((await slotsOf(sb, token, 1)).length);
     const photo = await sb.app.inject({ method: 'GET', url: '/media/experts/1.png' });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/png');
@@ -252,12 +260,17 @@ describe('the 24-hour rules', () => {
     expect(await bookingOf(sb, token, id)).toMatchObject({
       can_cancel_for_refund: false,
       can_reschedule: true,
+      reschedule_count: 0,
     });
 
     const target = await slotAhead(sb, token, 3 * DAY);
     const moved = await sb.post(`${API}/bookings/${id}/reschedule`, { slot_id: target.id }, token);
     expect(moved.status).toBe(200);
-    expect(moved.body.data).toMatchObject({ starts_at: target.starts_at, can_reschedule: false });
+    expect(moved.body.data).toMatchObject({
+      starts_at: target.starts_at,
+      can_reschedule: false,
+      reschedule_count: 1,
+    });
     // Moved out of the 24 hours, the fee is refundable again.
     expect(moved.body.data.can_cancel_for_refund).toBe(true);
     const second = await slotAhead(sb, token, 4 * DAY);

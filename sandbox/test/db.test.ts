@@ -8,6 +8,7 @@ import { sha256Hex } from '../src/accounts';
 import { SEED_EXPERTS } from '../src/consulting/catalogue';
 import { SEED_COUPONS } from '../src/coupons';
 import { type Db, migrate, openDatabase, SCHEMA_VERSION, tableNames } from '../src/db';
+import { MIGRATIONS } from '../src/migrations';
 import { buildSandbox } from '../src/server';
 import { startSandbox } from './helpers';
 
@@ -151,7 +152,11 @@ describe('upgrading draws', () => {
   it('gives each draw once listed alone its payout to the bank, so the activity adds up', () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    migrate(db, SCHEMA_VERSION - 1);
+    // The schema as it stood before the draws got their payouts, whatever came after.
+    migrate(
+      db,
+      MIGRATIONS.findIndex((m) => m.name === 'payouts of EMI Support draws'),
+    );
     db.prepare(
       `INSERT INTO users (mobile, first_name, last_name, name_locked, modules, status, created_at)
        VALUES ('9876543210', 'Asha', 'Verma', 1, '["buffer_wallet"]', 'active', 1)`,

@@ -253,6 +253,10 @@ describe('DigiLocker', () => {
     const status = await statusOf(sb, token);
     expect(status.aadhaar).toMatchObject({ verified: true, number_last4: expect.any(String) });
     expect(status.aadhaar.number_last4).toMatch(/^\d{4}$/);
+    // The profile's address comes with it.
+    expect((await sb.get('/api/v1/me', token)).body.address).toBe(
+      '12 MG Road, Bengaluru, Karnataka 560001',
+    );
     // The page now shows the decision with its buttons off.
     expect((await sb.get(path)).text).toContain('Aadhaar shared with Orlan Vesk.');
     // A repeat answers the same; the other answer is refused.
@@ -265,6 +269,7 @@ describe('DigiLocker', () => {
     const path = await startAadhaar(sb, token);
     expect((await press(sb, path, 'deny')).body).toEqual({ status: 'denied' });
     expect((await statusOf(sb, token)).aadhaar.verified).toBe(false);
+    expect((await sb.get('/api/v1/me', token)).body.address).toBeNull();
     expect((await press(sb, path, 'allow')).status).toBe(409);
   });
 

@@ -106,6 +106,16 @@ describe('CORS', () => {
     },
   );
 
+  it('lets the dev server read the wait of a refusal', async () => {
+    const sb = await startSandbox();
+    const res = await sb.app.inject({
+      method: 'GET',
+      url: '/api/v1/config',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(String(res.headers['access-control-expose-headers'])).toMatch(/Retry-After/);
+  });
+
   it('does not open the API to other origins', async () => {
     const sb = await startSandbox();
     const res = await sb.app.inject({

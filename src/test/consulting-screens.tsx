@@ -20,8 +20,6 @@ import { renderWithProviders } from './render';
  * browser that records, a review prompter that counts, and the clock moved by hand.
  */
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-
 export const MEERA = {
   id: 1,
   name: 'Meera Iyer',
@@ -34,13 +32,28 @@ export const MEERA = {
   bio: 'Plans EMIs.',
 };
 
+/**
+ * The local time of day given, `daysAhead` calendar days from today: consulting reads its times
+ * on the phone's clock, so these hold in whatever zone the tests run.
+ */
+export function localAt(daysAhead: number, hours: number, minutes = 0): Date {
+  const today = new Date();
+  return new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + daysAhead,
+    hours,
+    minutes,
+  );
+}
+
 /** Slot answers at 10:00 local time on the days given, ids from 101. */
 export function slotsOn(...daysAhead: number[]) {
-  return daysAhead.map((d, i) => {
-    const t = new Date(Date.now() + d * DAY_MS);
-    t.setHours(10, 0, 0, 0);
-    return { id: 101 + i, starts_at: t.toISOString(), minutes: 30 };
-  });
+  return daysAhead.map((d, i) => ({
+    id: 101 + i,
+    starts_at: localAt(d, 10).toISOString(),
+    minutes: 30,
+  }));
 }
 
 export const ok = okReply;

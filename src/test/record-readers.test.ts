@@ -70,6 +70,7 @@ const bookingKeys: Keys = [
   'can_cancel_for_refund',
   'can_reschedule',
   'covered_by_plan',
+  'reschedule_count',
 ];
 const planOfferKeys: Keys = [
   'id',
@@ -317,6 +318,7 @@ const readers: RecordReader[] = [
       'session_minutes',
       'languages',
       'years_experience',
+      'open_slots',
     ],
   },
   {

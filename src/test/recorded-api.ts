@@ -27,7 +27,7 @@ import { fakeFacilities } from './platform/facilities';
 
 /** One recorded reply: an answer, a transport failure, or a function of the request. */
 export type Reply =
-  | Readonly<{ status: number; data?: unknown }>
+  | Readonly<{ status: number; data?: unknown; headers?: Readonly<Record<string, string>> }>
   | 'timeout'
   | 'offline'
   | ((request: RecordedRequest) => Reply | Promise<Reply>);
@@ -107,7 +107,7 @@ export class RecordedApi {
       status: reply.status,
       statusText: String(reply.status),
       data: reply.data,
-      headers: {},
+      headers: AxiosHeaders.from({ ...reply.headers }),
       config,
     };
     if (config.validateStatus && !config.validateStatus(reply.status)) {

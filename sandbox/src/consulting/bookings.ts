@@ -94,6 +94,7 @@ export function bookingJson(
     cancelled_reason: row.cancelled_reason,
     can_cancel_for_refund: confirmed && row.starts_at - now > REFUND_WINDOW_MS,
     can_reschedule: confirmed && row.reschedule_count === 0 && row.starts_at > now,
+    reschedule_count: row.reschedule_count,
     covered_by_plan: row.covered_by_plan === 1,
     created_at: isoTime(row.created_at),
   };

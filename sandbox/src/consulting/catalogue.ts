@@ -165,7 +165,12 @@ export function photoUrl(origin: string, expertId: number): string {
   return `${origin}/media/experts/${expertId}.png`;
 }
 
-export function expertsJson(ctx: SandboxContext, origin: string): Record<string, unknown>[] {
+/** The experts list, each with how many times it has open (0: fully booked). */
+export function expertsJson(
+  ctx: SandboxContext,
+  origin: string,
+  openSlots: (expert: ExpertRow) => number,
+): Record<string, unknown>[] {
   const rows = ctx.db
     .prepare('SELECT * FROM consulting_experts ORDER BY position, id')
     .all() as ExpertRow[];
@@ -180,5 +185,6 @@ export function expertsJson(ctx: SandboxContext, origin: string): Record<string,
     session_minutes: row.session_minutes,
     languages: row.languages,
     years_experience: row.years_experience,
+    open_slots: openSlots(row),
   }));
 }

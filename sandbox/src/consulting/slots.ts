@@ -69,20 +69,34 @@ function isOffered(ctx: SandboxContext, slot: SlotRow): boolean {
   );
 }
 
-/** The expert's open times, soonest first. */
-export function openSlotsJson(ctx: SandboxContext, expertId: number): Record<string, unknown>[] {
-  const expert = requireExpert(ctx, expertId);
-  releaseLapsedHolds(ctx);
+/** The expert's open times, soonest first; the lapsed holds are released first. */
+function openSlots(ctx: SandboxContext, expert: ExpertRow): SlotRow[] {
   ctx.db.transaction(() => topUpSlots(ctx, expert))();
   const now = ctx.now();
-  const rows = ctx.db
+  return ctx.db
     .prepare(
       `SELECT * FROM consulting_slots
        WHERE expert_id = ? AND booking_id IS NULL AND starts_at > ? AND starts_at <= ?
        ORDER BY starts_at, id`,
     )
-    .all(expertId, now + SLOT_LEAD_MS, now + SLOT_WINDOW_DAYS * DAY_MS) as SlotRow[];
-  return rows.map((s) => ({ id: s.id, starts_at: isoTime(s.starts_at), minutes: s.minutes }));
+    .all(expert.id, now + SLOT_LEAD_MS, now + SLOT_WINDOW_DAYS * DAY_MS) as SlotRow[];
+}
+
+/** The expert's open times, soonest first. */
+export function openSlotsJson(ctx: SandboxContext, expertId: number): Record<string, unknown>[] {
+  const expert = requireExpert(ctx, expertId);
+  releaseLapsedHolds(ctx);
+  return openSlots(ctx, expert).map((s) => ({
+    id: s.id,
+    starts_at: isoTime(s.starts_at),
+    minutes: s.minutes,
+  }));
+}
+
+/** How many times each expert has open, for the experts list ("open_slots"). */
+export function openSlotCounter(ctx: SandboxContext): (expert: ExpertRow) => number {
+  releaseLapsedHolds(ctx);
+  return (expert) => openSlots(ctx, expert).length;
 }
 
 /** The slot to book or move to: the expert's, open and not too soon, or a refusal saying why. */

@@ -30,6 +30,7 @@ export const consultingSchemas: readonly JsonSchema[] = [
       session_minutes: int,
       languages: text,
       years_experience: nullable(int),
+      open_slots: int,
     }),
   },
   {
@@ -48,6 +49,7 @@ export const consultingSchemas: readonly JsonSchema[] = [
       cancelled_reason: nullable(text),
       can_cancel_for_refund: bool,
       can_reschedule: bool,
+      reschedule_count: int,
       covered_by_plan: bool,
       created_at: dateTime,
     }),

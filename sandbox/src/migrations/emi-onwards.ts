@@ -245,4 +245,9 @@ export const EMI_ONWARDS: readonly Migration[] = [
       UPDATE wallet_txns SET description = 'EMI Support drawn' WHERE type = 'credit_drawdown';
     `,
   },
+  {
+    // DigiLocker shares the address on the Aadhaar along with its last four digits.
+    name: 'the address Aadhaar shares',
+    sql: `ALTER TABLE users ADD COLUMN address TEXT;`,
+  },
 ];

@@ -14,7 +14,7 @@ import {
 } from '../consulting/bookings';
 import { expertsJson, PORTRAIT_COLOURS, requireExpert } from '../consulting/catalogue';
 import { openPlanCheckout, PLAN_PURPOSE, planOffer, plansViewJson } from '../consulting/plans';
-import { openSlotsJson } from '../consulting/slots';
+import { openSlotCounter, openSlotsJson } from '../consulting/slots';
 import {
   deliverWrittenPlan,
   documentFor,
@@ -50,7 +50,7 @@ export const consultingRoutes: FastifyPluginAsync<{ ctx: SandboxContext }> = asy
 
   app.get('/consulting/experts', async (request) => {
     consultingUser(request);
-    return { data: expertsJson(ctx, requestOrigin(request)) };
+    return { data: expertsJson(ctx, requestOrigin(request), openSlotCounter(ctx)) };
   });
 
   app.get<{ Params: { expertId: string } }>(

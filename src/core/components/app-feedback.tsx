@@ -55,13 +55,14 @@ export function SnackBarHost() {
   const clearance = useBottomClearance();
   const keyboard = useKeyboardHeight();
   const inset = AppComponentStyles.snackBar.inset;
-  // Above whatever holds the bottom edge: the tab bar (which covers the safe area itself), the
-  // open keyboard, or else the safe area.
+  // Above whatever holds the bottom edge: the tab bar or the bar of the page in front with its
+  // main button (each covers the safe area itself), the open keyboard, or else the safe area.
   const below = Math.max(clearance, keyboard, insets?.bottom ?? 0);
   return (
     <View
       pointerEvents="box-none"
       style={[styles.dock, { left: inset, right: inset, bottom: inset + below }]}
+      testID="app-feedback-dock"
     >
       <host.Host />
     </View>

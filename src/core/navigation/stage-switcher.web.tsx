@@ -28,19 +28,32 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
     setLeaving(shown);
     setShown({ key: stageKey, node: children });
     setEntering(true);
+    // `shown` is read only to hand it to the leaving layer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stageKey, children]);
+
+  // Its own effect: the new screen redraws during the change (a countdown starts at once), and
+  // the old screen must still go when the change is over.
+  useLayoutEffect(() => {
+    if (!entering) return;
     const timer = setTimeout(() => {
       setLeaving(undefined);
       setEntering(false);
     }, AppDuration.entrance);
     return () => clearTimeout(timer);
-    // `shown` is read only to hand it to the leaving layer
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stageKey, children]);
+  }, [entering, shown.key]);
 
   return (
     <View style={styles.fill}>
       {leaving ? (
-        <View key={leaving.key} style={[StyleSheet.absoluteFill, styles.out]} pointerEvents="none">
+        // Still drawn with the state of now while it fades, so it is kept from assistive
+        // technology: a message would be announced twice.
+        <View
+          key={leaving.key}
+          style={[StyleSheet.absoluteFill, styles.out]}
+          pointerEvents="none"
+          aria-hidden
+        >
           {leaving.node}
         </View>
       ) : null}

@@ -235,3 +235,18 @@ describe('ApiError.check', () => {
     }
   });
 });
+
+describe('ApiError.tooMany', () => {
+  it.each<[number | undefined, string]>([
+    [900, 'Too many attempts. Please wait 15 minutes and try again.'],
+    [45, 'Too many attempts. Please wait 45 seconds and try again.'],
+    [60, 'Too many attempts. Please wait 1 minute and try again.'],
+    [7200, 'Too many attempts. Please wait 2 hours and try again.'],
+    [undefined, 'Too many attempts. Please wait a minute and try again.'],
+    [0, 'Too many attempts. Please wait a minute and try again.'],
+    [-5, 'Too many attempts. Please wait a minute and try again.'],
+    [Number.NaN, 'Too many attempts. Please wait a minute and try again.'],
+  ])('with a wait of %s s', (seconds, text) => {
+    expect(ApiError.tooMany(seconds)).toBe(text);
+  });
+});

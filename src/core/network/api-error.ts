@@ -1,22 +1,28 @@
+import { waitInWords } from '@/core/utils/wait-words';
+
 import { isClientFailure } from './client-failure';
 import { isMap } from './json';
+import { retryAfterSeconds } from './retry-after';
 
 /**
  * A failure whose message is the text the user sees. Repositories throw it; controllers and screens
- * show its message. The status is the answer's, when the failure came from one.
+ * show its message. The status is the answer's, when the failure came from one; a refusal for
+ * asking too often also carries the wait the server asked for, in seconds, when it named one.
  */
 export class UserFacingError extends Error {
   readonly status: number | undefined;
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, retryAfterSeconds?: number) {
     super(message);
     this.name = 'UserFacingError';
     this.status = status;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 
-/** An answer as the client hands it over: every status below 500. */
-export type ApiAnswer = Readonly<{ status?: number; data?: unknown }>;
+/** An answer as the client hands it over: every status below 500, with its headers. */
+export type ApiAnswer = Readonly<{ status?: number; data?: unknown; headers?: unknown }>;
 
 export type TransportFailureKind =
   | 'connectionTimeout'
@@ -90,7 +96,25 @@ export const ApiError = {
 
   /** The failure for an answer that did not succeed, carrying the server's text or the fallback. */
   failure(answer: ApiAnswer, fallback: string): UserFacingError {
-    return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status);
+    const wait = answer.status === 429 ? retryAfterSeconds(answer.headers) : undefined;
+    return new UserFacingError(ApiError.fromResponse(answer, fallback), answer.status, wait);
+  },
+
+  /** The refusal for asking too often, naming the wait when one is known. */
+  tooMany(waitSeconds?: number): string {
+    if (waitSeconds === undefined || !(waitSeconds > 0)) return TOO_MANY;
+    return `Too many attempts. Please wait ${waitInWords(waitSeconds)} and try again.`;
+  },
+
+  /**
+   * As `describe`, but a refusal for asking too often names the wait the server asked for, where
+   * the caller can tell the person how long to wait (signing in, where a lock lasts minutes).
+   */
+  describeWithWait(thrown: unknown): string {
+    if (thrown instanceof UserFacingError && thrown.status === 429) {
+      return ApiError.tooMany(thrown.retryAfterSeconds);
+    }
+    return ApiError.describe(thrown);
   },
 
   /** The text to show for anything a repository, the client or a record reader threw. */

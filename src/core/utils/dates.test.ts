@@ -56,15 +56,23 @@ describe('Dates.full', () => {
  * The test workers share one process-wide time zone that a worker cannot change, so the zone
  * cases run the module in a child process with its own TZ.
  */
-function inZone(zone: string, isoTimes: readonly string[], nowIso: string): string[] {
+function inZone(
+  zone: string,
+  isoTimes: readonly string[],
+  nowIso: string,
+  write: 'dates' | 'weekday' = 'dates',
+): string[] {
   const modulePath = fileURLToPath(new URL('./dates.ts', import.meta.url));
   const script = `
     import(${JSON.stringify(modulePath)}).then((m) => {
       const { Dates } = m.Dates ? m : m.default;
       const now = new Date(${JSON.stringify(nowIso)});
       const times = ${JSON.stringify(isoTimes)};
+      const write = ${JSON.stringify(write)};
       process.stdout.write(JSON.stringify(
-        times.flatMap((t) => [Dates.short(new Date(t), now), Dates.full(new Date(t))]),
+        times.flatMap((t) => write === 'weekday'
+          ? [Dates.weekday(new Date(t))]
+          : [Dates.short(new Date(t), now), Dates.full(new Date(t))]),
       ));
     });`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
@@ -99,5 +107,34 @@ describe('local time', { timeout: 30_000 }, () => {
       '20 Dec 2025',
       '20 Dec 2025',
     ]);
+  });
+});
+
+describe('Dates.weekday', () => {
+  it.each([
+    // Built from local fields: Monday 4 Jan 2027 from its first minute to its last.
+    [new Date(2027, 0, 4, 0, 0), 'Mon, 4 Jan'],
+    [new Date(2027, 0, 4, 23, 59), 'Mon, 4 Jan'],
+    [new Date(2027, 0, 5, 0, 0), 'Tue, 5 Jan'],
+    [new Date(2027, 0, 1, 0, 30), 'Fri, 1 Jan'],
+  ])('%s reads as %s', (t, text) => {
+    expect(Dates.weekday(t)).toBe(text);
+  });
+
+  it("reads the phone's own day in a zone far from India", { timeout: 30_000 }, () => {
+    // 03:00 UTC on 5 Jan is still Monday evening in New York (Tuesday in India); 05:10 UTC is ten
+    // past midnight there.
+    expect(
+      inZone(
+        'America/New_York',
+        ['2027-01-05T03:00:00Z', '2027-01-05T05:10:00Z'],
+        '2027-01-01T00:00:00Z',
+        'weekday',
+      ),
+    ).toEqual(['Mon, 4 Jan', 'Tue, 5 Jan']);
+  });
+
+  it('is empty for a date that is not one', () => {
+    expect(Dates.weekday(new Date(Number.NaN))).toBe('');
   });
 });

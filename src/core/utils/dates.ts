@@ -16,6 +16,12 @@ export const Dates = {
     if (!isValid(t)) return '';
     return format(t, 'd MMM yyyy');
   },
+
+  /** "Mon, 4 Jan": a day close enough that its weekday says more than its year. */
+  weekday(t: Date): string {
+    if (!isValid(t)) return '';
+    return format(t, 'EEE, d MMM');
+  },
 };
 
 /** Where the service lives and dates what it records: India. */

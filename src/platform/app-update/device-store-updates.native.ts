@@ -1,47 +1,50 @@
 import { openURL } from 'expo-linking';
-import SpInAppUpdates, {
-  type AndroidInAppUpdateExtras,
-  IAUAvailabilityStatus,
-  IAUInstallStatus,
-  IAUUpdateKind,
-} from 'sp-react-native-in-app-updates';
+import { NativeEventEmitter, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { StoreUpdates } from './store-updates';
 
-/** Play has a newer build and lets it be installed at once, through its own screen. */
-function isImmediateOffer(other: unknown): other is AndroidInAppUpdateExtras {
-  if (typeof other !== 'object' || other === null) return false;
-  const extras = other as Partial<AndroidInAppUpdateExtras>;
-  return (
-    extras.updateAvailability === IAUAvailabilityStatus.AVAILABLE &&
-    extras.isImmediateUpdateAllowed === true
-  );
+/**
+ * Google Play's in-app update as the update library's native module offers it. Its JavaScript
+ * wrapper is left out: it brings a device-info library, semver and underscore to compare version
+ * names, and only Play's own answer counts here.
+ */
+interface PlayInAppUpdates extends TurboModule {
+  checkNeedsUpdate(): Promise<{ updateAvailability: number; isImmediateUpdateAllowed: boolean }>;
+  startUpdate(updateType: number): Promise<void>;
+  addListener(eventType: string): void;
+  removeListeners(count: number): void;
 }
+
+// Play's own numbers, as the native module passes them on.
+const UPDATE_AVAILABLE = 2;
+const IMMEDIATE = 1;
+const INSTALLED = 4;
+/** How the module reports the way the user left Play's screen. */
+const RESULT_EVENT = 'in_app_update_result';
 
 /** Google Play's in-app update, and the store address handed to the Play Store app or browser. */
 export function createDeviceStoreUpdates(): StoreUpdates {
   return {
     async immediateUpdate() {
-      const updates = new SpInAppUpdates(false);
-      // Play says itself whether it has a newer build; the library's own comparison of version
-      // names is not ours, so it is told to find them equal and only Play's answer counts.
-      const info = await updates.checkNeedsUpdate({ customVersionComparator: () => 0 });
-      const other: unknown = 'other' in info ? info.other : undefined;
-      if (!isImmediateOffer(other)) return false;
+      const play = TurboModuleRegistry.getEnforcing<PlayInAppUpdates>('SpInAppUpdates');
+      const info = await play.checkNeedsUpdate();
+      if (info.updateAvailability !== UPDATE_AVAILABLE || info.isImmediateUpdateAllowed !== true)
+        return false;
       // Play's screen opening is no update yet: what counts is how the user leaves it. Backing
       // out is no update, so the update is offered again.
-      let listener: ((result: unknown) => void) | undefined;
+      const events = new NativeEventEmitter(play);
+      let subscription: { remove(): void } | undefined;
       const outcome = new Promise<boolean>((resolve) => {
         // The result arrives as the status number written out as text ("4" for installed).
-        const installed: number = IAUInstallStatus.INSTALLED;
-        listener = (result) => resolve(Number(result) === installed);
-        updates.addIntentSelectionListener(listener);
+        subscription = events.addListener(RESULT_EVENT, (result: unknown) =>
+          resolve(Number(result) === INSTALLED),
+        );
       });
       try {
-        await updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
+        await play.startUpdate(IMMEDIATE);
         return await outcome;
       } finally {
-        if (listener) updates.removeIntentSelectionListener(listener);
+        subscription?.remove();
       }
     },
     async openStore(url) {

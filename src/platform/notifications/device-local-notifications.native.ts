@@ -1,4 +1,14 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  cancelAllScheduledNotificationsAsync,
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import type {
   LocalNotifications,
@@ -15,48 +25,48 @@ import type {
 export class ExpoLocalNotifications implements LocalNotifications {
   initialise(_defaultIcon: string): Promise<void> {
     // A reminder that comes due while the app is open still shows as a banner.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: () =>
         Promise.resolve({
           shouldShowBanner: true,
           shouldShowList: true,
           shouldPlaySound: true,
           shouldSetBadge: false,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
+          priority: AndroidNotificationPriority.HIGH,
         }),
     });
     return Promise.resolve();
   }
 
   async ensureChannel(channel: NotificationChannel): Promise<void> {
-    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    const existing = await getNotificationChannelAsync(channel.id);
     if (existing) return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
   }
 
   cancelAll(): Promise<void> {
-    return Notifications.cancelAllScheduledNotificationsAsync();
+    return cancelAllScheduledNotificationsAsync();
   }
 
   async requestPermission(): Promise<boolean> {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     return answer.granted;
   }
 
   async schedule(n: ZonedNotification): Promise<void> {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(n.id),
       content: {
         title: n.title,
         body: n.body,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         // The moment as written in the zone (a TZDate is the same instant).
         date: n.at,
         channelId: n.channelId,

@@ -3,19 +3,36 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { PdfShare } from './pdf-share';
 
-/** The share sheet takes files by address: the bytes go to a cache file under the shown name. */
+// A file that cannot be removed now is left to the system, which clears the cache itself; the
+// share has happened and is no failure.
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Left for the system.
+  }
+}
+
+/**
+ * The share sheet takes files by address: the bytes go to a cache file under the shown name, and
+ * the file is removed once the sheet has closed, so a statement does not stay on the phone.
+ */
 export function createDevicePdfShare(): PdfShare {
   return {
     async sharePdf(bytes, fileName) {
       if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
       const file = new File(Paths.cache, fileName);
       file.create({ overwrite: true });
-      file.write(bytes);
-      await shareAsync(file.uri, {
-        mimeType: 'application/pdf',
-        UTI: 'com.adobe.pdf',
-        dialogTitle: fileName,
-      });
+      try {
+        file.write(bytes);
+        await shareAsync(file.uri, {
+          mimeType: 'application/pdf',
+          UTI: 'com.adobe.pdf',
+          dialogTitle: fileName,
+        });
+      } finally {
+        removeQuietly(file);
+      }
     },
   };
 }

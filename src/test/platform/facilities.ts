@@ -11,6 +11,7 @@ import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
 import { localAuthToken } from '@/platform/local-auth/local-auth';
 import { localNotificationsToken } from '@/platform/notifications/local-notifications';
 import { paymentGatewayToken } from '@/platform/payment-gateway/payment-gateway';
+import { pdfPrintToken } from '@/platform/pdf-print/pdf-print';
 import { randomSourceToken } from '@/platform/random/random-source';
 import { reviewPlatformToken } from '@/platform/review/review-platform';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
@@ -25,6 +26,7 @@ import { ManualLifecycle } from './lifecycle';
 import { FakeLocalAuth } from './local-auth';
 import { RecordingLocalNotifications } from './notifications';
 import { FakePaymentGateway } from './payment-gateway';
+import { RecordingPdfPrint } from './pdf-print';
 import { RecordingPdfShare } from './pdf-share';
 import { countingRandom } from './random';
 import { RecordingReviewPlatform } from './review-platform';
@@ -53,6 +55,7 @@ export function fakeFacilities(): Override[] {
     provideFactory(filePartsToken, () => new BlobFileParts()),
     provideFactory(datePickerToken, () => noDatePicker),
     provideFactory(pdfShareToken, () => new RecordingPdfShare()),
+    provideFactory(pdfPrintToken, () => new RecordingPdfPrint()),
     provideFactory(buildNumberToken, () => new FixedBuildNumber()),
     provideFactory(storeUpdatesToken, () => new RecordingStoreUpdates()),
     provideFactory(localAuthToken, () => new FakeLocalAuth()),

@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { StepCard } from '@/core/components/step-card';
 import { AppColors } from '@/core/theme/colors';
@@ -161,7 +162,7 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
           </ScrollView>
         </View>
       </FadeIn>
-      <View style={[styles.bar, { paddingBottom: AppSpace.md + insets.bottom }]}>
+      <BottomActionBar testID={`${testID}-bar`}>
         {done ? (
           <View style={styles.doneButtons}>
             <OutlinedButton
@@ -186,7 +187,7 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
             testID={`${testID}-next`}
           />
         )}
-      </View>
+      </BottomActionBar>
     </KeyboardAvoidingView>
   );
 }
@@ -217,13 +218,6 @@ const styles = StyleSheet.create({
     paddingBottom: AppSpace.xxxl,
   },
   error: { marginTop: AppSpace.lg },
-  bar: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: AppSpace.screen,
-    paddingTop: AppSpace.md,
-  },
   doneButtons: { flexDirection: 'row', gap: AppSpace.md },
   half: { flex: 1 },
 });

@@ -181,6 +181,20 @@ describe('asking for a code', () => {
     expect(auth.state).toMatchObject({ stage: AuthStage.enterMobile, error: text, loading: false });
   });
 
+  it.each<[string, Readonly<Record<string, string>>, string]>([
+    ['the lock of 15 minutes', { 'Retry-After': '900' }, 'wait 15 minutes'],
+    ['a wait of seconds', { 'Retry-After': '42' }, 'wait 42 seconds'],
+    ['no wait', {}, 'wait a minute'],
+    ['a wait that cannot be read', { 'Retry-After': 'in a while' }, 'wait a minute'],
+  ])('names the wait of a refusal for asking too often: %s', async (_, headers, wait) => {
+    const { auth } = setUp({
+      'POST /auth/otp/request': { status: 429, data: { message: 'Locked.' }, headers },
+    });
+    await auth.restoreSession();
+    await auth.requestOtp('9876543210');
+    expect(auth.state.error).toBe(`Too many attempts. Please ${wait} and try again.`);
+  });
+
   it('drops a second request while the first runs', async () => {
     let release: () => void = () => undefined;
     const { auth, api } = setUp({
@@ -264,6 +278,21 @@ describe('checking a code', () => {
     await auth.verifyOtp('0000');
     expect(auth.state).toMatchObject({ stage: AuthStage.enterOtp, error: 'No.' });
     expect(c.get(sessionExpiredToken).store.getState()).toBe(0);
+  });
+
+  it('tells how long the number stays locked after the wrong code that locks it', async () => {
+    const { auth } = await atCodeEntry({
+      'POST /auth/otp/verify': [
+        { status: 422, data: { message: 'That code is not right.' } },
+        { status: 429, data: { message: 'Locked.' }, headers: { 'Retry-After': '900' } },
+      ],
+    });
+    await auth.verifyOtp('0000');
+    await auth.verifyOtp('0000');
+    expect(auth.state).toMatchObject({
+      stage: AuthStage.enterOtp,
+      error: 'Too many attempts. Please wait 15 minutes and try again.',
+    });
   });
 
   it('is ignored without a number', async () => {

@@ -180,7 +180,7 @@ export class AuthController {
       });
       this._startResendCountdown();
     } catch (e) {
-      this.patch({ loading: false, error: ApiError.describe(e) });
+      this.patch({ loading: false, error: ApiError.describeWithWait(e) });
     }
   }
 
@@ -196,7 +196,7 @@ export class AuthController {
       await this.deps.tokens.set(session.token);
       user = session.user;
     } catch (e) {
-      this.patch({ loading: false, error: ApiError.describe(e) });
+      this.patch({ loading: false, error: ApiError.describeWithWait(e) });
       return;
     }
     this.cancelResendTimer();

@@ -114,4 +114,20 @@ describe('MobileEntryScreen', () => {
       within(screen.getByTestId('auth-error')).getByText('Enter a valid Indian mobile number.'),
     ).toBeOnTheScreen();
   });
+
+  it('says how long a locked number has to wait before it asks for a code again', async () => {
+    const { input } = await showMobileEntry({
+      [OTP_REQUEST]: {
+        status: 429,
+        data: { message: 'Too many wrong codes were entered.' },
+        headers: { 'Retry-After': '840' },
+      },
+    });
+    fireEvent.changeText(input, '9876543210');
+    fireEvent.press(screen.getByTestId('continue-button'));
+    const line = await screen.findByTestId('auth-error');
+    expect(
+      within(line).getByText('Too many attempts. Please wait 14 minutes and try again.'),
+    ).toBeOnTheScreen();
+  });
 });

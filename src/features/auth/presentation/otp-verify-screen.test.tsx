@@ -137,6 +137,18 @@ describe('OtpVerifyScreen', () => {
     expect(boxDigits()).toBe('');
   });
 
+  it('says how long the number is locked once a wrong code locks it', async () => {
+    const locked = { ...WRONG, status: 429, headers: { 'Retry-After': '900' } };
+    const { haptics } = await showCodeScreen({ routes: { [OTP_VERIFY]: locked } });
+    fireEvent.changeText(screen.getByTestId('otp-input'), '1111');
+    const line = await screen.findByTestId('auth-error');
+    expect(
+      within(line).getByText('Too many attempts. Please wait 15 minutes and try again.'),
+    ).toBeOnTheScreen();
+    expect(haptics.felt).toEqual(['heavy']);
+    expect(boxDigits()).toBe('');
+  });
+
   it('shows "Resend in 0s" while a resend runs, then clears the field and counts from 30', async () => {
     const { api, input } = await showCodeScreen();
     expect(

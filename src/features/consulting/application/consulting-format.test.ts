@@ -24,10 +24,18 @@ describe('ConsultFormat', () => {
     expect(ConsultFormat.time(new Date(2026, 2, 5, h, m))).toBe(text);
   });
 
-  it('writes the day and the date with time in local time', () => {
+  it('writes the day, the date with time and the weekday', () => {
     const t = new Date(2026, 2, 5, 9, 5);
     expect(ConsultFormat.day(t)).toBe('5 Mar 2026');
     expect(ConsultFormat.dateTime(t)).toBe('5 Mar 2026, 9:05 am');
+    expect(ConsultFormat.weekday(t)).toBe('Thu, 5 Mar');
+  });
+
+  it("reads a time just after midnight on the phone's own clock and calendar", () => {
+    // Ten past midnight here, in whatever zone the tests run: the new day, not another zone's.
+    const t = new Date(2027, 0, 5, 0, 10);
+    expect(ConsultFormat.dateTime(t)).toBe('5 Jan 2027, 12:10 am');
+    expect(ConsultFormat.weekday(t)).toBe('Tue, 5 Jan');
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { Money } from '@/core/utils/money';
 
 /*
  * How consulting writes prices and times: "₹499", "₹499.50"; "5 Mar 2026"; "9:05 am";
- * "5 Mar 2026, 9:05 am". Always in the phone's local time.
+ * "5 Mar 2026, 9:05 am"; "Mon, 4 Jan". Always in the phone's local time, so a time and the day it
+ * is filed under read as the phone's own clock and calendar say.
  */
 export const ConsultFormat = {
   /** Whole rupees with the Indian grouping, paise only when there are some. */
@@ -13,6 +14,11 @@ export const ConsultFormat = {
 
   day(t: Date): string {
     return Dates.full(t);
+  },
+
+  /** "Mon, 4 Jan": the heading of a day of open times. */
+  weekday(t: Date): string {
+    return Dates.weekday(t);
   },
 
   /** A 12-hour clock: 12 for noon and midnight, no leading zero, "pm" from noon on. */

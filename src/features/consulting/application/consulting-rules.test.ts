@@ -7,6 +7,7 @@ import {
   bookingChip,
   bookingDialog,
   cancelQuestion,
+  isFullyBooked,
   movedMessage,
   planDialog,
   planTicks,
@@ -83,6 +84,16 @@ describe('booking card words', () => {
       'Inside 24 hours: the fee is no longer refundable, but you can still move this session once, free.',
     ],
     [{}, 'Inside 24 hours, so the fee is no longer refundable.'],
+    // The server allows no move for a reason of its own: none is offered.
+    [{ can_cancel_for_refund: true }, 'Free to cancel until 24 hours before.'],
+    [
+      { can_cancel_for_refund: true, reschedule_count: 1 },
+      'Already moved once, so this time is final. Free to cancel until 24 hours before.',
+    ],
+    [
+      { reschedule_count: 1 },
+      'Already moved once, so this time is final. Inside 24 hours, the fee is no longer refundable.',
+    ],
     [{ status: 'completed', can_cancel_for_refund: true }, undefined],
     [{ status: 'cancelled' }, undefined],
   ])('policy line for %j', (json, line) => {
@@ -100,8 +111,18 @@ describe('booking card words', () => {
   });
 
   it('asks before a refundable cancellation, pointing at the free move', () => {
-    expect(cancelQuestion(booked({ can_cancel_for_refund: true })).message).toBe(
+    expect(
+      cancelQuestion(booked({ can_cancel_for_refund: true, can_reschedule: true })).message,
+    ).toBe(
       'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.\n\nIf you only need a different time, move the session instead — that is free.',
+    );
+  });
+
+  it('does not suggest a move once the session has had its one move', () => {
+    expect(
+      cancelQuestion(booked({ can_cancel_for_refund: true, reschedule_count: 1 })).message,
+    ).toBe(
+      'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
     );
   });
 
@@ -125,6 +146,17 @@ describe('booking card words', () => {
       'Your session has been moved to 14 Mar 2026, 3:00 pm.',
     );
     expect(movedMessage(booked({}))).toBe('Your session has been moved.');
+  });
+});
+
+describe('availability', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ open_slots: 0 }, true],
+    [{ open_slots: 3 }, false],
+    // Nothing said: not called fully booked on a guess.
+    [{}, false],
+  ])('an expert with %j is fully booked: %s', (json, full) => {
+    expect(isFullyBooked(expertOf(json))).toBe(full);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type Expert,
   type PlanOffer,
   type PlansView,
+  type SessionSlot,
 } from '@/features/consulting/data/consulting-records';
 
 import type { BookingOutcome } from './booking-controller';
@@ -103,23 +104,38 @@ export function bookingChip(status: string): ChipLook {
   }
 }
 
-/** The line about the 24-hour rules; only a confirmed session has one. */
+const MOVED_ONCE = 'Already moved once, so this time is final.';
+
+/**
+ * The line about the 24-hour rules; only a confirmed session has one. It offers a move only when
+ * the server still allows one, and says why not once the session has had its move.
+ */
 export function policyLine(booking: Booking): string | undefined {
   if (!booking.canCancel) return undefined;
-  if (booking.canCancelForRefund) return 'Free to cancel or move until 24 hours before.';
+  const moved = booking.rescheduleCount > 0;
+  if (booking.canCancelForRefund) {
+    if (booking.canReschedule) return 'Free to cancel or move until 24 hours before.';
+    const cancel = 'Free to cancel until 24 hours before.';
+    return moved ? `${MOVED_ONCE} ${cancel}` : cancel;
+  }
   if (booking.canReschedule) {
     return 'Inside 24 hours: the fee is no longer refundable, but you can still move this session once, free.';
   }
-  return 'Inside 24 hours, so the fee is no longer refundable.';
+  return moved
+    ? `${MOVED_ONCE} Inside 24 hours, the fee is no longer refundable.`
+    : 'Inside 24 hours, so the fee is no longer refundable.';
 }
 
-/** The question before a cancellation, with what it costs. */
+/** The question before a cancellation, with what it costs; a move is offered only when allowed. */
 export function cancelQuestion(booking: Booking): DialogText {
   const amount = ConsultFormat.price(booking.amountMinor);
   if (booking.canCancelForRefund) {
+    const refund = `You will get a full refund of ${amount}. It usually reaches your account in 5 to 7 business days.`;
     return {
       title: 'Cancel this session?',
-      message: `You will get a full refund of ${amount}. It usually reaches your account in 5 to 7 business days.\n\nIf you only need a different time, move the session instead — that is free.`,
+      message: booking.canReschedule
+        ? `${refund}\n\nIf you only need a different time, move the session instead — that is free.`
+        : refund,
     };
   }
   const base = `This session starts in less than 24 hours, so ${amount} is not refundable — your Expert has kept the time free.`;
@@ -135,6 +151,23 @@ export function cancelQuestion(booking: Booking): DialogText {
 export function startLine(startsAt: Date | undefined): string {
   return startsAt === undefined ? '—' : ConsultFormat.dateTime(startsAt);
 }
+
+/** What the pay bar says of the chosen time: "Tue, 5 Jan · 10:00 am", or how to choose one. */
+export function chosenTimeLine(slot: SessionSlot | undefined): string {
+  return slot === undefined
+    ? 'Pick a time above to book it.'
+    : `${ConsultFormat.weekday(slot.startsAt)} · ${ConsultFormat.time(slot.startsAt)}`;
+}
+
+/** An expert with no open time at all; an expert the server says nothing of is not. */
+export function isFullyBooked(expert: Expert): boolean {
+  return expert.openSlots === 0;
+}
+
+export const FULLY_BOOKED = 'Fully booked';
+
+/** Said on the move page before a time is chosen: the server allows one move per session. */
+export const MOVE_ONCE_NOTE = 'A session can be moved only once, so pick a time you can keep.';
 
 export function movedMessage(moved: Booking): string {
   return moved.startsAt === undefined

@@ -39,8 +39,15 @@ describe('Expert', () => {
       sessionMinutes: 30,
       languages: undefined,
       yearsExperience: undefined,
+      openSlots: undefined,
       initials: '?',
     });
+  });
+
+  it('knows how many times are open only when the server says', () => {
+    expect(Expert.fromJson({ id: 4, open_slots: 0 }).openSlots).toBe(0);
+    expect(Expert.fromJson({ id: 1, open_slots: 56 }).openSlots).toBe(56);
+    expect(failureOf(() => Expert.fromJson({ id: 1, open_slots: 'none' }))).toBe(GENERIC);
   });
 
   it('keeps only the texts among the specialisms, and cuts decimals toward zero', () => {
@@ -113,9 +120,15 @@ describe('Booking', () => {
       canCancelForRefund: false,
       canReschedule: false,
       coveredByPlan: false,
+      rescheduleCount: 0,
       isPaid: false,
       canCancel: false,
     });
+  });
+
+  it('counts the moves the session had', () => {
+    expect(Booking.fromJson({ id: 1, reschedule_count: 1 }).rescheduleCount).toBe(1);
+    expect(failureOf(() => Booking.fromJson({ id: 1, reschedule_count: true }))).toBe(GENERIC);
   });
 
   it('has no start for a start that does not parse, and still reads', () => {

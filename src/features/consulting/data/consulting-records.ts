@@ -18,6 +18,8 @@ export type Expert = Readonly<{
   /** One display text, such as "English, Hindi". */
   languages: string | undefined;
   yearsExperience: number | undefined;
+  /** How many times are open to book now; absent when the server does not say. */
+  openSlots: number | undefined;
   /** "?" without a name; the first letters of the first and last word otherwise. */
   initials: string;
 }>;
@@ -50,6 +52,7 @@ export const Expert = {
       sessionMinutes: strict.int(m, 'session_minutes') ?? 30,
       languages: strict.text(m, 'languages'),
       yearsExperience: strict.int(m, 'years_experience'),
+      openSlots: strict.int(m, 'open_slots'),
       initials: initialsOf(name),
     });
   },
@@ -91,6 +94,8 @@ export type Booking = Readonly<{
   canCancelForRefund: boolean;
   canReschedule: boolean;
   coveredByPlan: boolean;
+  /** How often it was moved already; a session moves once at most. */
+  rescheduleCount: number;
   /** Confirmed or completed. */
   isPaid: boolean;
   /** Only a confirmed session can be cancelled or moved. */
@@ -118,6 +123,7 @@ export const Booking = {
       canCancelForRefund: strict.bool(m, 'can_cancel_for_refund') ?? false,
       canReschedule: strict.bool(m, 'can_reschedule') ?? false,
       coveredByPlan: strict.bool(m, 'covered_by_plan') ?? false,
+      rescheduleCount: strict.int(m, 'reschedule_count') ?? 0,
       isPaid: status === BookingState.confirmed || status === BookingState.completed,
       canCancel: status === BookingState.confirmed,
     });

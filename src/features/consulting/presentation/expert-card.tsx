@@ -9,6 +9,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { ConsultFormat } from '@/features/consulting/application/consulting-format';
+import { FULLY_BOOKED, isFullyBooked } from '@/features/consulting/application/consulting-rules';
 import type { Expert } from '@/features/consulting/data/consulting-records';
 
 import { ExpertAvatar } from './expert-avatar';
@@ -23,12 +24,14 @@ type Props = Readonly<{ expert: Expert; position: number; onOpen: (expert: Exper
 export const ExpertCard = memo(function ExpertCard({ expert, position, onOpen }: Props) {
   const price = ConsultFormat.price(expert.sessionRateMinor);
   const tags = expert.specialisms.slice(0, 3);
+  const full = isFullyBooked(expert);
   // The name reads the card's lines in their order.
   const label = [
     expert.name,
     expert.headline,
     ...tags,
     `${price} · ${expert.sessionMinutes} min`,
+    ...(full ? [FULLY_BOOKED] : []),
     'View',
   ].join(', ');
   return (
@@ -66,6 +69,14 @@ export const ExpertCard = memo(function ExpertCard({ expert, position, onOpen }:
             <AppText role="titleSmall">{price}</AppText>
             {` · ${expert.sessionMinutes} min`}
           </AppText>
+          {full ? (
+            <View style={styles.full} testID="expert-fully-booked">
+              <AppIcon name="event-busy" size={14} color={AppColors.saffronDeep} />
+              <AppText role="labelMedium" color={AppColors.saffronDeep} wordEnd>
+                {FULLY_BOOKED}
+              </AppText>
+            </View>
+          ) : null}
           <View style={styles.view}>
             <AppText role="labelLarge" color={AppColors.green}>
               View
@@ -92,4 +103,14 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { flex: 1, color: AppColors.muted },
   view: { flexDirection: 'row', alignItems: 'center' },
+  full: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.xxs,
+    backgroundColor: AppColors.saffronTint,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
+    marginRight: AppSpace.sm,
+  },
 });

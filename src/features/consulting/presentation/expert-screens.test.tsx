@@ -69,6 +69,41 @@ describe('ExpertsScreen', () => {
     expect(within(screen.getByTestId('expert-card-2')).getByText('₹100.50')).toBeOnTheScreen();
   });
 
+  it('says on the card of an expert with no open time that they are fully booked', async () => {
+    renderExperts(
+      ok({
+        data: [
+          { ...MEERA, open_slots: 56 },
+          {
+            id: 4,
+            name: 'Vikram Rao',
+            headline: 'Home loans',
+            session_rate_minor: 149900,
+            open_slots: 0,
+          },
+          { id: 3, name: 'Farah Khan' },
+        ],
+      }),
+    );
+    await flush();
+    const vikram = screen.getByTestId('expert-card-4');
+    expect(
+      within(within(vikram).getByTestId('expert-fully-booked')).getByText('Fully booked'),
+    ).toBeOnTheScreen();
+    // The card's name reads its words in their order, the state among them.
+    expect(vikram).toHaveProp(
+      'accessibilityLabel',
+      'Vikram Rao, Home loans, ₹1,499 · 30 min, Fully booked, View',
+    );
+    expect(
+      within(screen.getByTestId('expert-card-1')).queryByTestId('expert-fully-booked'),
+    ).toBeNull();
+    // Without a count from the server nothing is claimed.
+    expect(
+      within(screen.getByTestId('expert-card-3')).queryByTestId('expert-fully-booked'),
+    ).toBeNull();
+  });
+
   it.each<[string, Reply, string]>([
     ['a refused load', { status: 403, data: { message: 'No' } }, 'Could not load Experts'],
     ['no experts', ok({ data: [] }), 'No Experts listed yet'],

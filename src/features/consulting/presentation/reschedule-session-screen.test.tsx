@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
-  DAY_MS,
   flush,
+  localAt,
   navigation,
   ok,
   renderConsulting,
@@ -15,8 +15,7 @@ import { RescheduleSessionScreen } from './reschedule-session-screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const start = new Date(Date.now() + 2 * DAY_MS);
-start.setHours(16, 0, 0, 0);
+const start = localAt(2, 16);
 const BOOKING = {
   id: 5,
   status: 'confirmed',
@@ -68,12 +67,15 @@ describe('RescheduleSessionScreen', () => {
         'Moving is free and you will not be charged again. Meera Iyer keeps the same fee and the same session.',
       ),
     ).toBeOnTheScreen();
+    // Said before any time is chosen: there is no second move.
+    expect(panel.getByTestId('move-once')).toHaveTextContent(
+      'A session can be moved only once, so pick a time you can keep.',
+    );
     expect(screen.getByTestId('move-confirm')).toBeDisabled();
   });
 
   it('moves to the chosen time, says where to, and closes', async () => {
-    const moved = new Date(Date.now() + 4 * DAY_MS);
-    moved.setHours(10, 0, 0, 0);
+    const moved = localAt(4, 10);
     const { api, nav } = renderMove({
       'POST /consulting/bookings/5/reschedule': ok({
         data: { ...BOOKING, starts_at: moved.toISOString() },

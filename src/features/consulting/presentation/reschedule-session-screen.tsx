@@ -1,17 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFeedback } from '@/core/components/app-feedback';
 import { AppText } from '@/core/components/app-text';
 import { AsyncBody } from '@/core/components/async-body';
+import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useService } from '@/core/components/container-context';
 import { EmptyState } from '@/core/components/empty-state';
+import { AppIcon } from '@/core/components/icon';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
-import { movedMessage, startLine } from '@/features/consulting/application/consulting-rules';
+import {
+  MOVE_ONCE_NOTE,
+  movedMessage,
+  startLine,
+} from '@/features/consulting/application/consulting-rules';
 import { sessionActionsToken } from '@/features/consulting/application/session-actions';
 import type { Booking, SessionSlot } from '@/features/consulting/data/consulting-records';
 
@@ -75,7 +80,6 @@ export function RescheduleSessionScreen({ route, navigation }: ReschedulePagePro
 function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: () => void }>) {
   const actions = useService(sessionActionsToken);
   const slots = useSlots(booking.expertId);
-  const insets = useSafeAreaInsets();
   const isShown = useMounted();
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [moving, setMoving] = useState(false);
@@ -117,11 +121,22 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
               <AppText role="bodySmall" color={AppColors.text}>
                 {`Moving is free and you will not be charged again. ${expert} keeps the same fee and the same session.`}
               </AppText>
+              <View style={styles.once}>
+                <AppIcon name="info-outline" size={18} color={AppColors.navy} />
+                <AppText
+                  role="labelLarge"
+                  color={AppColors.navy}
+                  style={styles.onceText}
+                  testID="move-once"
+                >
+                  {MOVE_ONCE_NOTE}
+                </AppText>
+              </View>
             </View>
           }
         />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + AppSpace.md }]}>
+      <BottomActionBar testID="move-bar">
         <PrimaryButton
           label="Move my session"
           onPress={() => void _move()}
@@ -130,7 +145,7 @@ function MoveBody({ booking, onMoved }: Readonly<{ booking: Booking; onMoved: ()
           labelColor={moving ? AppColors.green : undefined}
           testID="move-confirm"
         />
-      </View>
+      </BottomActionBar>
     </View>
   );
 }
@@ -145,11 +160,11 @@ const styles = StyleSheet.create({
   },
   caps: { letterSpacing: 1 },
   when: { marginTop: AppSpace.xxs, marginBottom: AppSpace.sm },
-  bar: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: AppSpace.screen,
-    paddingTop: AppSpace.md,
+  once: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: AppSpace.xs,
+    marginTop: AppSpace.md,
   },
+  onceText: { flex: 1 },
 });

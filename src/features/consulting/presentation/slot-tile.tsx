@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -9,6 +9,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppShadow, AppSpace } from '@/core/theme/tokens';
 import { AsyncValue } from '@/core/utils/async-value';
 import { ConsultFormat } from '@/features/consulting/application/consulting-format';
+import { slotDays } from '@/features/consulting/application/slot-days';
 import type { SessionSlot } from '@/features/consulting/data/consulting-records';
 
 type TileProps = Readonly<{
@@ -56,10 +57,18 @@ export const SlotTile = memo(function SlotTile({ slot, selected, onPress }: Tile
   );
 });
 
-type EmptyProps = Readonly<{ isError: boolean; message?: string; testID?: string }>;
+type EmptyProps = Readonly<{
+  isError: boolean;
+  message?: string;
+  /** A way on from an expert with no time free, such as back to the other Experts. */
+  action?: SlotsAction;
+  testID?: string;
+}>;
+
+export type SlotsAction = Readonly<{ label: string; onPress: () => void }>;
 
 /** No times to show: none are free, or they could not be loaded. */
-export function SlotsEmpty({ isError, message, testID = 'slots-empty' }: EmptyProps) {
+export function SlotsEmpty({ isError, message, action, testID = 'slots-empty' }: EmptyProps) {
   return isError ? (
     <EmptyState
       testID={testID}
@@ -76,6 +85,8 @@ export function SlotsEmpty({ isError, message, testID = 'slots-empty' }: EmptyPr
       message={
         message ?? 'This Expert has no free sessions right now. Try another, or check back soon.'
       }
+      actionLabel={action?.label}
+      onAction={action?.onPress}
     />
   );
 }
@@ -86,27 +97,48 @@ type ListProps = Readonly<{
   /** Absent while an action runs: the tiles freeze. */
   onSelect?: (slot: SessionSlot) => void;
   emptyMessage?: string;
+  emptyAction?: SlotsAction;
   header?: ReactElement;
   bottomPadding: number;
 }>;
 
-/** The open times, one tile each in the server's order; a long list is virtualised. */
+/** A day's heading or one of its times: the list is drawn row by row, so a long day is virtualised too. */
+type Row =
+  | Readonly<{ kind: 'day'; key: string; heading: string; first: boolean }>
+  | Readonly<{ kind: 'slot'; key: string; slot: SessionSlot }>;
+
+function rowsOf(slots: readonly SessionSlot[]): readonly Row[] {
+  return slotDays(slots).flatMap((day, i): Row[] => [
+    { kind: 'day', key: `day-${day.heading}`, heading: day.heading, first: i === 0 },
+    ...day.slots.map((slot): Row => ({ kind: 'slot', key: String(slot.id), slot })),
+  ]);
+}
+
+/** The open times under a heading for each day, in the server's order; a long list is virtualised. */
 export function SlotList({
   slots,
   selectedId,
   onSelect,
   emptyMessage,
+  emptyAction,
   header,
   bottomPadding,
 }: ListProps) {
-  const renderItem: ListRenderItem<SessionSlot> = ({ item }) => (
-    <SlotTile slot={item} selected={item.id === selectedId} onPress={onSelect} />
-  );
+  const list = AsyncValue.valueOf(slots);
+  const rows = useMemo(() => (list === undefined ? NO_ROWS : rowsOf(list)), [list]);
+  const renderItem: ListRenderItem<Row> = ({ item }) =>
+    item.kind === 'day' ? (
+      <DayHeading heading={item.heading} first={item.first} />
+    ) : (
+      <View style={styles.row}>
+        <SlotTile slot={item.slot} selected={item.slot.id === selectedId} onPress={onSelect} />
+      </View>
+    );
   return (
     <FlatList
       testID="slot-list"
-      data={AsyncValue.valueOf(slots) ?? NO_SLOTS}
-      keyExtractor={slotKey}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
       extraData={`${selectedId}:${onSelect ? 1 : 0}`}
       ListHeaderComponent={header}
@@ -114,8 +146,8 @@ export function SlotList({
         <AsyncBody
           value={slots}
           failure={<SlotsEmpty isError />}
-          isEmpty={(list) => list.length === 0}
-          empty={<SlotsEmpty isError={false} message={emptyMessage} />}
+          isEmpty={(l) => l.length === 0}
+          empty={<SlotsEmpty isError={false} message={emptyMessage} action={emptyAction} />}
           inline
           testID="slots"
           loadingLabel="Loading times"
@@ -123,23 +155,36 @@ export function SlotList({
           spinnerStyle={styles.centre}
         />
       }
-      ItemSeparatorComponent={Gap}
       contentContainerStyle={[styles.list, { paddingBottom: bottomPadding }]}
-      initialNumToRender={10}
+      initialNumToRender={12}
       windowSize={7}
       accessibilityRole="radiogroup"
     />
   );
 }
 
-const NO_SLOTS: readonly SessionSlot[] = Object.freeze([]);
+const DayHeading = memo(function DayHeading({
+  heading,
+  first,
+}: Readonly<{ heading: string; first: boolean }>) {
+  return (
+    <AppText
+      role="titleSmall"
+      color={AppColors.navy}
+      style={[styles.day, first && styles.firstDay]}
+      accessibilityRole="header"
+      aria-level={2}
+      testID="slot-day"
+    >
+      {heading}
+    </AppText>
+  );
+});
 
-function slotKey(slot: SessionSlot): string {
-  return String(slot.id);
-}
+const NO_ROWS: readonly Row[] = Object.freeze([]);
 
-function Gap() {
-  return <View style={styles.gap} />;
+function rowKey(row: Row): string {
+  return row.key;
 }
 
 const styles = StyleSheet.create({
@@ -167,6 +212,8 @@ const styles = StyleSheet.create({
   iconSelected: { backgroundColor: AppColors.green },
   words: { flex: 1, gap: AppSpace.xxs },
   list: { paddingHorizontal: AppSpace.screen, paddingTop: AppSpace.sm, flexGrow: 1 },
-  gap: { height: AppSpace.sm },
+  row: { paddingBottom: AppSpace.sm },
+  day: { paddingTop: AppSpace.lg, paddingBottom: AppSpace.sm },
+  firstDay: { paddingTop: AppSpace.xs },
   centre: { flex: 1, minHeight: 200 },
 });

@@ -1,88 +1,43 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 import {
-  type CreditStatementData,
-  type StatementLine,
-} from '@/features/credit/data/statement-records';
+  NO_LINES_TEXT,
+  rs,
+  STATEMENT_COLOURS,
+  STATEMENT_COLUMNS as COLUMNS,
+  STATEMENT_NOTE,
+  STATEMENT_PAGE,
+  STATEMENT_SUBTITLE,
+  STATEMENT_TITLE,
+  statementCells,
+  statementCustomerLines,
+  statementGeneratedText,
+  type StatementPdfWords,
+  statementSummaryRows,
+  SUMMARY_WIDTH,
+} from '@/features/credit/application/statement-content';
+import type { CreditStatementData, StatementLine } from '@/features/credit/data/statement-records';
 
-const PAGE: [number, number] = [595.28, 841.89];
-const MARGIN = 36;
-const NAVY = rgb(0x0a / 255, 0x1b / 255, 0x5e / 255);
-const GREY = rgb(0x6b / 255, 0x7a / 255, 0x90 / 255);
-const DIVIDER = rgb(0xe6 / 255, 0xeb / 255, 0xf2 / 255);
-const SHADE = rgb(0xf7 / 255, 0xf9 / 255, 0xfc / 255);
-const INK = rgb(0.1, 0.12, 0.16);
-const WHITE = rgb(1, 1, 1);
+const PAGE: [number, number] = [STATEMENT_PAGE.width, STATEMENT_PAGE.height];
+const MARGIN = STATEMENT_PAGE.margin;
+
+function colour(n: number) {
+  return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
+}
+
+const NAVY = colour(STATEMENT_COLOURS.navy);
+const GREY = colour(STATEMENT_COLOURS.grey);
+const DIVIDER = colour(STATEMENT_COLOURS.divider);
+const SHADE = colour(STATEMENT_COLOURS.shade);
+const INK = colour(STATEMENT_COLOURS.ink);
+const WHITE = colour(STATEMENT_COLOURS.white);
 
 const CELL_SIZE = 9;
 const CELL_PAD = 5;
 const ROW_HEIGHT = CELL_SIZE + 2 * CELL_PAD;
 const FOOTER_HEIGHT = 20;
-const SUMMARY_WIDTH = 220;
-/** Shown and printed in place of a date the server did not send. */
-export const NO_DATE = '—';
-
-const NOTE =
-  'Fees on a withdrawal are deducted before it reaches your bank. Fees on a repayment are late ' +
-  'fees and repayment charges, paid on top. Orlan Vesk is not a bank, NBFC or lender.';
-
-/** Rupees for the PDF, with Indian grouping and an ASCII "Rs" the standard fonts can draw. */
-export function rs(minor: number): string {
-  const magnitude = BigInt(Math.abs(Math.trunc(minor)));
-  const paise = String(magnitude % 100n).padStart(2, '0');
-  const rupees = String(magnitude / 100n);
-  let grouped = rupees;
-  if (rupees.length > 3) {
-    const lastThree = rupees.slice(-3);
-    let rest = rupees.slice(0, -3);
-    const groups: string[] = [];
-    while (rest.length > 2) {
-      groups.unshift(rest.slice(-2));
-      rest = rest.slice(0, -2);
-    }
-    if (rest.length > 0) groups.unshift(rest);
-    grouped = [...groups, lastThree].join(',');
-  }
-  return `${minor < 0 ? '-' : ''}Rs ${grouped}.${paise}`;
-}
-
-type Column = { title: string; width: number; align: 'center' | 'right' };
-const COLUMNS: readonly Column[] = [
-  { title: 'Date', width: 64, align: 'center' },
-  { title: 'Ref', width: 86, align: 'center' },
-  { title: 'Type', width: 62, align: 'center' },
-  { title: 'Principal', width: 78, align: 'right' },
-  { title: 'Fees', width: 66, align: 'right' },
-  { title: 'Amount', width: 82, align: 'right' },
-  { title: 'Owed after', width: PAGE[0] - 2 * MARGIN - 438, align: 'right' },
-];
 
 type Fonts = { regular: PDFFont; bold: PDFFont };
-
-/**
- * What the writer is told besides the statement: the time it is made, and how a calendar day is
- * written (the app's own way, handed in so this chunk, loaded only for a download, carries no
- * date library of its own).
- */
-export type StatementPdfWords = Readonly<{ now: Date; day: (date: Date) => string }>;
-
-function lineDateText(line: StatementLine, day: StatementPdfWords['day']): string {
-  return line.date ? day(line.date) : NO_DATE;
-}
-
-function cellsOf(line: StatementLine, day: StatementPdfWords['day']): string[] {
-  const withdrawal = line.type === 'withdrawal';
-  const fees = withdrawal ? line.feeMinor : line.lateFeeMinor + line.chargeMinor;
-  return [
-    lineDateText(line, day),
-    line.reference,
-    withdrawal ? 'Withdrawal' : 'Repayment',
-    rs(line.principalMinor),
-    rs(fees),
-    rs(line.amountMinor),
-    rs(line.owedAfterMinor),
-  ];
-}
 
 /** Cuts a text to a width with an ellipsis, so a long reference never runs into its neighbour. */
 function fit(text: string, font: PDFFont, size: number, width: number): string {
@@ -146,9 +101,9 @@ class Layout {
     this.page = this.doc.addPage(PAGE);
     this.pages.push(this.page);
     this.y = MARGIN;
-    this.text('Orlan Vesk', MARGIN, 18, this.fonts.bold, NAVY);
+    this.text(STATEMENT_TITLE, MARGIN, 18, this.fonts.bold, NAVY);
     this.y += 18 + 4;
-    this.text('EMI Support statement', MARGIN, 12, this.fonts.regular, GREY);
+    this.text(STATEMENT_SUBTITLE, MARGIN, 12, this.fonts.regular, GREY);
     this.y += 12 + 8;
     this.page.drawLine({
       start: { x: MARGIN, y: PAGE[1] - this.y },
@@ -193,32 +148,22 @@ function drawSummary(
 ): void {
   const top = layout.y;
   const leftWidth = layout.width - SUMMARY_WIDTH - 12;
+  const customer = statementCustomerLines(s, day);
   let left = top;
-  layout.text(fit(s.name, fonts.bold, 12, leftWidth), MARGIN, 12, fonts.bold, INK, left);
+  layout.text(fit(customer.name, fonts.bold, 12, leftWidth), MARGIN, 12, fonts.bold, INK, left);
   left += 12 + 4;
-  if (s.mobileLast4 !== '') {
-    layout.text(`Mobile ending ${s.mobileLast4}`, MARGIN, 10, fonts.regular, GREY, left);
+  if (customer.mobile !== undefined) {
+    layout.text(customer.mobile, MARGIN, 10, fonts.regular, GREY, left);
     left += 10 + 4;
   }
-  layout.text(`${day(s.from)} to ${day(s.to)}`, MARGIN, 10, fonts.regular, GREY, left);
+  layout.text(customer.period, MARGIN, 10, fonts.regular, GREY, left);
   left += 10 + 4;
-
-  const rows: [string, number][] = [
-    ['Owed at the start', s.openingOwedMinor],
-    ['Withdrawn', s.withdrawnMinor],
-    ['Repaid', s.repaidMinor],
-  ];
-  if (s.lateFeesPaidMinor > 0) rows.push(['Late fees paid', s.lateFeesPaidMinor]);
-  if (s.chargesPaidMinor > 0) rows.push(['Repayment charges paid', s.chargesPaidMinor]);
-  rows.push(['Owed at the end', s.closingOwedMinor]);
-  if (s.lateFeeDueMinor > 0) rows.push(['Late fee still due', s.lateFeeDueMinor]);
 
   const x = PAGE[0] - MARGIN - SUMMARY_WIDTH;
   let right = top;
-  for (const [label, value] of rows) {
+  for (const [label, v] of statementSummaryRows(s)) {
     right += 2;
     layout.text(label, x, 10, fonts.regular, GREY, right);
-    const v = rs(value);
     const w = fonts.bold.widthOfTextAtSize(v, 10);
     layout.text(v, PAGE[0] - MARGIN - w, 10, fonts.bold, INK, right);
     right += 10 + 2;
@@ -267,13 +212,13 @@ function drawTable(
   lines.forEach((line, i) => {
     // The header row repeats on every page the table flows onto.
     if (layout.ensure(ROW_HEIGHT)) drawRow(layout, header, fonts.bold, WHITE, NAVY);
-    drawRow(layout, cellsOf(line, day), fonts.regular, INK, i % 2 === 1 ? SHADE : undefined);
+    drawRow(layout, statementCells(line, day), fonts.regular, INK, i % 2 === 1 ? SHADE : undefined);
   });
 }
 
 function drawFooters(layout: Layout, fonts: Fonts, words: StatementPdfWords): void {
   const total = layout.pages.length;
-  const generated = `Generated ${words.day(words.now)} in the Orlan Vesk app.`;
+  const generated = statementGeneratedText(words);
   layout.pages.forEach((page, i) => {
     const baseline = MARGIN;
     page.drawText(generated, { x: MARGIN, y: baseline, size: 8, font: fonts.regular, color: GREY });
@@ -307,11 +252,11 @@ export const StatementPdf = {
     if (statement.lines.length > 0) drawTable(layout, statement.lines, fonts, words.day);
     else {
       layout.ensure(14);
-      layout.text('No withdrawals or repayments in this period.', MARGIN, 10, fonts.regular, GREY);
+      layout.text(NO_LINES_TEXT, MARGIN, 10, fonts.regular, GREY);
       layout.y += 14;
     }
     layout.y += 12;
-    const note = wrap(NOTE, fonts.regular, 8, layout.width);
+    const note = wrap(STATEMENT_NOTE, fonts.regular, 8, layout.width);
     layout.ensure(note.length * 11);
     for (const row of note) {
       layout.text(row, MARGIN, 8, fonts.regular, GREY);

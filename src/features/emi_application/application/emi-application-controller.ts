@@ -13,6 +13,10 @@ import {
   type EmiApplicationRepository,
   emiApplicationRepositoryToken,
 } from '@/features/emi_application/data/emi-application-repository';
+import {
+  kycControllerToken,
+  onVerifiedChecksChange,
+} from '@/features/kyc/application/kyc-controller';
 
 /** What the controller needs of the repository; tests hand in fakes. */
 export type EmiApplicationPort = Pick<
@@ -20,18 +24,27 @@ export type EmiApplicationPort = Pick<
   'get' | 'apply' | 'startMembership' | 'membershipStatus' | 'upload'
 >;
 
+/** Calls `onChange` whenever the user's KYC has moved on, until the returned stop. */
+export type KycChanges = (onChange: () => void) => () => void;
+
 /**
  * The user's standing with EMI Support: the application, the membership and the documents. One
  * per signed-in user. Nothing here throws to a screen: loads end in the error state, actions
  * return the message to show, and the membership payment returns its outcome.
  */
 export class EmiApplicationController extends UserScopedStore<EmiApplicationState> {
+  private readonly stopFollowingKyc: () => void;
+
   constructor(
     private readonly repository: EmiApplicationPort,
     private readonly payments: PaidFlowDeps,
     keys: IdempotencyKeys,
+    kycChanges: KycChanges = () => () => undefined,
   ) {
     super(keys);
+    // The server moves the application on when KYC is done, wherever it was done (the page from
+    // this tab or from the profile): the steps follow at once, not at the next visit.
+    this.stopFollowingKyc = kycChanges(() => void this.refresh());
     void this.refresh();
   }
 
@@ -81,6 +94,11 @@ export class EmiApplicationController extends UserScopedStore<EmiApplicationStat
     }
   }
 
+  override dispose(): void {
+    super.dispose();
+    this.stopFollowingKyc();
+  }
+
   protected load(): Promise<EmiApplicationState> {
     return this.repository.get();
   }
@@ -93,6 +111,9 @@ export const emiApplicationControllerToken = service<EmiApplicationController>(
       c.get(emiApplicationRepositoryToken),
       c.get(paidFlowDepsToken),
       c.get(idempotencyKeysToken),
+      // Followed, not created: a user who never opens KYC loads no status for this.
+      (onChange) =>
+        c.follow(kycControllerToken, (kyc) => onVerifiedChecksChange(kyc.store, onChange)),
     ),
   // One user's application must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },

@@ -13,6 +13,7 @@ import {
   panelBody,
   payButtonLabel,
   paymentReport,
+  stepRows,
   uploadLabel,
 } from './panel-rules';
 
@@ -29,6 +30,19 @@ describe('panel rules', () => {
   ])('status %s is step %i with the %s body', (status, step, body) => {
     expect(currentStep(withStatus(status))).toBe(step);
     expect(panelBody(withStatus(status))).toBe(body);
+  });
+
+  it.each<[string | null, boolean, string]>([
+    [null, false, 'current later later later later'],
+    [null, true, 'current later done later later'],
+    ['payment_pending', false, 'done current later later later'],
+    ['payment_pending', true, 'done current done later later'],
+    ['kyc_pending', false, 'done done current later later'],
+    ['under_review', true, 'done done done current later'],
+  ])('the steps of %s with KYC verified %s: %s', (status, kycVerified, states) => {
+    const rows = stepRows(withStatus(status, { kyc_verified: kycVerified }));
+    expect(rows.map((r) => r.state).join(' ')).toBe(states);
+    expect(rows[2]?.title).toBe('Verify KYC');
   });
 
   it.each([

@@ -27,6 +27,8 @@ export function currentStep(standing: EmiApplicationState): number {
   }
 }
 
+const VERIFY_KYC_ROW = 2;
+
 export type StepRow = Readonly<{
   title: string;
   line: string;
@@ -48,7 +50,13 @@ export function stepRows(standing: EmiApplicationState): StepRow[] {
   ];
   return rows.map((row, i) => ({
     ...row,
-    state: i < current ? 'done' : i === current ? 'current' : 'later',
+    // KYC done before applying or paying is done all the same: its row never waits its turn.
+    state:
+      i < current || (i === VERIFY_KYC_ROW && standing.kycVerified)
+        ? 'done'
+        : i === current
+          ? 'current'
+          : 'later',
   }));
 }
 

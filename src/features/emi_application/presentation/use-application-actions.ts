@@ -12,6 +12,9 @@ import type { EmiDocument } from '@/features/emi_application/data/emi-applicatio
 import { KycScreen } from '@/features/kyc/presentation/kyc-screen/kyc-screen';
 import { documentPickerToken } from '@/platform/documents/document-picker';
 
+/** The KYC page's way on once everything is verified: back here, where the application goes on. */
+const CONTINUE_APPLICATION = 'Continue to EMI Support';
+
 export type ApplicationActions = Readonly<{
   completeKyc: () => Promise<void>;
   apply: () => Promise<void>;
@@ -28,7 +31,7 @@ export type ApplicationActions = Readonly<{
 export function useApplicationActions(
   setBusy: (busy: boolean) => void,
   afterKyc: () => Promise<void>,
-  openKyc: () => Promise<void> = () => KycScreen.open(),
+  openKyc: () => Promise<void> = () => KycScreen.open(CONTINUE_APPLICATION),
 ): ApplicationActions {
   const application = useService(emiApplicationControllerToken);
   const picker = useService(documentPickerToken);

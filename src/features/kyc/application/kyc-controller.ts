@@ -4,6 +4,7 @@ import { appSettingsToken } from '@/core/container/app-settings';
 import { service } from '@/core/container/container';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { ApiError } from '@/core/network/api-error';
+import { type PayoutAccount, payoutAccountsToken } from '@/core/payments/payout-account';
 import { UserModules } from '@/core/session/user-modules';
 import { UserScopedStore } from '@/core/state/user-scoped-store';
 import { AsyncValue } from '@/core/utils/async-value';
@@ -50,7 +51,33 @@ export function watchProfile(auth: Readonly<{ store: StoreApi<AuthState> }>): Ky
 export type KycControllerOptions = Readonly<{
   /** Debug and web builds: the sandbox's own http consent page on this machine may be opened. */
   allowLocalSandbox: boolean;
+  /** Runs when a loaded status verifies other checks than the one before it. */
+  afterChecksChange?: () => void;
 }>;
+
+function verifiedChecks(s: KycStatus): string {
+  return `${s.panVerified}|${s.bankVerified}|${s.aadhaarVerified}`;
+}
+
+/**
+ * Calls `onChange` each time a loaded status verifies other checks than the status loaded before
+ * it, whichever screen or check loaded it. The first status only sets the mark, and loading and
+ * failed states leave it: what others hold about the user was loaded with that first status.
+ */
+export function onVerifiedChecksChange(
+  store: StoreApi<AsyncValue<KycStatus>>,
+  onChange: () => void,
+): () => void {
+  const shown = AsyncValue.valueOf(store.getState());
+  let last = shown === undefined ? undefined : verifiedChecks(shown);
+  return store.subscribe((state) => {
+    if (state.status !== 'data') return;
+    const now = verifiedChecks(state.value);
+    const changed = last !== undefined && now !== last;
+    last = now;
+    if (changed) onChange();
+  });
+}
 
 /**
  * The user's KYC status for the KYC and profile screens, and the three checks. The server decides
@@ -60,6 +87,7 @@ export type KycControllerOptions = Readonly<{
 export class KycController extends UserScopedStore<KycStatus> {
   private profileKey: string;
   private readonly stopWatching: () => void;
+  private readonly stopNoticing: () => void;
 
   constructor(
     private readonly repository: KycPort,
@@ -75,6 +103,8 @@ export class KycController extends UserScopedStore<KycStatus> {
       this.profileKey = key;
       void this.build();
     });
+    const after = options.afterChecksChange;
+    this.stopNoticing = after ? onVerifiedChecksChange(this.store, after) : () => undefined;
     void this.build();
   }
 
@@ -114,10 +144,18 @@ export class KycController extends UserScopedStore<KycStatus> {
     return { url };
   }
 
+  /** The account withdrawals go to, once the bank check has verified it. */
+  async payoutAccount(): Promise<PayoutAccount | undefined> {
+    if (this.state.status !== 'data') await this.refresh();
+    const s = this.status;
+    return s?.bankVerified ? { accountLast4: s.accountLast4, bankName: s.bankName } : undefined;
+  }
+
   /** Stops following the profile; loads still under way land nowhere. */
   override dispose(): void {
     super.dispose();
     this.stopWatching();
+    this.stopNoticing();
   }
 
   /**
@@ -144,10 +182,17 @@ export class KycController extends UserScopedStore<KycStatus> {
 
 export const kycControllerToken = service<KycController>(
   'kycController',
-  (c) =>
-    new KycController(c.get(kycRepositoryToken), watchProfile(c.get(authControllerToken)), {
+  (c) => {
+    const auth = c.get(authControllerToken);
+    const controller = new KycController(c.get(kycRepositoryToken), watchProfile(auth), {
       allowLocalSandbox: !c.get(appSettingsToken).release,
-    }),
+      // The user map carries what passing a check changes: the locked name, the account's
+      // status, the address from Aadhaar.
+      afterChecksChange: () => void auth.refreshMe(),
+    });
+    c.get(payoutAccountsToken).install(() => controller.payoutAccount());
+    return controller;
+  },
   // One user's identity must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },
 );

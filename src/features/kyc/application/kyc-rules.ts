@@ -1,3 +1,4 @@
+import { PayoutAccount } from '@/core/payments/payout-account';
 import { type KycAttempt, KycOutcome, type KycStatus } from '@/features/kyc/data/kyc-records';
 
 /*
@@ -53,6 +54,8 @@ export const KycTexts = {
   aadhaarLaunched:
     'Finish the DigiLocker steps, then come back here. We confirm it for you — there is nothing to type in.',
   aadhaarNoBrowser: 'We could not open DigiLocker. Check that you have a browser installed.',
+  aadhaarNotVerified:
+    'Aadhaar was not verified: DigiLocker did not share it with us. Tap "Open DigiLocker again" and allow sharing to finish.',
   aadhaarDoneSubline: 'Verified through DigiLocker. We keep only the last four digits.',
 
   membershipTitle: 'PAN and Aadhaar',
@@ -60,6 +63,11 @@ export const KycTexts = {
   membershipBody:
     'These are verified when you become an EMI Support member. Until then, verifying your bank account above is all you need to withdraw from your Zizizo Zidoda.',
   membershipButton: 'Go to EMI Support',
+
+  finishedTitle: 'All checks done',
+  finishedBody:
+    'Your PAN, bank account and Aadhaar are verified. There is nothing more to do here.',
+  finishedButton: 'Done',
 } as const;
 
 export const PAN_MAX_LENGTH = 10;
@@ -166,8 +174,7 @@ function panDoneLine(s: KycStatus): DoneLine {
 }
 
 function bankDoneLine(s: KycStatus): DoneLine {
-  const bank = s.bankName !== undefined ? ` · ${s.bankName}` : '';
-  return { headline: `•••• ${s.accountLast4 ?? ''}${bank}`, subline: KycTexts.bankDoneSubline };
+  return { headline: PayoutAccount.describe(s), subline: KycTexts.bankDoneSubline };
 }
 
 function aadhaarDoneLine(s: KycStatus): DoneLine {
@@ -207,6 +214,11 @@ export function kycSteps(s: KycStatus): readonly KycStep[] {
       ...(!s.aadhaarVerified && !s.aadhaarAvailable ? { label: KycTexts.soonPill } : {}),
     },
   ];
+}
+
+/** Every check the server asks for is verified: the page has nothing left to ask. */
+export function kycFinished(s: KycStatus): boolean {
+  return s.identityChecksOpen && s.panVerified && s.bankVerified && s.aadhaarVerified;
 }
 
 export function kycIntro(s: KycStatus): string {

@@ -1,3 +1,4 @@
+import { PayoutAccount } from '@/core/payments/payout-account';
 import {
   MODULE_BUFFER_WALLET,
   MODULE_CONSULTING,
@@ -101,9 +102,7 @@ export function kycRowLook(
 
 function bankRow(kycOffered: boolean, kyc: KycStatus | undefined): AccountRow {
   const verified = kyc?.bankVerified === true;
-  const subtitle = verified
-    ? `•••• ${kyc.accountLast4 ?? ''}${kyc.bankName !== undefined ? ` · ${kyc.bankName}` : ''}`
-    : 'Where your withdrawals land';
+  const subtitle = verified ? PayoutAccount.describe(kyc) : 'Where your withdrawals land';
   return {
     id: 'bank',
     title: 'Bank account',

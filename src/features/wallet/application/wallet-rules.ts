@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 
 import { FeeRule } from '@/core/config/server-config';
 import { parseDateTime } from '@/core/network/json';
+import { PayoutAccount } from '@/core/payments/payout-account';
 import { Dates } from '@/core/utils/dates';
 import { Money } from '@/core/utils/money';
 import type { PayoutResult, WalletInfo, WalletTxn } from '@/features/wallet/data/wallet-records';
@@ -126,6 +127,15 @@ export const CONFIRMING_PAYMENT: Explanation = {
   message:
     'Your payment went through and we are waiting for the bank to confirm it. Your balance will update on its own, usually within a minute — there is nothing to pay again.',
 };
+
+/**
+ * The withdrawal sheet's subtitle: the verified account the money lands in, by name, or the
+ * linked account in general while no bank check has verified one.
+ */
+export function withdrawSubtitle(account: PayoutAccount | undefined): string {
+  const to = account === undefined ? 'your linked account' : PayoutAccount.describe(account);
+  return `Sent by IMPS/UPI to ${to}`;
+}
 
 /** The hint under the withdrawal amount. */
 export function withdrawMaxHint(info: WalletInfo): string {

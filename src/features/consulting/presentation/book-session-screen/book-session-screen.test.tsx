@@ -42,6 +42,9 @@ function renderBooking(
   return { ...rendered, nav };
 }
 
+/** An answer's "starts_at" for a local time (month from 0), so the tests hold in any zone. */
+const at = (y: number, m: number, d: number, h: number, min: number) =>
+  new Date(y, m, d, h, min).toISOString();
 const tile = (id: number) => screen.getByTestId(`slot-tile-${id}`);
 const isDisabled = (id: string) =>
   propOf<AccessibilityState | undefined>(screen.getByTestId(id), 'accessibilityState')?.disabled;
@@ -70,6 +73,26 @@ describe('the pay bar', () => {
     expect(screen.getByText('Book with Plan 99 · 2 left')).toBeOnTheScreen();
     expect(screen.getByText('Pay ₹499 instead')).toBeOnTheScreen();
     expect(screen.queryByText('Pay and book')).toBeNull();
+  });
+
+  it('repeats the chosen day and time on the local clock, and asks for one before', async () => {
+    renderBooking(null, {
+      // Ten past local midnight: the new day, whatever zone the tests run in.
+      'GET /consulting/experts/1/slots': ok({
+        data: [
+          { id: 101, starts_at: at(2027, 0, 5, 0, 10), minutes: 30 },
+          { id: 102, starts_at: at(2027, 0, 5, 16, 0), minutes: 30 },
+        ],
+      }),
+    });
+    await flush();
+    expect(screen.getByTestId('book-chosen-time')).toHaveTextContent(
+      'Pick a time above to book it.',
+    );
+    fireEvent.press(tile(101));
+    expect(screen.getByTestId('book-chosen-time')).toHaveTextContent('Tue, 5 Jan · 12:10 am');
+    fireEvent.press(tile(102));
+    expect(screen.getByTestId('book-chosen-time')).toHaveTextContent('Tue, 5 Jan · 4:00 pm');
   });
 
   it('keeps the buttons off until a time is selected', async () => {
@@ -209,12 +232,61 @@ describe('the times', () => {
     ).toEqual(['slot-tile-101', 'slot-tile-102']);
   });
 
-  it.each<[string, string, Reply]>([
-    ['a failed load', 'Could not load times', { status: 404, data: {} }],
-    ['no times', 'No times available', ok({ data: [] })],
-  ])('%s shows "%s"', async (_, title, reply) => {
-    renderBooking(null, { 'GET /consulting/experts/1/slots': reply });
+  it('stand under a heading for each local day, with its weekday', async () => {
+    renderBooking(null, {
+      'GET /consulting/experts/1/slots': ok({
+        data: [
+          { id: 101, starts_at: at(2027, 0, 4, 10, 0), minutes: 30 },
+          { id: 102, starts_at: at(2027, 0, 4, 23, 50), minutes: 30 },
+          // Twenty minutes later, past local midnight: under the next day's heading.
+          { id: 103, starts_at: at(2027, 0, 5, 0, 10), minutes: 30 },
+          { id: 104, starts_at: at(2027, 0, 7, 12, 30), minutes: 30 },
+        ],
+      }),
+    });
     await flush();
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    const headings = within(screen.getByTestId('slot-list')).getAllByRole('header');
+    expect(headings.map((h) => propOf<string>(h, 'children'))).toEqual([
+      'Mon, 4 Jan',
+      'Tue, 5 Jan',
+      'Thu, 7 Jan',
+    ]);
+    // Headings and tiles in reading order: each time under its own day.
+    const order = screen
+      .getAllByTestId(/^(slot-day|slot-tile-\d+)$/)
+      .map((n) => propOf<string>(n, propOf(n, 'testID') === 'slot-day' ? 'children' : 'testID'));
+    expect(order).toEqual([
+      'Mon, 4 Jan',
+      'slot-tile-101',
+      'slot-tile-102',
+      'Tue, 5 Jan',
+      'slot-tile-103',
+      'Thu, 7 Jan',
+      'slot-tile-104',
+    ]);
+    expect(within(tile(103)).getByTestId('slot-tile-time')).toHaveTextContent('12:10 am · 30 min');
+    fireEvent.press(tile(103));
+    expect(tile(103)).toBeSelected();
+    expect(tile(101)).not.toBeSelected();
+  });
+
+  it('a failed load shows "Could not load times" above the pay bar', async () => {
+    renderBooking(null, { 'GET /consulting/experts/1/slots': { status: 404, data: {} } });
+    await flush();
+    expect(screen.getByText('Could not load times')).toBeOnTheScreen();
+  });
+
+  it('an expert with no time free: the empty state alone, with a way to the others', async () => {
+    renderBooking(null, { 'GET /consulting/experts/1/slots': ok({ data: [] }) });
+    await flush();
+    expect(screen.getByText('No times available')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This Expert has no free sessions right now. Try another, or check back soon.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('slots-empty-action')).toHaveTextContent('See other Experts');
+    // Nothing to pay for.
+    expect(screen.queryByTestId('book-pay-bar')).toBeNull();
   });
 });

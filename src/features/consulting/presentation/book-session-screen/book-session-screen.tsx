@@ -24,7 +24,8 @@ export function BookSessionScreen({ route, navigation }: ExpertPageProps) {
 }
 
 function BookingBody({ expert, close }: Readonly<{ expert: Expert; close: () => void }>) {
-  const { slots, busy, plan, selectedId, select, book } = useBookSession(expert, close);
+  const { slots, busy, plan, selectedId, chosen, fullyBooked, toExperts, select, book } =
+    useBookSession(expert, close);
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -32,16 +33,20 @@ function BookingBody({ expert, close }: Readonly<{ expert: Expert; close: () => 
           slots={slots}
           selectedId={selectedId}
           onSelect={select}
+          emptyAction={{ label: 'See other Experts', onPress: toExperts }}
           bottomPadding={AppSpace.xl}
         />
       </View>
-      <PayBar
-        expert={expert}
-        plan={plan}
-        canBook={selectedId !== undefined}
-        busy={busy}
-        onBook={(usePlan) => void book(usePlan)}
-      />
+      {/* With no time free there is nothing to pay for: the empty state stands alone. */}
+      {fullyBooked ? null : (
+        <PayBar
+          expert={expert}
+          plan={plan}
+          chosen={chosen}
+          busy={busy}
+          onBook={(usePlan) => void book(usePlan)}
+        />
+      )}
     </View>
   );
 }

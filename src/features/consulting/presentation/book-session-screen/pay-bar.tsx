@@ -1,33 +1,55 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app-text';
+import { BottomActionBar } from '@/core/components/bottom-action-bar';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { AppIcon } from '@/core/components/icon';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { ConsultFormat } from '@/features/consulting/application/consulting-format';
-import type { ActivePlan, Expert } from '@/features/consulting/data/consulting-records';
+import { chosenTimeLine } from '@/features/consulting/application/consulting-rules';
+import type {
+  ActivePlan,
+  Expert,
+  SessionSlot,
+} from '@/features/consulting/data/consulting-records';
 
 type Props = Readonly<{
   expert: Expert;
   plan: ActivePlan | undefined;
-  canBook: boolean;
+  /** The time the buttons book; none until one is picked. */
+  chosen: SessionSlot | undefined;
   busy: boolean;
   onBook: (usePlan: boolean) => void;
 }>;
 
-/** The price, and the buttons that book the selected time: with the plan, or paid. */
-export function PayBar({ expert, plan, canBook, busy, onBook }: Props) {
-  const insets = useSafeAreaInsets();
+/**
+ * The chosen time and the price, and the buttons that book it: with the plan, or paid. The time
+ * is repeated here so that whoever scrolled it away still sees what they are paying for.
+ */
+export function PayBar({ expert, plan, chosen, busy, onBook }: Props) {
   const price = ConsultFormat.price(expert.sessionRateMinor);
-  const enabled = canBook && !busy;
+  const enabled = chosen !== undefined && !busy;
   // The spinner shows on the button's disabled ground, so it takes the brand colour there.
   const spinnerColor = busy ? AppColors.green : undefined;
   return (
-    <View
-      style={[styles.bar, { paddingBottom: insets.bottom + AppSpace.md }]}
-      testID="book-pay-bar"
-    >
+    <BottomActionBar testID="book-pay-bar">
+      <View style={styles.chosen}>
+        <AppIcon
+          name={chosen ? 'event' : 'schedule'}
+          size={18}
+          color={chosen ? AppColors.green : AppColors.muted}
+        />
+        <AppText
+          role={chosen ? 'titleSmall' : 'bodySmall'}
+          color={chosen ? AppColors.text : AppColors.muted}
+          numberOfLines={1}
+          style={styles.chosenText}
+          testID="book-chosen-time"
+        >
+          {chosenTimeLine(chosen)}
+        </AppText>
+      </View>
       <AppText role="bodyMedium" color={AppColors.muted} numberOfLines={1} testID="book-price">
         <AppText role="headlineSmall">{price}</AppText>
         {`  for ${expert.sessionMinutes} min with ${expert.name}`}
@@ -63,18 +85,18 @@ export function PayBar({ expert, plan, canBook, busy, onBook }: Props) {
           style={styles.button}
         />
       )}
-    </View>
+    </BottomActionBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: AppSpace.screen,
-    paddingTop: AppSpace.md,
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.xs,
+    marginBottom: AppSpace.xs,
   },
+  chosenText: { flex: 1 },
   button: { marginTop: AppSpace.md },
   instead: { alignSelf: 'center', marginTop: AppSpace.xxs },
 });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ChoiceDialog } from '@/core/components/choice-dialog';
 import { useContainer, useService, useStoreValue } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { tabSwitcherToken } from '@/core/navigation/app-tabs';
 import { AsyncValue } from '@/core/utils/async-value';
 import {
   bookingControllerToken,
@@ -13,6 +14,7 @@ import type { Expert, SessionSlot } from '@/features/consulting/data/consulting-
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 
 import { useConsultingValues, usePlansView, useSlots } from '../consulting-hooks';
+import { ConsultingPages } from '../consulting-navigation';
 
 /** The booking page's state and its one action: book the selected time, with or without the plan. */
 export function useBookSession(expert: Expert, close: () => void) {
@@ -25,6 +27,7 @@ export function useBookSession(expert: Expert, close: () => void) {
   const plan = usablePlan(AsyncValue.valueOf(usePlansView()), expert);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const isShown = useMounted();
+  const tabs = useService(tabSwitcherToken);
 
   const select = useCallback((slot: SessionSlot) => setSelectedId(slot.id), []);
 
@@ -45,5 +48,19 @@ export function useBookSession(expert: Expert, close: () => void) {
     void values.refreshSlots(expert.id);
   };
 
-  return { slots, busy, plan, selectedId, select: busy ? undefined : select, book };
+  const chosen = AsyncValue.valueOf(slots)?.find((s) => s.id === selectedId);
+  const fullyBooked = slots.status === 'data' && slots.value.length === 0;
+  const toExperts = useCallback(() => ConsultingPages.goToExperts(tabs), [tabs]);
+
+  return {
+    slots,
+    busy,
+    plan,
+    selectedId,
+    chosen,
+    fullyBooked,
+    toExperts,
+    select: busy ? undefined : select,
+    book,
+  };
 }

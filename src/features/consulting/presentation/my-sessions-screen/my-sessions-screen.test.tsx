@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   advance,
-  DAY_MS,
   flush,
+  localAt,
   navigation,
   ok,
   renderConsulting,
@@ -15,8 +15,7 @@ import { MySessionsScreen } from './my-sessions-screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const start = new Date(Date.now() + 3 * DAY_MS);
-start.setHours(9, 5, 0, 0);
+const start = localAt(3, 9, 5);
 
 function booking(patch: Record<string, unknown> = {}) {
   return {
@@ -119,6 +118,45 @@ describe('MySessionsScreen', () => {
     fireEvent.press(screen.getByTestId('cancel-keep'));
     await flush();
     expect(screen.queryByTestId('choice-dialog')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'more than 24 hours ahead',
+      { can_cancel_for_refund: true },
+      'Already moved once, so this time is final. Free to cancel until 24 hours before.',
+    ],
+    [
+      'inside 24 hours',
+      { can_cancel_for_refund: false },
+      'Already moved once, so this time is final. Inside 24 hours, the fee is no longer refundable.',
+    ],
+  ])('moved once, %s: no move offered, and the rule says what is left', async (_, patch, rule) => {
+    renderSessions({
+      'GET /consulting/bookings': ok({
+        data: [booking({ ...patch, can_reschedule: false, reschedule_count: 1 })],
+      }),
+    });
+    await flush();
+    const c = within(card());
+    expect(c.getByTestId('booking-policy')).toHaveTextContent(rule);
+    expect(c.getByTestId('booking-policy')).not.toHaveTextContent(/move until/);
+    expect(c.queryByTestId('booking-move')).toBeNull();
+    expect(c.getByText('Cancel')).toBeOnTheScreen();
+  });
+
+  it('moved once: the cancel question offers the refund and no move', async () => {
+    renderSessions({
+      'GET /consulting/bookings': ok({
+        data: [booking({ can_reschedule: false, reschedule_count: 1 })],
+      }),
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('booking-cancel'));
+    await flush();
+    expect(within(dialog()).getByTestId('choice-dialog-message').props.children).toBe(
+      'You will get a full refund of ₹499. It usually reaches your account in 5 to 7 business days.',
+    );
   });
 
   it('cancels once: the buttons wait while it runs, then the server message shows', async () => {

@@ -7,10 +7,8 @@ import { AppColors } from '@/core/theme/colors';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
 import { Dates } from '@/core/utils/dates';
 import { Money } from '@/core/utils/money';
+import { NO_DATE } from '@/features/credit/application/statement-content';
 import { StatementLine } from '@/features/credit/data/statement-records';
-
-/** Shown in place of a date the server did not send. */
-export const NO_DATE = '—';
 
 /** The line's date and reference: "23 Dec 2026 · WD-1". */
 function lineWhen(line: StatementLine): string {

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { provide } from '@/core/container/container';
 import { datePickerToken } from '@/platform/date-picker/date-picker';
+import { pdfPrintToken } from '@/platform/pdf-print/pdf-print';
 import { screenCaptureToken } from '@/platform/screen-capture/screen-capture';
 import { type PdfShare, pdfShareToken } from '@/platform/sharing/pdf-share';
 import { ScriptedDatePicker } from '@/test/platform/date-picker';
+import { RecordingPdfPrint } from '@/test/platform/pdf-print';
 import { RecordingScreenCapture } from '@/test/platform/screen-capture';
 import { okReply as ok, RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 import { renderWithProviders } from '@/test/render';
@@ -44,13 +46,15 @@ function renderStatement(reply: Reply | Reply[], share?: PdfShare) {
     sharePdf: async (bytes, name) => void shared.push([bytes, name]),
   };
   const dates = new ScriptedDatePicker();
+  const printer = new RecordingPdfPrint();
   const container = testContainer(api, [
     provide(screenCaptureToken, capture),
     provide(pdfShareToken, pdfShare),
     provide(datePickerToken, dates),
+    provide(pdfPrintToken, printer),
   ]);
   renderWithProviders(<StatementScreen navigation={{ goBack: jest.fn() }} />, { container });
-  return { api, capture, shared, dates };
+  return { api, capture, shared, dates, printer };
 }
 
 const requested = (api: RecordedApi) =>
@@ -117,12 +121,15 @@ describe('StatementScreen', () => {
     expect(requested(api)).toHaveLength(3);
   });
 
-  it('downloads the PDF under the statement name; a failed share says so', async () => {
-    const { shared } = renderStatement(ok(statement([WITHDRAWAL])));
+  it('prints the statement on the phone and shares the document under its name', async () => {
+    const { shared, printer } = renderStatement(ok(statement([WITHDRAWAL])));
     fireEvent.press(await screen.findByTestId('statement-download'));
     await waitFor(() => expect(shared).toHaveLength(1), { timeout: 10_000 });
     expect(shared[0]?.[1]).toBe('OrlanVesk-EMI-statement-2025-01-01-to-2025-03-31.pdf');
-    expect(new TextDecoder().decode(shared[0]?.[0].subarray(0, 5))).toBe('%PDF-');
+    expect(printer.printed).toHaveLength(1);
+    expect(printer.printed[0]).toContain('WD-7');
+    expect(printer.printed[0]).toContain('Asha Verma');
+    expect(new TextDecoder().decode(shared[0]?.[0])).toBe('%PDF-1.7 printed 1');
   }, 20_000);
 
   it('a share failure shows the PDF message and the button works again', async () => {

@@ -4,7 +4,6 @@ import { AppFeedback } from '@/core/components/app-feedback';
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { AsyncValue } from '@/core/utils/async-value';
-import { Dates } from '@/core/utils/dates';
 import {
   type DayRange,
   statementFileName,
@@ -13,6 +12,8 @@ import {
 import { creditRepositoryToken } from '@/features/credit/data/credit-repository';
 import type { CreditStatementData } from '@/features/credit/data/statement-records';
 import { pdfShareToken } from '@/platform/sharing/pdf-share';
+
+import { useStatementPdf } from './use-statement-pdf';
 
 export const PDF_FAILED = 'Could not make the PDF. Please try again.';
 
@@ -23,6 +24,7 @@ type StatementRequest = AsyncValue<CreditStatementData>;
 export function useStatement() {
   const repository = useService(creditRepositoryToken);
   const share = useService(pdfShareToken);
+  const statementPdf = useStatementPdf();
   const isShown = useMounted();
   const [months, setMonths] = useState(3);
   const [custom, setCustom] = useState<DayRange | undefined>(undefined);
@@ -84,12 +86,7 @@ export function useStatement() {
     sharingRef.current = true;
     setSharing(true);
     try {
-      // The PDF writer is a large library that few visits need: it loads with the first download.
-      const { StatementPdf } = await import('@/features/credit/application/statement-pdf');
-      const bytes = await StatementPdf.build(statement, {
-        now: new Date(),
-        day: (d) => Dates.full(d),
-      });
+      const bytes = await statementPdf(statement);
       await share.sharePdf(bytes, statementFileName(statement));
     } catch {
       AppFeedback.error(PDF_FAILED);
@@ -97,7 +94,7 @@ export function useStatement() {
       sharingRef.current = false;
       if (isShown()) setSharing(false);
     }
-  }, [share, isShown]);
+  }, [share, statementPdf, isShown]);
 
   return {
     months,

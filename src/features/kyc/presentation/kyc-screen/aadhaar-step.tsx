@@ -61,10 +61,17 @@ function DigiLockerLaunch({ controller, screenShown }: StepBodyProps) {
     );
   };
 
+  // Coming back on its own may be early; asking explicitly deserves an answer. A verified Aadhaar
+  // turns the step into its done form, a failed load shows the screen's retry, so what is left
+  // here is the server saying no: DigiLocker was declined, left unfinished or timed out.
   const _checkNow = async () => {
     setChecking(true);
     await controller.refresh();
-    if (still()) setChecking(false);
+    if (!still()) return;
+    setChecking(false);
+    if (controller.status?.aadhaarVerified === false) {
+      setNote({ text: KycTexts.aadhaarNotVerified, tone: 'error' });
+    }
   };
 
   const onResume = useCallback(() => {

@@ -45,6 +45,7 @@ function renderKyc(
   status: Json = nothingDone,
   routes: Record<string, Reply> = {},
   statusReplies?: Reply[],
+  nextLabel?: string,
 ) {
   const api = new RecordedApi({
     'GET /kyc': statusReplies ?? { status: 200, data: { data: status } },
@@ -60,7 +61,9 @@ function renderKyc(
     provide(screenCaptureToken, capture),
   ]);
   const onClose = jest.fn();
-  const view = renderWithProviders(<KycScreen onClose={onClose} />, { container });
+  const view = renderWithProviders(<KycScreen onClose={onClose} nextLabel={nextLabel} />, {
+    container,
+  });
   return { api, browser, capture, view, onClose, lifecycle: view.lifecycle, container };
 }
 
@@ -141,6 +144,39 @@ describe('KycScreen states', () => {
       else expect(done).toHaveTextContent(line);
     },
   );
+
+  const allDone = kyc({
+    pan: { verified: true, registered_name: 'RAVI KUMAR' },
+    bank: { verified: true, account_last4: '1234', bank_name: 'Sandbox Bank' },
+    aadhaar: { verified: true, available: true, number_last4: '9012' },
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['from the EMI Support application', 'Continue to EMI Support', 'Continue to EMI Support'],
+    ['from anywhere else', undefined, 'Done'],
+  ])('once everything is verified, opened %s, offers the next step', async (_n, label, shown) => {
+    const { onClose } = renderKyc(allDone, {}, undefined, label);
+    await flush();
+    expect(screen.getByTestId('kyc-finished-text')).toHaveTextContent(
+      'Your PAN, bank account and Aadhaar are verified. There is nothing more to do here.',
+    );
+    const next = screen.getByTestId('kyc-finished-next');
+    expect(next).toHaveTextContent(shown);
+    fireEvent.press(next);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Json]>([
+    ['while a check is left', kyc({ pan: { verified: true }, bank: { verified: true } })],
+    [
+      'with identity checks closed (the membership card leads on)',
+      kyc({ identity_checks_open: false, bank: { verified: true } }),
+    ],
+  ])('offers no finished step %s', async (_n, status) => {
+    renderKyc(status);
+    await flush();
+    expect(screen.queryByTestId('kyc-finished')).toBeNull();
+  });
 
   it('"Go to EMI Support" switches the shell to that tab', async () => {
     const { container } = renderKyc(kyc({ identity_checks_open: false }));
@@ -404,6 +440,31 @@ describe('Aadhaar step', () => {
     fireEvent.press(screen.getByTestId('kyc-aadhaar-check'));
     await flush();
     expect(api.calls('GET /kyc')).toHaveLength(2);
+  });
+
+  it('"check now" says Aadhaar was not verified when DigiLocker shared nothing', async () => {
+    const { api, lifecycle } = renderKyc(nothingDone, consent);
+    await flush();
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-start'));
+    await flush();
+    // Coming back alone may be early: the waiting note stays.
+    act(() => lifecycle.resume());
+    await flush();
+    expect(noteOf('aadhaar')).toHaveTextContent(/^Finish the DigiLocker steps/);
+
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-check'));
+    await flush();
+    expect(api.calls('GET /kyc')).toHaveLength(3);
+    expect(noteOf('aadhaar')).toHaveTextContent(
+      'Aadhaar was not verified: DigiLocker did not share it with us. Tap "Open DigiLocker again" and allow sharing to finish.',
+    );
+    expect(colorOf('aadhaar')).toBe(AppColors.error);
+    expect(screen.getByTestId('kyc-aadhaar-start')).toHaveTextContent('Open DigiLocker again');
+
+    // Starting again clears it.
+    fireEvent.press(screen.getByTestId('kyc-aadhaar-start'));
+    await flush();
+    expect(noteOf('aadhaar')).toHaveTextContent(/^Finish the DigiLocker steps/);
   });
 
   it('says so when no browser opened, and stops checking on resume', async () => {

@@ -17,6 +17,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import {
+  kycFinished,
   kycIntro,
   type KycStep,
   type KycStepId,
@@ -26,6 +27,7 @@ import {
 
 import { AadhaarStep } from './aadhaar-step';
 import { BankStep } from './bank-step';
+import { FinishedCard } from './finished-card';
 import { MembershipFirstCard } from './membership-first-card';
 import { PanStep } from './pan-step';
 import type { StepBodyProps } from './step-body';
@@ -40,13 +42,17 @@ const stepBodies: Readonly<Record<KycStepId, ComponentType<StepBodyProps>>> = {
   aadhaar: AadhaarStep,
 };
 
-type Props = Readonly<{ onClose: () => void }>;
+type Props = Readonly<{
+  onClose: () => void;
+  /** What the finished page's button says: the step that follows where the page was opened. */
+  nextLabel?: string;
+}>;
 
 /**
  * Where the user verifies PAN, bank account and Aadhaar. Every status shown comes from the
  * controller; each step keeps only its own inputs, busy flag and note.
  */
-export function KycScreen({ onClose }: Props) {
+export function KycScreen({ onClose, nextLabel = KycTexts.finishedButton }: Props) {
   const controller = useService(kycControllerToken);
   const state = useStoreValue(controller.store, (s) => s);
   const isShown = useMounted();
@@ -70,13 +76,22 @@ export function KycScreen({ onClose }: Props) {
         }
         testID="kyc"
       >
-        {(status) => <KycList status={status} controller={controller} screenShown={isShown} />}
+        {(status) => (
+          <KycList
+            status={status}
+            controller={controller}
+            screenShown={isShown}
+            next={{ label: nextLabel, onPress: onClose }}
+          />
+        )}
       </AsyncBody>
     </PageFrame>
   );
 }
 
-function KycList({ status, controller, screenShown }: StepBodyProps) {
+type Next = Readonly<{ label: string; onPress: () => void }>;
+
+function KycList({ status, controller, screenShown, next }: StepBodyProps & { next: Next }) {
   const [refreshing, setRefreshing] = useState(false);
   const _refresh = useCallback(async () => {
     setRefreshing(true);
@@ -100,6 +115,9 @@ function KycList({ status, controller, screenShown }: StepBodyProps) {
     ...(status.identityChecksOpen
       ? []
       : [<MembershipFirstCard key="membership" status={status} />]),
+    ...(kycFinished(status)
+      ? [<FinishedCard key="finished" label={next.label} onNext={next.onPress} />]
+      : []),
   ];
 
   return (
@@ -146,35 +164,42 @@ function KycStepCard({ step, ...body }: StepBodyProps & Readonly<{ step: KycStep
   );
 }
 
-// Who waits for which page to close: each push carries its own id.
-const waiting = new Map<string, () => void>();
+type Opener = Readonly<{ settle: () => void; nextLabel: string | undefined }>;
+
+// Who waits for which page to close, and what they do next: each push carries its own id.
+const waiting = new Map<string, Opener>();
 let lastRequest = 0;
 
 /** The page on the root stack; it settles whoever opened it when it goes away. */
 export function KycPage({ navigation, route }: NativeStackScreenProps<RootRoutes, 'Kyc'>) {
   const requestId = route.params?.requestId;
+  // Read once: the opener's entry is gone as soon as the page closes.
+  const [nextLabel] = useState(() =>
+    requestId === undefined ? undefined : waiting.get(requestId)?.nextLabel,
+  );
   useEffect(
     () => () => {
       if (requestId === undefined) return;
-      const done = waiting.get(requestId);
+      const opener = waiting.get(requestId);
       waiting.delete(requestId);
-      done?.();
+      opener?.settle();
     },
     [requestId],
   );
-  return <KycScreen onClose={() => navigation.goBack()} />;
+  return <KycScreen onClose={() => navigation.goBack()} nextLabel={nextLabel} />;
 }
 
 /**
  * Pushes the KYC page over the shell; resolves once it has closed (at once when there is no
- * navigator to push on), so callers can reload what KYC may have changed.
+ * navigator to push on), so callers can reload what KYC may have changed. `nextLabel` names what
+ * closing the finished page leads back to; the page closes, and the caller carries on.
  */
-KycScreen.open = function open(): Promise<void> {
+KycScreen.open = function open(nextLabel?: string): Promise<void> {
   if (!navigationRef.isReady()) return Promise.resolve();
   lastRequest += 1;
   const requestId = `kyc-${lastRequest}`;
   return new Promise<void>((resolve) => {
-    waiting.set(requestId, resolve);
+    waiting.set(requestId, { settle: resolve, nextLabel });
     navigationRef.dispatch(StackActions.push(KYC_ROUTE, { requestId }));
   });
 };

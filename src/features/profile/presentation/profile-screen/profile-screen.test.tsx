@@ -15,6 +15,7 @@ import {
   AuthState,
 } from '@/features/auth/application/auth-controller';
 import { SignedInUser } from '@/features/auth/data/signed-in-user';
+import { kycControllerToken } from '@/features/kyc/application/kyc-controller';
 import { browserToken } from '@/platform/browser/browser';
 import { hapticsToken } from '@/platform/haptics/haptics';
 import { appLifecycleToken } from '@/platform/lifecycle/app-lifecycle';
@@ -140,6 +141,29 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-row-kyc')).toBeNull();
     expect(subtitle('address')).toHaveTextContent('12 MG Road, Pune');
     expect(screen.getByTestId('profile-row-address-pill')).toHaveTextContent(/AADHAAR/);
+  });
+
+  it('shows the address once Aadhaar is verified, wherever KYC was reloaded', async () => {
+    const kyc = (aadhaar: boolean) => ({
+      status: 'pending',
+      pan: { verified: true },
+      bank: { verified: true, account_last4: '1234' },
+      aadhaar: { verified: aadhaar, available: true },
+    });
+    const user = { mobile: '9876543210', modules: ALL };
+    const { api, container } = await renderProfile(user, {
+      kyc: kyc(false),
+      routes: { 'GET /me': { status: 200, data: { ...user, address: '12 MG Road, Pune' } } },
+    });
+    expect(subtitle('address')).toHaveTextContent('Added when you verify your Aadhaar');
+
+    api.on('GET /kyc', { status: 200, data: { data: kyc(true) } });
+    await act(async () => {
+      await container.get(kycControllerToken).refresh();
+    });
+    expect(subtitle('address')).toHaveTextContent('12 MG Road, Pune');
+    expect(screen.getByTestId('profile-row-address-pill')).toHaveTextContent(/AADHAAR/);
+    expect(api.calls('GET /me')).toHaveLength(1);
   });
 
   it('shows SOON without reading KYC when the server does not offer it', async () => {

@@ -53,7 +53,7 @@ export function useProfileActions() {
 
     return {
       editName: (current: ProfileName) => void NameSheet.show(current, false),
-      openKyc: () => void KycScreen.open(),
+      openKyc: () => void KycScreen.open('Back to Profile'),
       goConsult: () => tabs.go(AppTab.consult),
       openEnquiries: () => openOnRoot(LoanRoutes.enquiries()),
       openWebsite: (path: string) => void openWebsite(path),

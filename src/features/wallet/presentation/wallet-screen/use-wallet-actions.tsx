@@ -8,6 +8,7 @@ import { PreviewDivider, PreviewPanel, PreviewRow } from '@/core/components/prev
 import { SuccessOverlay } from '@/core/components/success-overlay';
 import { serverConfigToken } from '@/core/config/server-config-service';
 import { useMounted } from '@/core/hooks/use-mounted';
+import { payoutAccountsToken } from '@/core/payments/payout-account';
 import { AppColors } from '@/core/theme/colors';
 import { Money } from '@/core/utils/money';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
@@ -20,6 +21,7 @@ import {
   payoutSuccess,
   withdrawBlocker,
   withdrawMaxHint,
+  withdrawSubtitle,
 } from '@/features/wallet/application/wallet-rules';
 import {
   DepositStatus,
@@ -51,6 +53,7 @@ export function useWalletActions(): WalletActions {
   const container = useContainer();
   const controller = useService(walletControllerToken);
   const configs = useService(serverConfigToken);
+  const accounts = useService(payoutAccountsToken);
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [checkingMinor, setCheckingMinor] = useState<number | undefined>(undefined);
@@ -89,10 +92,13 @@ export function useWalletActions(): WalletActions {
       await ExplainDialog.show(blocker.title, blocker.message);
       return;
     }
+    // Named before the amount is asked: the user sees where the money goes as they choose it.
+    const account = await accounts.verified();
+    if (!isMounted()) return;
     const rule = configs.current.walletPayout;
     const amount = await AmountSheet.show({
       title: 'Withdraw to bank',
-      subtitle: 'Sent by IMPS/UPI to your linked account',
+      subtitle: withdrawSubtitle(account),
       confirmLabel: 'Withdraw',
       minimumMinor: PAYOUT_MIN_MINOR,
       maximumMinor: info.withdrawableMinor,

@@ -6,6 +6,7 @@ import { provide } from '@/core/container/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { type Checkout, CheckoutOutcome } from '@/core/payments/checkout';
 import { paidFlowDepsToken } from '@/core/payments/checkout-service';
+import { type PayoutAccount, payoutAccountsToken } from '@/core/payments/payout-account';
 import { reviewPrompterToken } from '@/features/review/application/review-prompter';
 import { DepositOptionsSheetHost } from '@/features/wallet/presentation/deposit-options-sheet';
 import { hapticsToken } from '@/platform/haptics/haptics';
@@ -91,7 +92,7 @@ function renderWallet({
     </>,
     { container },
   );
-  return { api, view, payments, maybeAsk };
+  return { api, view, payments, maybeAsk, container };
 }
 
 function type(...keys: string[]) {
@@ -348,6 +349,39 @@ describe('Withdraw', () => {
         'After a ₹5.00 processing fee. Please allow about 15 minutes for it to reach your bank.',
       ),
     ).toBeOnTheScreen();
+  });
+
+  it.each<[string, PayoutAccount | undefined | 'unknown', string]>([
+    [
+      'the verified account',
+      { accountLast4: '1234', bankName: 'Sandbox Bank' },
+      'Sent by IMPS/UPI to •••• 1234 · Sandbox Bank',
+    ],
+    [
+      'a verified account of an unnamed bank',
+      { accountLast4: '5678', bankName: undefined },
+      'Sent by IMPS/UPI to •••• 5678',
+    ],
+    [
+      'the linked account while none is verified',
+      undefined,
+      'Sent by IMPS/UPI to your linked account',
+    ],
+    [
+      'the linked account while KYC is unknown',
+      'unknown',
+      'Sent by IMPS/UPI to your linked account',
+    ],
+  ])('names %s the money goes to', async (_n, account, subtitle) => {
+    const { container } = renderWallet({ wallet: { balance_minor: 100000 } });
+    if (account !== 'unknown') {
+      container.get(payoutAccountsToken).install(async () => account);
+    }
+    await flush();
+    fireEvent.press(screen.getByTestId('wallet-withdraw'));
+    await flush();
+    expect(screen.getByText('Withdraw to bank')).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
   });
 
   it('says the fee is shown on confirmation without a fee rule', async () => {
