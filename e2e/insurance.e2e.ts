@@ -2,6 +2,7 @@ import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
 import { signInFresh } from './support/loans';
 import { expectVisibleBox } from './support/visible-box';
+import { skipNamePrompt } from './support/wallet';
 
 /*
  * Insurance enquiries in the browser: the guided cover form against the sandbox's insurance form,
@@ -74,6 +75,8 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await page.getByTestId('insurance-amount-10_lakh').click();
   await page.getByTestId('insurance-existing-no').click();
   await expect(page.getByTestId('insurance-q-members-required')).toHaveCount(0);
+  // Everything asked for is answered: the old "Please answer…" went with the last answer.
+  await expect(page.getByTestId('insurance-error')).toHaveCount(0);
   await expectAccessible(page, 'insurance: a few details (health)');
   await shot(page, '3-details-health');
   await next(page);
@@ -82,6 +85,15 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await expect(page.getByTestId('insurance-call-morning')).toContainText('Morning');
   await page.getByTestId('insurance-call-morning').click();
   await page.getByTestId('insurance-language-hindi').click();
+  // The name field takes the 100 characters the service takes, and says so before its end.
+  const name = page.getByTestId('insurance-contact-name');
+  await name.fill('A'.repeat(85));
+  await expectVisibleBox(page.getByTestId('insurance-contact-name-note'), 'the name length note');
+  await expect(page.getByTestId('insurance-contact-name-note')).toHaveText('85 of 100 characters');
+  await name.fill(`Asha ${'Verma'.repeat(40)}`);
+  await expect(name).toHaveValue(`Asha ${'Verma'.repeat(40)}`.slice(0, 100));
+  await expect(page.getByTestId('insurance-contact-name-note')).toHaveText('100 of 100 characters');
+  await name.fill('Asha Verma');
   await page.getByTestId('insurance-more-contact').click();
   await page.getByTestId('insurance-alternate-mobile').fill('+91 98765 43210');
   await expectAccessible(page, 'insurance: when to call');
@@ -116,7 +128,7 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await shot(page, '6-done');
 });
 
-test('motor cover for a car with an expired policy: documents added and refused, then the request in the list', async ({
+test('motor cover for a car with an expired policy: a document added, one refused at once, then the request in the list', async ({
   page,
 }) => {
   await signInFresh(page);
@@ -143,6 +155,9 @@ test('motor cover for a car with an expired policy: documents added and refused,
   await page.getByTestId('insurance-expired-long-ago').click();
   await expect(page.getByTestId('insurance-expiry')).toHaveCount(0);
 
+  // Before anything is typed, and without touching the field, every insurer is offered.
+  const offers = page.getByTestId('insurance-insurer-suggestions').getByRole('button');
+  await expect(offers).toHaveCount(9);
   await page.getByTestId('insurance-insurer').fill('tata');
   await page
     .getByTestId('insurance-insurer-suggestions')
@@ -157,8 +172,9 @@ test('motor cover for a car with an expired policy: documents added and refused,
   let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('insurance-document-rc-pick').click();
   await (await chooser).setFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: big });
-  await expect(page.getByTestId('insurance-error')).toHaveText('That file is larger than 10 MB.');
-  await expectVisibleBox(page.getByTestId('insurance-error'), 'the file-size message');
+  const rcError = page.getByTestId('insurance-document-rc-error');
+  await expect(rcError).toHaveText('That file is larger than 10 MB.');
+  await expectVisibleBox(rcError, 'the file-size message');
 
   chooser = page.waitForEvent('filechooser');
   await page.getByTestId('insurance-document-rc-pick').click();
@@ -170,20 +186,45 @@ test('motor cover for a car with an expired policy: documents added and refused,
     buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\nstartxref\n9\n%%EOF\n'),
   });
   await expect(page.getByTestId('insurance-document-rc-line')).toHaveText('rc.pdf');
-  await expect(page.getByTestId('insurance-error')).toHaveCount(0);
-  // The sandbox takes PDF, JPG and PNG only: this one is refused after the request is made.
+  await expect(rcError).toHaveCount(0);
+  // A program renamed .pdf is refused the moment it is picked, with the service's own reason.
   chooser = page.waitForEvent('filechooser');
   await page.getByTestId('insurance-document-previous_policy-pick').click();
   await (
     await chooser
   ).setFiles({
-    name: 'policy.txt',
-    mimeType: 'text/plain',
-    buffer: Buffer.from('my old policy'),
+    name: 'policy.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(200, 0x90)]),
   });
+  const policyError = page.getByTestId('insurance-document-previous_policy-error');
+  await expect(policyError).toHaveText('Upload a PDF, JPG or PNG file.');
+  await expectVisibleBox(policyError, 'the refused-file reason');
   await expect(page.getByTestId('insurance-document-previous_policy-line')).toHaveText(
-    'policy.txt',
+    'Front side, or both sides as one PDF',
   );
+  await shot(page, '8a-refused-file');
+
+  // A vehicle number not as on the RC: the message stands under the field, which is marked,
+  // brought into view and given the cursor.
+  const vehicle = page.getByTestId('insurance-vehicle-number');
+  await vehicle.fill('MH 1234');
+  await next(page);
+  const vehicleError = page.getByTestId('insurance-vehicle-number-error');
+  await expect(vehicleError).toHaveText(
+    'Enter the vehicle number as on the RC, e.g. MH12AB1234 — or leave it empty.',
+  );
+  await expect(vehicle).toBeInViewport();
+  await expect(vehicle).toBeFocused();
+  await expect(vehicle).toHaveAttribute('aria-invalid', 'true');
+  await expectVisibleBox(vehicleError, 'the vehicle-number message');
+  const [fieldBox, errorBox] = [await vehicle.boundingBox(), await vehicleError.boundingBox()];
+  expect(errorBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1);
+  await expect(page.getByTestId('insurance-error')).toHaveCount(0);
+  await shot(page, '8b-vehicle-number');
+  await vehicle.fill('mh 12-ab 1234');
+  await expect(vehicleError).toHaveCount(0);
+  await expect(vehicle).toHaveAttribute('aria-invalid', 'false');
   await expectAccessible(page, 'insurance: a few details (car)');
   await shot(page, '8-details-car');
   await next(page);
@@ -206,16 +247,15 @@ test('motor cover for a car with an expired policy: documents added and refused,
   await expect(page.getByTestId('insurance-added')).toHaveText(
     'Added: Registration certificate (RC).',
   );
-  await expect(page.getByTestId('insurance-not-added')).toHaveText(
-    'Could not add Previous policy. Your request is saved; our team can ask for it on the call.',
-  );
-  await expectVisibleBox(page.getByTestId('insurance-not-added'), 'the not-added note');
+  await expectVisibleBox(page.getByTestId('insurance-added'), 'the added note');
+  // The refused file never waited to be sent, so nothing fails after the request.
+  await expect(page.getByTestId('insurance-not-added')).toHaveCount(0);
   await expect(page.getByTestId('insurance-done-text')).toContainText(
     'We will call you in the evening, in English.',
   );
   const reference = await page.getByTestId('insurance-reference').innerText();
   expect(reference).toMatch(REFERENCE);
-  await expectAccessible(page, 'insurance: sent with a refused document');
+  await expectAccessible(page, 'insurance: sent with its document');
   await shot(page, '10-done-documents');
 
   await page.getByTestId('insurance-show-requests').click();
@@ -267,4 +307,51 @@ test('a term life cover asks about the insured person', async ({ page }) => {
   await shot(page, '12-details-life');
   await next(page);
   await expect(page.getByTestId('insurance-step-call')).toBeVisible();
+});
+
+test('a reload in the middle of the form opens it again at its first step with the answers', async ({
+  page,
+}) => {
+  await signInFresh(page);
+  await openInsurance(page);
+  await page.getByTestId('insurance-cover-motor-bike').click();
+  await next(page);
+  await page.getByTestId('insurance-vehicle-number').fill('KA01AB1234');
+  const year = String(new Date().getFullYear() - 1);
+  await page.getByTestId(`insurance-year-${year}`).click();
+  await page.getByTestId('insurance-policy-third_party').click();
+  await page.getByTestId('insurance-existing-no').click();
+  await next(page);
+  await page.getByTestId('insurance-contact-name').fill('Ravi Kumar');
+
+  await page.reload();
+  // The name sheet asks again after a reload, over the form.
+  await skipNamePrompt(page);
+  await expect(page.getByTestId('insurance-step-cover')).toBeVisible();
+  await expect(page.getByTestId('insurance-header-subtitle')).toHaveText(
+    'Step 1 of 4 · Choose a cover',
+  );
+  // The cover is still chosen: the button goes on, to the details of the bike.
+  await next(page);
+  await expect(page.getByTestId('insurance-chosen')).toContainText('Bike or scooter');
+  await expect(page.getByTestId('insurance-vehicle-number')).toHaveValue('KA01AB1234');
+  await next(page);
+  await expect(page.getByTestId('insurance-contact-name')).toHaveValue('Ravi Kumar');
+  await page.getByTestId('insurance-call-morning').click();
+  await page.getByTestId('insurance-language-english').click();
+  await next(page);
+  const review = page.getByTestId('insurance-review');
+  await expect(review).toContainText('KA01AB1234');
+  await expect(review).toContainText('Existing policyNo');
+  await expect(review).toContainText('Third party');
+  await page.getByTestId('insurance-consent').click();
+  await next(page);
+  await expect(page.getByTestId('insurance-step-done')).toContainText('Request sent');
+
+  // Sent: a fresh form starts empty, after a reload too.
+  await page.getByTestId('insurance-done').click();
+  await page.reload();
+  await skipNamePrompt(page);
+  await openInsurance(page);
+  await expect(page.getByTestId('insurance-next')).toBeDisabled();
 });

@@ -9,7 +9,7 @@ import {
 } from './support/loans';
 import { control } from './support/sandbox-control';
 import { expectVisibleBox } from './support/visible-box';
-import { ordersOf } from './support/wallet';
+import { ordersOf, skipNamePrompt } from './support/wallet';
 
 /*
  * Loan enquiries in the browser: the guided form against the sandbox's loan form, the list of
@@ -195,4 +195,32 @@ test.describe('with a third of status checks failing', () => {
     await expect(page.getByTestId('charge-card')).toHaveCount(0);
     expect((await ordersOf(request, mobile)).map((o) => o.status)).toEqual(['paid']);
   });
+});
+
+test('a reload in the middle of the form opens it again at its first step with the answers', async ({
+  page,
+}) => {
+  await signInFresh(page);
+  await openLoanFlow(page);
+  await page.getByTestId('loan-type-gold').click();
+  await pressNext(page);
+  await page.getByTestId('loan-preset-10000000').click();
+  await page.getByTestId('loan-tenure-10').click();
+  await pressNext(page);
+  await page.getByTestId('loan-rate-input').fill('9.5');
+
+  await page.reload();
+  // The name sheet asks again after a reload, over the form.
+  await skipNamePrompt(page);
+  await expect(page.getByTestId('loan-step-choose')).toBeVisible();
+  await expect(page.getByTestId('loan-header-subtitle')).toHaveText('Step 1 of 4 · Choose a loan');
+  await pressNext(page);
+  await pressNext(page);
+  await expect(page.getByTestId('loan-rate-input')).toHaveValue('9.5');
+  await pressNext(page);
+  const summary = page.getByTestId('loan-summary');
+  await expect(summary).toContainText('Gold loan');
+  await expect(summary).toContainText('₹1 lakh');
+  await expect(summary).toContainText('10 years');
+  await expectVisibleBox(summary, 'the kept answers');
 });

@@ -17,6 +17,7 @@ import { checkoutPagePort } from './core/navigation/checkout-page-port';
 import { chunkLoader } from './core/navigation/chunk-loader';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
+import { dropFormDraftsOnUserChange } from './core/storage/form-drafts';
 import { AppColors } from './core/theme/colors';
 import { clearAppLockOnUserChange } from './features/app_lock/application/app-lock-controller';
 import { lockAfterMsFrom } from './features/app_lock/application/app-lock-rules';
@@ -140,6 +141,8 @@ export function createAppContainer(): Container {
   cancelRemindersOnUserChange(container);
   // Nor may the app lock one account set lock the next one out.
   clearAppLockOnUserChange(container);
+  // Nor may a half-filled form of one account greet the next one.
+  dropFormDraftsOnUserChange(container);
   return container;
 }
 

@@ -37,6 +37,8 @@ export type PickedFixture = Readonly<{ name: string; size: number | undefined; b
 export class QueuedDocumentPicker implements DocumentPicker {
   private readonly files: PickedFixture[] = [];
   reads = 0;
+  /** The picker's copies removed once read or refused. */
+  discards = 0;
 
   queue(...files: PickedFixture[]): this {
     this.files.push(...files);
@@ -53,6 +55,10 @@ export class QueuedDocumentPicker implements DocumentPicker {
       read: () => {
         this.reads += 1;
         return Promise.resolve(file.bytes);
+      },
+      discard: () => {
+        this.discards += 1;
+        return Promise.resolve();
       },
     });
   }

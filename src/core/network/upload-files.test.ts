@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { BlobFileParts } from '@/platform/documents/file-parts';
+import { CachedFileParts } from '@/test/platform/file-parts';
 
 import {
   appendFilePart,
+  discardFileParts,
   isTooLarge,
   mediaTypeOf,
   readPickedFile,
@@ -49,15 +51,58 @@ describe('mediaTypeOf', () => {
 describe('readPickedFile', () => {
   const picked = (size: number | undefined, bytes: Uint8Array | Error) => {
     let reads = 0;
+    let discards = 0;
     return {
       size,
       read: () => {
         reads += 1;
         return bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(bytes);
       },
+      discard: () => {
+        discards += 1;
+        return Promise.resolve();
+      },
       reads: () => reads,
+      discards: () => discards,
     };
   };
+  const sized = (head: Uint8Array, length: number) => {
+    const bytes = new Uint8Array(length);
+    bytes.set(head);
+    return bytes;
+  };
+  // What Windows programs start with: "MZ".
+  const EXE = new Uint8Array([0x4d, 0x5a, 0x90, 0x00, 0x03]);
+
+  it.each([
+    ['a PDF', PDF, 'read'],
+    ['a PNG', PNG, 'read'],
+    ['a JPEG', JPEG, 'read'],
+    ['a program renamed .pdf', EXE, 'Upload a PDF, JPG or PNG file.'],
+    ['a text file', new TextEncoder().encode('my old policy'), 'Upload a PDF, JPG or PNG file.'],
+    ['half a PDF signature', new Uint8Array([0x25, 0x50]), 'Upload a PDF, JPG or PNG file.'],
+    ['an empty file', new Uint8Array(), 'That file is empty.'],
+  ])('judges %s by its first bytes: %s', async (_, bytes, outcome) => {
+    const result = await readPickedFile(picked(bytes.length, bytes));
+    if (outcome === 'read') expect(result).toEqual({ kind: 'read', bytes });
+    else expect(result).toEqual({ kind: 'refused', message: outcome });
+  });
+
+  it.each([
+    ['read', picked(PDF.length, PDF)],
+    ['refused for its size before reading', picked(LIMIT + 1, PDF)],
+    ['refused for its bytes', picked(undefined, sized(PDF, LIMIT + 1))],
+    ['refused for its content', picked(3, new Uint8Array([1, 2, 3]))],
+    ['unreadable', picked(3, new Error('gone'))],
+  ])('removes the picker’s copy once the file is %s', async (_, file) => {
+    await readPickedFile(file);
+    expect(file.discards()).toBe(1);
+  });
+
+  it('still answers when the picker’s copy cannot be removed', async () => {
+    const file = { ...picked(PDF.length, PDF), discard: () => Promise.reject(new Error('busy')) };
+    await expect(readPickedFile(file)).resolves.toEqual({ kind: 'read', bytes: PDF });
+  });
 
   it('refuses a file told too large before reading it', async () => {
     const file = picked(LIMIT + 1, PDF);
@@ -76,7 +121,7 @@ describe('readPickedFile', () => {
       kind: 'refused',
       message: UploadTexts.tooLarge,
     });
-    const edge = picked(undefined, new Uint8Array(LIMIT));
+    const edge = picked(undefined, sized(PDF, LIMIT));
     await expect(readPickedFile(edge)).resolves.toMatchObject({ kind: 'read' });
   });
 
@@ -96,5 +141,27 @@ describe('appendFilePart', () => {
     expect(file.name).toBe('scan');
     expect(file.type).toBe('application/pdf');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PDF);
+  });
+});
+
+describe('discardFileParts', () => {
+  it('removes every part a form was given, once', async () => {
+    const files = new CachedFileParts();
+    const form = new FormData();
+    await appendFilePart(form, files, PDF, 'front.pdf');
+    await appendFilePart(form, files, PNG, 'back.png');
+    expect(files.cached.size).toBe(2);
+    await discardFileParts(form);
+    expect(files.cached.size).toBe(0);
+    await expect(discardFileParts(form)).resolves.toBeUndefined();
+  });
+
+  it('leaves the parts of other forms alone', async () => {
+    const files = new CachedFileParts();
+    const [sent, waiting] = [new FormData(), new FormData()];
+    await appendFilePart(sent, files, PDF, 'a.pdf');
+    await appendFilePart(waiting, files, PDF, 'b.pdf');
+    await discardFileParts(sent);
+    expect([...files.cached].map((p) => (p as Blob).size)).toEqual([PDF.length]);
   });
 });

@@ -1,4 +1,4 @@
-import type { FileParts } from '@/platform/documents/file-parts';
+import type { FilePart, FileParts } from '@/platform/documents/file-parts';
 
 /*
  * The rules of every file the app uploads: how large it may be, which media type it is sent as,
@@ -12,6 +12,9 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UploadTexts = {
   tooLarge: 'That file is larger than 10 MB.',
   unreadable: 'We could not read that file. Please pick it again.',
+  // The service's own words for a file that is no document it takes.
+  notADocument: 'Upload a PDF, JPG or PNG file.',
+  empty: 'That file is empty.',
 } as const;
 
 /** A size the device cannot tell counts as 0 here; the bytes are counted again once read. */
@@ -45,25 +48,47 @@ export function mediaTypeOf(fileName: string, bytes?: Uint8Array): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(fileName.trim())?.[1]?.toLowerCase() ?? '';
   const byName = BY_EXTENSION[ext];
   if (byName !== undefined) return byName;
-  if (bytes === undefined) return UNKNOWN_TYPE;
-  const known = BY_FIRST_BYTES.find((m) => m.bytes.every((b, i) => bytes[i] === b));
-  return known?.type ?? UNKNOWN_TYPE;
+  return (bytes && documentTypeOf(bytes)) ?? UNKNOWN_TYPE;
+}
+
+/**
+ * The document type a file's first bytes say it is, whatever its name: a renamed program or text
+ * file is no PDF, JPG or PNG, and the service refuses it.
+ */
+export function documentTypeOf(bytes: Uint8Array): string | undefined {
+  return BY_FIRST_BYTES.find((m) => m.bytes.every((b, i) => bytes[i] === b))?.type;
 }
 
 /** A file from the document picker, before it is read. */
-export type PickedUpload = Readonly<{ size: number | undefined; read: () => Promise<Uint8Array> }>;
+export type PickedUpload = Readonly<{
+  size: number | undefined;
+  read: () => Promise<Uint8Array>;
+  /** Removes the copy the picker made for the app, if it made one; the bytes read stay. */
+  discard?: () => Promise<void>;
+}>;
 
 export type ReadUpload =
   Readonly<{ kind: 'read'; bytes: Uint8Array }> | Readonly<{ kind: 'refused'; message: string }>;
 
 /**
- * Reads a picked file whole. One that is too large is refused before anything is read; a size the
- * device could not tell is checked on the bytes themselves. `reading` runs just before the read.
+ * Reads a picked file whole and checks it as the service would: at most 10 MB, not empty, and a
+ * PDF, JPG or PNG by its first bytes. One that is too large is refused before anything is read;
+ * a size the device could not tell is checked on the bytes themselves. `reading` runs just before
+ * the read. Whatever the outcome, the picker's own copy of the file is removed: from here on the
+ * bytes in memory are the file.
  */
 export async function readPickedFile(
   picked: PickedUpload,
   reading?: () => void,
 ): Promise<ReadUpload> {
+  try {
+    return await checkedRead(picked, reading);
+  } finally {
+    await discardQuietly(picked.discard);
+  }
+}
+
+async function checkedRead(picked: PickedUpload, reading?: () => void): Promise<ReadUpload> {
   if (isTooLarge(picked.size)) return { kind: 'refused', message: UploadTexts.tooLarge };
   reading?.();
   let bytes: Uint8Array;
@@ -73,8 +98,24 @@ export async function readPickedFile(
     return { kind: 'refused', message: UploadTexts.unreadable };
   }
   if (isTooLarge(bytes.length)) return { kind: 'refused', message: UploadTexts.tooLarge };
+  if (bytes.length === 0) return { kind: 'refused', message: UploadTexts.empty };
+  if (documentTypeOf(bytes) === undefined) {
+    return { kind: 'refused', message: UploadTexts.notADocument };
+  }
   return { kind: 'read', bytes };
 }
+
+/** A cache file that cannot be removed is the cache's to clear; it never fails an upload. */
+async function discardQuietly(discard: (() => Promise<void>) | undefined): Promise<void> {
+  try {
+    await discard?.();
+  } catch {
+    // left to the system's cache clean-up
+  }
+}
+
+// The parts each form carries, so the post that sends the form can remove them once it is over.
+const partsOfForm = new WeakMap<FormData, (() => Promise<void>)[]>();
 
 /** Adds the file part "file" to a form, under the name the user's file has. */
 export async function appendFilePart(
@@ -83,7 +124,20 @@ export async function appendFilePart(
   bytes: Uint8Array,
   fileName: string,
 ): Promise<void> {
-  const part = await files.part(bytes, fileName, mediaTypeOf(fileName, bytes));
+  const part: FilePart = await files.part(bytes, fileName, mediaTypeOf(fileName, bytes));
+  const discards = partsOfForm.get(form) ?? [];
+  discards.push(() => files.discard(part));
+  partsOfForm.set(form, discards);
   // React Native's form takes a file by its address; its types only know texts and blobs.
   form.append('file', part as Blob, fileName);
+}
+
+/**
+ * Removes what the form's file parts left on the device (the phone's cache copies), once the form
+ * is sent or given up; a form without file parts has nothing to remove.
+ */
+export async function discardFileParts(form: FormData): Promise<void> {
+  const discards = partsOfForm.get(form) ?? [];
+  partsOfForm.delete(form);
+  for (const discard of discards) await discardQuietly(discard);
 }

@@ -1,8 +1,11 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
+import { CachedFileParts } from '@/test/platform/file-parts';
+
 import { ApiError } from './api-error';
 import { postMultipart } from './upload';
+import { appendFilePart } from './upload-files';
 
 type Timer = { run: () => void; ms: number; cancelled: boolean };
 
@@ -70,5 +73,26 @@ describe('postMultipart', () => {
     expect(ApiError.describe(failure)).toBe(
       'The server is taking too long to respond. Check your connection and try again.',
     );
+  });
+
+  it.each([
+    ['answered', 200],
+    ['refused', 422],
+    ['failed without an answer', undefined],
+  ])('removes the file parts from the cache once the upload is %s', async (_, status) => {
+    const server = slowServer();
+    const files = new CachedFileParts();
+    const form = new FormData();
+    await appendFilePart(form, files, new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]), 'a.pdf');
+    const sent = postMultipart(server.client, '/up', form, { setTimer: server.setTimer });
+    await tick();
+    expect(files.cached.size).toBe(1);
+    if (status !== undefined) server.answer(status);
+    else {
+      server.progress(100, 100);
+      server.timers[0]?.run();
+    }
+    await sent.catch(() => undefined);
+    expect(files.cached.size).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import type { AxiosProgressEvent } from 'axios';
 import type { ApiClient } from './api-client';
 import type { ApiAnswer } from './api-error';
 import { ClientTimeoutError, isClientCancel } from './client-failure';
+import { discardFileParts } from './upload-files';
 
 /** The receive limit of every request, applied to an upload only once its bytes are sent. */
 export const RECEIVE_LIMIT_MS = 15_000;
@@ -22,7 +23,8 @@ const realTimer = (run: () => void, ms: number) => {
 /**
  * Posts a multipart form without the client's overall time limit: a large file on a slow line may
  * take longer than that to send, and sending has no time limit. Once every byte is out, the
- * answer must come within the receive limit, or the upload fails as a receive time-out.
+ * answer must come within the receive limit, or the upload fails as a receive time-out. Sent or
+ * failed, the form's file parts are removed from the device afterwards.
  */
 export async function postMultipart(
   client: ApiClient,
@@ -55,5 +57,6 @@ export async function postMultipart(
     throw e;
   } finally {
     cancelTimer?.();
+    await discardFileParts(form);
   }
 }

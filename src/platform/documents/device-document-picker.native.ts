@@ -1,9 +1,13 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { deleteCacheFile } from './cache-files.native';
 import type { DocumentPicker, PickedDocument } from './document-picker';
 
-/** The system's file picker; the file is copied to the app's cache so its bytes can be read. */
+/**
+ * The system's file picker; the file is copied to the app's cache so its bytes can be read, and
+ * that copy goes once they are.
+ */
 export const deviceDocumentPicker: DocumentPicker = {
   async pick(types) {
     const result = await getDocumentAsync({
@@ -18,6 +22,11 @@ export const deviceDocumentPicker: DocumentPicker = {
       size: asset.size,
       mimeType: asset.mimeType,
       read: () => new File(asset.uri).bytes(),
+      discard: () =>
+        new Promise<void>((resolve) => {
+          deleteCacheFile(asset.uri);
+          resolve();
+        }),
     };
     return picked;
   },

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { deleteCacheFile } from './cache-files.native';
 import type { FileParts } from './file-parts';
 
 let counter = 0;
@@ -17,6 +18,12 @@ export const cacheFileParts: FileParts = {
       file.create({ overwrite: true });
       file.write(bytes);
       resolve({ uri: file.uri, name: fileName, type: mimeType });
+    });
+  },
+  discard(part) {
+    return new Promise((resolve) => {
+      if (!(part instanceof Blob)) deleteCacheFile(part.uri);
+      resolve();
     });
   },
 };

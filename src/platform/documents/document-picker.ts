@@ -7,6 +7,11 @@ export type PickedDocument = Readonly<{
   size: number | undefined;
   mimeType: string | undefined;
   read(): Promise<Uint8Array>;
+  /**
+   * Removes the copy the picker made in the app's cache, once its bytes are read or the file is
+   * refused; absent where the picker makes none (the browser reads its own).
+   */
+  discard?(): Promise<void>;
 }>;
 
 /** The platform's document picker: one file, of the given media types, never compressed. */

@@ -8,10 +8,19 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { PrimaryButton } from '@/core/components/buttons';
+import { provide } from '@/core/container/container';
 import type { RootRoutes } from '@/core/navigation/root-navigation';
 import { UserFacingError } from '@/core/network/api-error';
-import { renderWithProviders } from '@/test/render';
+import {
+  dropFormDraftsOnUserChange,
+  FormDrafts,
+  formDraftsToken,
+} from '@/core/storage/form-drafts';
+import { MemoryTabStore } from '@/core/storage/tab-store';
+import { createTestContainer, renderWithProviders } from '@/test/render';
 
+import { leadDraft } from './lead-draft';
+import { LeadField } from './lead-field';
 import { LeadFlowView } from './lead-flow-view';
 import { type LeadState, LeadSteps } from './lead-steps';
 import { useLeadFlow } from './use-lead-flow';
@@ -21,12 +30,25 @@ import { useLeadFlow } from './use-lead-flow';
  * the engine's hook and page do for any form. The loan and insurance screens test their own.
  */
 
-type Form = LeadState & Readonly<{ name: string; consent: boolean; reference?: string }>;
+type Form = LeadState &
+  Readonly<{ name: string; consent: boolean; nick: string; reference?: string }>;
 
-const initial: Form = { step: 0, busy: false, error: undefined, name: '', consent: false };
+const initial: Form = {
+  step: 0,
+  busy: false,
+  error: undefined,
+  name: '',
+  consent: false,
+  nick: '',
+};
 
 const STEPS = new LeadSteps<'name' | 'send' | 'done', Form>([
-  { id: 'name', title: 'Your name', ready: (s) => s.name !== '' },
+  {
+    id: 'name',
+    title: 'Your name',
+    ready: (s) => s.name !== '',
+    checks: [(s) => (/\d/.test(s.nick) ? { error: 'No digits.', at: 'nick' } : undefined)],
+  },
   {
     id: 'send',
     title: 'Send it',
@@ -38,7 +60,9 @@ const STEPS = new LeadSteps<'name' | 'send' | 'done', Form>([
 
 type Sent = Readonly<{ body: unknown; key: string; answer: (reference: string) => void }>;
 
-function setUp() {
+const DRAFT = leadDraft<Form>('form', { name: 'text', nick: 'text' });
+
+function setUp(drafts?: FormDrafts) {
   const sent: Sent[] = [];
   const keys: string[] = [];
   const failures: string[] = [];
@@ -64,6 +88,7 @@ function setUp() {
         after,
       },
       close,
+      draft: drafts === undefined ? undefined : DRAFT,
     });
     const { state, update } = flow;
     return (
@@ -73,11 +98,22 @@ function setUp() {
         texts={{ title: 'Form help', list: 'My forms', send: 'Send form' }}
         body={(id) =>
           id === 'name' ? (
-            <PrimaryButton
-              label="Asha"
-              onPress={() => update((s) => ({ ...s, name: 'Asha' }))}
-              testID="name"
-            />
+            <>
+              <PrimaryButton
+                label="Asha"
+                onPress={() => update((s) => ({ ...s, name: 'Asha' }))}
+                testID="name"
+              />
+              <LeadField
+                value={state.nick}
+                onChangeText={(nick) => update((s) => ({ ...s, nick }))}
+                placeholder="Nickname"
+                accessibilityLabel="Nickname"
+                anchor="nick"
+                error={state.errorAt === 'nick' ? state.error : undefined}
+                testID="nick"
+              />
+            </>
           ) : id === 'send' ? (
             <PrimaryButton
               label="Agree"
@@ -107,6 +143,9 @@ function setUp() {
 
   const Stack = createNativeStackNavigator<RootRoutes>();
   const navigation = createNavigationContainerRef<RootRoutes>();
+  const container = createTestContainer(
+    drafts === undefined ? [] : [provide(formDraftsToken, drafts)],
+  );
   renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -114,10 +153,11 @@ function setUp() {
         <Stack.Screen name="Loan" component={FormPage} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { container },
   );
   fireEvent.press(screen.getByTestId('open'));
   const top = () => navigation.getRootState()?.routes.at(-1)?.name;
-  return { sent, keys, failures, after, navigation, top };
+  return { sent, keys, failures, after, navigation, top, container };
 }
 
 // The progress bars take their colours at once, inside the test's own act().
@@ -205,5 +245,55 @@ describe('a lead form on the engine', () => {
     screen.unmount();
     await act(async () => t.sent[0]?.answer('F-1'));
     expect(t.after).not.toHaveBeenCalled();
+  });
+
+  it('shows a message about one field under it, marked, and takes it away once mended', async () => {
+    setUp();
+    await press('name');
+    fireEvent.changeText(screen.getByTestId('nick'), 'asha1');
+    await press('form-next');
+    expect(screen.getByTestId('nick-error')).toHaveTextContent('No digits.');
+    expect(screen.getByTestId('nick')).toHaveProp('aria-invalid', true);
+    expect(screen.getByTestId('nick')).toHaveProp('accessibilityHint', 'No digits.');
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nick'), 'asha');
+    expect(screen.queryByTestId('nick-error')).toBeNull();
+    expect(screen.getByTestId('nick')).toHaveProp('aria-invalid', false);
+  });
+});
+
+describe('a lead form’s draft', () => {
+  it('opens again with the answers at its first step, until the lead is sent', async () => {
+    const drafts = new FormDrafts(new MemoryTabStore());
+    setUp(drafts);
+    await press('name');
+    fireEvent.changeText(screen.getByTestId('nick'), 'ash');
+    await press('form-next');
+    await press('agree');
+    // The page goes (a reload of the browser's page) and comes again.
+    screen.unmount();
+    const t = setUp(drafts);
+    expect(screen.getByTestId('form-header-subtitle')).toHaveTextContent('Step 1 of 2 · Your name');
+    expect(screen.getByTestId('nick')).toHaveProp('value', 'ash');
+    expect(screen.getByTestId('form-next')).toBeEnabled();
+    await press('form-next');
+    // The consent is never kept: it is given again.
+    await press('form-next');
+    expect(screen.getByTestId('form-error')).toHaveTextContent('Agree first.');
+    await press('agree');
+    await press('form-next');
+    expect(t.sent[0]?.body).toEqual({ name: 'Asha' });
+    await act(async () => t.sent[0]?.answer('F-1'));
+    expect(drafts.read('form')).toBeUndefined();
+  });
+
+  it('is gone for the next user', async () => {
+    const drafts = new FormDrafts(new MemoryTabStore());
+    const t = setUp(drafts);
+    dropFormDraftsOnUserChange(t.container);
+    await press('name');
+    expect(drafts.read('form')).toMatchObject({ name: 'Asha' });
+    act(() => t.container.resetUserScope());
+    expect(drafts.read('form')).toBeUndefined();
   });
 });

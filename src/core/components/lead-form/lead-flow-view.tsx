@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -17,11 +17,14 @@ import { AppColors } from '@/core/theme/colors';
 import { AppEasing, nativeDriver } from '@/core/theme/motion';
 import { AppSpace } from '@/core/theme/tokens';
 
+import { LeadAnchors, LeadAnchorsContext } from './lead-anchors';
 import { LeadHeader } from './lead-header';
 import type { LeadState, LeadSteps } from './lead-steps';
 import type { LeadFlowActions } from './use-lead-flow';
 
 const FADE_MS = 220;
+/** Room above a field brought into view, so its question shows with it. */
+const REVEAL_MARGIN = 72;
 
 /** The words of a lead form's frame. */
 export type LeadFlowTexts = Readonly<{
@@ -52,8 +55,9 @@ type Props<Id extends string, S extends LeadState> = Readonly<{
 
 /**
  * The page of a lead form: the header with the step line and the progress, the step's body in its
- * card (the done step on its own), the message under it, and the bottom bar. Each form gives only
- * its step table, its bodies and its words.
+ * card (the done step on its own), the message under it, and the bottom bar. A message about one
+ * field stands under that field instead, and the page scrolls to the field and puts the cursor in
+ * it. Each form gives only its step table, its bodies and its words.
  */
 export function LeadFlowView<Id extends string, S extends LeadState>({
   flow,
@@ -70,6 +74,39 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
   const insets = useSafeAreaInsets();
   const row = steps.at(state.step);
   const done = steps.isDone(state.step);
+  const [anchors] = useState(() => new LeadAnchors());
+  const scroll = useRef<ScrollView>(null);
+  const scrollBox = useRef<View>(null);
+  const offset = useRef(0);
+
+  const reveal = useCallback(
+    (name: string) => {
+      const anchor = anchors.get(name);
+      const box = scrollBox.current;
+      if (anchor?.view == null || box === null) return;
+      // After the frame that draws the message, so the field stands where it will stay.
+      requestAnimationFrame(() => {
+        anchor.view?.measureInWindow((_x, fieldTop) => {
+          box.measureInWindow((_bx, boxTop) => {
+            const y = Math.max(0, offset.current + fieldTop - boxTop - REVEAL_MARGIN);
+            scroll.current?.scrollTo({ y, animated: false });
+            anchor.focus?.();
+          });
+        });
+      });
+    },
+    [anchors],
+  );
+
+  // Each step's page opens at its top.
+  useEffect(() => {
+    offset.current = 0;
+  }, [state.step]);
+
+  const pressNext = useCallback(async () => {
+    const after = await next();
+    if (after.errorAt !== undefined) reveal(after.errorAt);
+  }, [next, reveal]);
 
   return (
     <KeyboardAvoidingView
@@ -90,31 +127,40 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
         />
       </View>
       <FadeIn key={state.step}>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID={`${testID}-step-${row.id}`}
-        >
-          {done ? (
-            body(row.id)
-          ) : (
-            <StepCard title={row.title} number={state.step + 1} testID={`${testID}-step-card`}>
-              {body(row.id)}
-            </StepCard>
-          )}
-          {state.error !== undefined ? (
-            <AppText
-              role="bodyMedium"
-              color={AppColors.error}
-              style={styles.error}
-              accessibilityLiveRegion="polite"
-              testID={`${testID}-error`}
-            >
-              {state.error}
-            </AppText>
-          ) : null}
-        </ScrollView>
+        <View ref={scrollBox} style={styles.scroll}>
+          <ScrollView
+            ref={scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            onScroll={(e) => {
+              offset.current = e.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={32}
+            testID={`${testID}-step-${row.id}`}
+          >
+            <LeadAnchorsContext.Provider value={anchors}>
+              {done ? (
+                body(row.id)
+              ) : (
+                <StepCard title={row.title} number={state.step + 1} testID={`${testID}-step-card`}>
+                  {body(row.id)}
+                </StepCard>
+              )}
+            </LeadAnchorsContext.Provider>
+            {state.error !== undefined && state.errorAt === undefined ? (
+              <AppText
+                role="bodyMedium"
+                color={AppColors.error}
+                style={styles.error}
+                accessibilityLiveRegion="polite"
+                testID={`${testID}-error`}
+              >
+                {state.error}
+              </AppText>
+            ) : null}
+          </ScrollView>
+        </View>
       </FadeIn>
       <BottomActionBar testID={`${testID}-bar`}>
         {done ? (
@@ -135,7 +181,7 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
         ) : (
           <PrimaryButton
             label={row.sends === true ? texts.send : 'Continue'}
-            onPress={() => void next()}
+            onPress={() => void pressNext()}
             disabled={!steps.canContinue(state)}
             loading={state.busy}
             testID={`${testID}-next`}

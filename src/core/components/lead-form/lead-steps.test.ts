@@ -30,11 +30,12 @@ const steps = new LeadSteps<'name' | 'age' | 'send' | 'done', Form, { limit: num
       id: 'age',
       title: 'Your age',
       checks: [
-        (s) => (/^\d*$/.test(s.age) ? undefined : 'Digits only.'),
+        (s) => (/^\d*$/.test(s.age) ? undefined : { error: 'Digits only.', at: 'age' }),
         (s, { limit }) =>
           Number(s.age) > limit
             ? { error: `At most ${limit}.`, with: { marked: true } }
             : undefined,
+        (s) => (s.name.length < 2 || s.note === '' ? `Please answer ${missingOf(s)}.` : undefined),
       ],
     },
     {
@@ -48,6 +49,12 @@ const steps = new LeadSteps<'name' | 'age' | 'send' | 'done', Form, { limit: num
   ],
   (s) => ({ ...s, marked: false }),
 );
+
+function missingOf(s: Form): string {
+  return [s.name.length < 2 ? 'your name' : '', s.note === '' ? 'the note' : '']
+    .filter((p) => p !== '')
+    .join(', ');
+}
 
 const context = { limit: 120 };
 
@@ -70,17 +77,54 @@ describe('LeadSteps', () => {
     expect(steps.next(at(1, { age: 'x200', error: 'old' }), context).state).toMatchObject({
       step: 1,
       error: 'Digits only.',
+      errorAt: 'age',
       marked: false,
     });
     const stopped = steps.next(at(1, { age: '200' }), context);
     expect(stopped.kind).toBe('stop');
     expect(stopped.state).toMatchObject({ step: 1, error: 'At most 120.', marked: true });
-    expect(steps.next(at(1, { age: '200' }), { limit: 300 }).kind).toBe('move');
+    const answered = { age: '200', name: 'Asha', note: 'hi' };
+    expect(steps.next(at(1, answered), { limit: 300 }).kind).toBe('move');
+  });
+
+  describe('revised: the message of a check as the answers change', () => {
+    const stop = (s: Form) => steps.next(s, context).state;
+
+    it('goes the moment the field it is about is mended', () => {
+      const shown = stop(at(1, { age: '4x' }));
+      expect(shown).toMatchObject({ error: 'Digits only.', errorAt: 'age' });
+      expect(steps.revised({ ...shown, age: '4xy' }, context)).toMatchObject({
+        error: 'Digits only.',
+      });
+      const mended = steps.revised({ ...shown, age: '40' }, context);
+      expect(mended).toMatchObject({ error: undefined, errorAt: undefined });
+    });
+
+    it('follows what is still missing, and goes once nothing is', () => {
+      const shown = stop(at(1, { age: '40' }));
+      expect(shown.error).toBe('Please answer your name, the note.');
+      const half = steps.revised({ ...shown, note: 'hi' }, context);
+      expect(half.error).toBe('Please answer your name.');
+      expect(steps.revised({ ...half, name: 'Asha' }, context).error).toBeUndefined();
+    });
+
+    it('never brings up another check before the button is pressed again', () => {
+      const shown = stop(at(1, { age: '4x' }));
+      // Mended, but the name and the note are still missing: that waits for the next press.
+      expect(steps.revised({ ...shown, age: '40' }, context).error).toBeUndefined();
+      expect(stop({ ...shown, age: '40' }).error).toBe('Please answer your name, the note.');
+    });
+
+    it('keeps a message no check gave (a failed send) as it is', () => {
+      const failed = at(2, { consent: true, error: 'No connection.' });
+      expect(steps.revised(failed, context)).toBe(failed);
+    });
   });
 
   it('moves on with the old message and marks gone, and sends from the sending step', () => {
-    const moved = steps.next(at(1, { age: '40', marked: true, error: 'old' }), context);
-    expect(moved).toEqual({ kind: 'move', state: at(2, { age: '40' }) });
+    const answers = { age: '40', name: 'Asha', note: 'hi' };
+    const moved = steps.next(at(1, { ...answers, marked: true, error: 'old' }), context);
+    expect(moved).toEqual({ kind: 'move', state: at(2, answers) });
     expect(steps.next(at(2), context).state.error).toBe('Agree first.');
     const send = steps.next(at(2, { consent: true, error: 'old' }), context);
     expect(send).toEqual({ kind: 'send', state: at(2, { consent: true }) });

@@ -10,12 +10,19 @@ export type LeadState = Readonly<{
   step: number;
   /** A send is in flight. */
   busy: boolean;
-  /** The message shown under the step. */
+  /** The message shown under the step, or under the field it names. */
   error: string | undefined;
+  /** The field the message is about: it is shown, marked, under that field. */
+  errorAt?: string | undefined;
+  /** Which check of the step gave the message; it is asked again as the answers change. */
+  errorCheck?: number | undefined;
 }>;
 
-/** Why a step cannot be left: the message, and what else the form shows with it. */
-export type LeadStop<S> = Readonly<{ error: string; with?: Partial<S> }>;
+/**
+ * Why a step cannot be left: the message, the field it is about (absent for the whole step) and
+ * what else the form shows with it.
+ */
+export type LeadStop<S> = Readonly<{ error: string; at?: string; with?: Partial<S> }>;
 
 /** A check before leaving a step: a message (or a stop) when the step cannot be left. */
 export type LeadCheck<S, C> = (state: S, context: C) => LeadStop<S> | string | undefined;
@@ -84,19 +91,39 @@ export class LeadSteps<Id extends string, S extends LeadState, C = void> {
 
   /** The bottom button: the step's checks in order, then a send or the next step. */
   next(state: S, context: C): LeadMove<S> {
-    const cleared: S = { ...state, error: undefined };
+    const cleared: S = withoutError(state);
     const row = this.at(state.step);
-    for (const check of row.checks ?? []) {
+    for (const [index, check] of (row.checks ?? []).entries()) {
       const stop = check(cleared, context);
       if (stop === undefined) continue;
-      const { error, with: also } = typeof stop === 'string' ? { error: stop, with: {} } : stop;
-      return { kind: 'stop', state: { ...cleared, ...also, error } };
+      return { kind: 'stop', state: stopped(cleared, stop, index) };
     }
     if (row.sends === true) return { kind: 'send', state: cleared };
     return {
       kind: 'move',
       state: this.moved({ ...cleared, step: Math.min(state.step + 1, this.done) }),
     };
+  }
+
+  /**
+   * The answers as just changed, with the message of a check brought up to date: it goes the
+   * moment the check passes, and follows what is still wrong until then (a shorter list of what
+   * is missing). Only the check that stopped the step is asked; another one speaks only at the
+   * next press of the button, and a failed send's message stays until then.
+   */
+  revised(state: S, context: C): S {
+    if (state.error === undefined) {
+      return state.errorAt === undefined && state.errorCheck === undefined
+        ? state
+        : withoutError(state);
+    }
+    const index = state.errorCheck;
+    const check = index === undefined ? undefined : this.at(state.step).checks?.[index];
+    if (index === undefined || check === undefined) return state;
+    const stop = check(state, context);
+    if (stop === undefined) return withoutError(state);
+    const next = stopped(state, stop, index);
+    return next.error === state.error && next.errorAt === state.errorAt ? state : next;
   }
 
   /** Back from the header or the system: one step back on the middle steps, else close. */
@@ -106,16 +133,25 @@ export class LeadSteps<Id extends string, S extends LeadState, C = void> {
 
   /** One step back, without the message of the step left. */
   previous(state: S): S {
-    return { ...state, step: Math.max(state.step - 1, 0), error: undefined };
+    return { ...withoutError(state), step: Math.max(state.step - 1, 0) };
   }
 
   /** The first step again, to change the first choice ("Change"). */
   first(state: S): S {
-    return { ...state, step: 0, error: undefined };
+    return { ...withoutError(state), step: 0 };
   }
 
   /** The done step, once the lead is sent. */
   finished(state: S): S {
     return { ...state, busy: false, step: this.done };
   }
+}
+
+function withoutError<S extends LeadState>(state: S): S {
+  return { ...state, error: undefined, errorAt: undefined, errorCheck: undefined };
+}
+
+function stopped<S extends LeadState>(state: S, stop: LeadStop<S> | string, index: number): S {
+  const { error, at, with: also } = typeof stop === 'string' ? { error: stop } : stop;
+  return { ...state, ...also, error, errorAt: at, errorCheck: index };
 }

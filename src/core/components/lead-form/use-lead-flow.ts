@@ -1,12 +1,14 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useService } from '@/core/components/container-context';
 import { useMounted } from '@/core/hooks/use-mounted';
 import { ActionKeys } from '@/core/network/action-keys';
 import { ApiError } from '@/core/network/api-error';
 import { idempotencyKeysToken } from '@/core/network/idempotency';
+import { formDraftsToken } from '@/core/storage/form-drafts';
 
+import type { LeadDraft } from './lead-draft';
 import type { LeadState, LeadSteps } from './lead-steps';
 
 /** How a lead form sends its lead, and what the answer makes of the form. */
@@ -31,14 +33,16 @@ export type LeadFlowOptions<Id extends string, S extends LeadState, C, B, A> = R
   context: () => C;
   send: LeadSend<S, B, A>;
   close: () => void;
+  /** The answers kept while the tab lives; a form without one forgets them when it closes. */
+  draft?: LeadDraft<S>;
 }>;
 
 export type LeadFlowActions<S> = Readonly<{
   state: S;
-  /** Changes the answers, always from the latest ones. */
+  /** Changes the answers, always from the latest ones; a check's message follows them. */
   update: (change: (state: S) => S) => void;
-  /** The bottom button. */
-  next: () => Promise<void>;
+  /** The bottom button; gives the form as the press left it. */
+  next: () => Promise<S>;
   /** The header's back; the system's back comes the same way. */
   back: () => void;
   /** Back to the first step, to change the first choice. */
@@ -46,19 +50,26 @@ export type LeadFlowActions<S> = Readonly<{
 }>;
 
 /**
- * A lead form's state and actions. The state lives as long as the screen; a send that lands after
- * the screen has gone changes nothing. On the middle steps the page keeps its place: back there,
- * from the system as from the header, is a step back.
+ * A lead form's state and actions. The state lives as long as the screen, and its draft's answers
+ * as long as the tab: a form opened again (after a reload of the page) starts at its first step
+ * with them, until it is sent. A send that lands after the screen has gone changes nothing. On
+ * the middle steps the page keeps its place: back there, from the system as from the header, is
+ * a step back.
  */
 export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
   options: LeadFlowOptions<Id, S, C, B, A>,
 ): LeadFlowActions<S> {
   const idempotencyKeys = useService(idempotencyKeysToken);
+  const drafts = useService(formDraftsToken);
   const isShown = useMounted();
   const latest = useRef(options);
   latest.current = options;
   const { steps } = options;
-  const [state, setState] = useState<S>(options.initial);
+  const [state, setState] = useState<S>(() => {
+    const { draft, initial } = options;
+    const saved = draft === undefined ? undefined : drafts.read(draft.name);
+    return draft === undefined || saved === undefined ? initial : draft.restore(saved, initial);
+  });
   const current = useRef(state);
   current.current = state;
   // One key per lead: a send of the same answers again (after a failure) reuses it; changed
@@ -70,7 +81,20 @@ export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
     setState(next);
   }, []);
 
-  const update = useCallback((change: (s: S) => S) => apply(change(current.current)), [apply]);
+  const update = useCallback(
+    (change: (s: S) => S) => {
+      const { steps: table, context } = latest.current;
+      apply(table.revised(change(current.current), context()));
+    },
+    [apply],
+  );
+
+  // Every change of the answers is kept, until the form is sent.
+  useEffect(() => {
+    const { draft, steps: table } = latest.current;
+    if (draft !== undefined && !table.isDone(state.step))
+      drafts.write(draft.name, draft.save(state));
+  }, [drafts, state]);
 
   const send = useCallback(
     async (s: S) => {
@@ -85,19 +109,22 @@ export function useLeadFlow<Id extends string, S extends LeadState, C, B, A>(
         apply({ ...current.current, busy: false, error: ApiError.describe(e) });
         return;
       }
+      const { draft } = latest.current;
+      if (draft !== undefined) drafts.drop(draft.name);
       if (!isShown()) return;
       apply(latest.current.steps.finished(how.landed(current.current, answer)));
       how.after?.(answer);
     },
-    [apply, isShown, keys],
+    [apply, drafts, isShown, keys],
   );
 
   const next = useCallback(async () => {
     const s = current.current;
-    if (s.busy) return;
+    if (s.busy) return s;
     const move = latest.current.steps.next(s, latest.current.context());
     if (move.kind === 'send') await send(move.state);
     else apply(move.state);
+    return current.current;
   }, [apply, send]);
 
   const previous = useCallback(() => {

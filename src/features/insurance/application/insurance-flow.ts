@@ -34,6 +34,32 @@ export const InsuranceTexts = {
   badMobile: 'Enter a 10-digit mobile number, or leave it empty.',
 } as const;
 
+/** The most characters of a name the service takes. */
+export const MAX_NAME_LENGTH = 100;
+
+/** The fields a message can be about, by their names in the form. */
+export const InsuranceFields = {
+  vehicleNumber: 'vehicleNumber',
+  pincode: 'pincode',
+  alternateMobile: 'alternateMobile',
+  document: (kind: string) => `document:${kind}`,
+} as const;
+
+/** The message about one field, when it is that field's. */
+export function errorOf(s: InsuranceFlowState, field: string): string | undefined {
+  return s.errorAt === field ? s.error : undefined;
+}
+
+/**
+ * What a name field says under itself as it nears the service's limit, so the limit shows before
+ * the field stops taking letters.
+ */
+export function nameLengthNote(text: string): string | undefined {
+  return text.length >= MAX_NAME_LENGTH - 20
+    ? `${text.length} of ${MAX_NAME_LENGTH} characters`
+    : undefined;
+}
+
 /** A picked file waiting to be sent with the request. */
 export type PickedFile = Readonly<{ kind: string; bytes: Uint8Array; fileName: string }>;
 
@@ -57,6 +83,8 @@ export type InsuranceFlowState = Readonly<{
   moreContactShown: boolean;
   busy: boolean;
   error: string | undefined;
+  errorAt?: string | undefined;
+  errorCheck?: number | undefined;
   showMissing: boolean;
   result: InsuranceRequest | undefined;
   members: readonly Member[];
@@ -136,18 +164,21 @@ const VEHICLE_NUMBER = /^([A-Z]{2}\d{1,2}[A-Z]{0,3}\d{4}|\d{2}BH\d{4}[A-Z]{1,2})
 const PINCODE = /^[1-8]\d{5}$/;
 const MOBILE = /^(\+91)?[6-9]\d{9}$/;
 
-function detailsCheck(s: InsuranceFlowState, { options: o, today }: InsuranceContext) {
+function detailsCheck(
+  s: InsuranceFlowState,
+  { options: o, today }: InsuranceContext,
+): Stop | string | undefined {
   const kinds = classify(s.cover, o);
   const vehicle = normalVehicleNumber(s.vehicleNumber);
   if (kinds.motor && vehicle !== '' && !VEHICLE_NUMBER.test(vehicle)) {
-    return InsuranceTexts.badVehicle;
+    return { error: InsuranceTexts.badVehicle, at: InsuranceFields.vehicleNumber };
   }
   if (kinds.member && s.members.some((m) => effectiveAge(m, today) === undefined)) {
     return InsuranceTexts.memberAges;
   }
   const pincode = s.pincode.trim();
   if (kinds.life && pincode !== '' && !PINCODE.test(pincode)) {
-    return InsuranceTexts.badPincode;
+    return { error: InsuranceTexts.badPincode, at: InsuranceFields.pincode };
   }
   return undefined;
 }
@@ -173,7 +204,11 @@ function detailsMissing(s: InsuranceFlowState, o: InsuranceOptions): readonly st
 function callCheck(s: InsuranceFlowState): Stop | undefined {
   const mobile = compactMobile(s.alternateMobile);
   if (mobile !== '' && !MOBILE.test(mobile)) {
-    return { error: InsuranceTexts.badMobile, with: { moreContactShown: true } };
+    return {
+      error: InsuranceTexts.badMobile,
+      at: InsuranceFields.alternateMobile,
+      with: { moreContactShown: true },
+    };
   }
   return undefined;
 }
@@ -310,7 +345,16 @@ export function withDocument(s: InsuranceFlowState, file: PickedFile): Insurance
   const at = s.documents.findIndex((d) => d.kind === file.kind);
   const documents =
     at < 0 ? [...s.documents, file] : s.documents.map((d, i) => (i === at ? file : d));
-  return { ...s, documents, error: undefined };
+  return { ...s, documents, error: undefined, errorAt: undefined };
+}
+
+/** A file refused at pick time: the reason stands on its document's row. */
+export function withRefusedDocument(
+  s: InsuranceFlowState,
+  kind: string,
+  message: string,
+): InsuranceFlowState {
+  return { ...s, error: message, errorAt: InsuranceFields.document(kind), errorCheck: undefined };
 }
 
 export function withoutDocument(s: InsuranceFlowState, kind: string): InsuranceFlowState {

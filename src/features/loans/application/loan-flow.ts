@@ -1,3 +1,4 @@
+import { leadDraft } from '@/core/components/lead-form/lead-draft';
 import { LeadSteps, toggled } from '@/core/components/lead-form/lead-steps';
 import { Money } from '@/core/utils/money';
 import {
@@ -86,6 +87,21 @@ export const initialLoanFlow: LoanFlowState = Object.freeze({
   incomeText: '',
   rateText: '',
   noteText: '',
+});
+
+/** What the loan form keeps while the tab lives: its answers, never the consent or the step. */
+export const LOAN_DRAFT = leadDraft<LoanFlowState>('loan', {
+  loanType: 'choice',
+  amountMinor: 'number',
+  tenureYears: 'number',
+  employment: 'choice',
+  bankName: 'choice',
+  callTime: 'choice',
+  language: 'choice',
+  amountText: 'text',
+  incomeText: 'text',
+  rateText: 'text',
+  noteText: 'text',
 });
 
 const RATE_TEXT = /^(\d+\.?\d*|\.\d+)$/;

@@ -96,7 +96,12 @@ function picked(size: number | undefined, bytes = size ?? 0): PickedDocument {
     name: 'slip.pdf',
     size,
     mimeType: 'application/pdf',
-    read: async () => new Uint8Array(bytes),
+    // A PDF by its first bytes, as the upload check reads it.
+    read: async () => {
+      const file = new Uint8Array(bytes);
+      file.set([0x25, 0x50, 0x44, 0x46, 0x2d]);
+      return file;
+    },
   };
 }
 

@@ -10,6 +10,12 @@ import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
 import { toggled } from '@/core/components/lead-form/lead-steps';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
+import {
+  errorOf,
+  InsuranceFields,
+  MAX_NAME_LENGTH,
+  nameLengthNote,
+} from '@/features/insurance/application/insurance-flow';
 import { splitNote, withoutNote } from '@/features/insurance/application/insurance-review';
 
 import { Grid, Question, Tile } from './flow-controls';
@@ -101,6 +107,8 @@ export function CallStep({ state, options, update }: StepBodyProps) {
         placeholder="Leave empty to use your account name"
         accessibilityLabel="Your name"
         autoCapitalize="words"
+        maxLength={MAX_NAME_LENGTH}
+        note={nameLengthNote(state.contactName)}
         testID="insurance-contact-name"
       />
       {state.moreContactShown ? (
@@ -114,6 +122,8 @@ export function CallStep({ state, options, update }: StepBodyProps) {
             keyboardType="phone-pad"
             // Room for "+91 98765 43210": a number written with its prefix and spaces must fit.
             maxLength={16}
+            anchor={InsuranceFields.alternateMobile}
+            error={errorOf(state, InsuranceFields.alternateMobile)}
             testID="insurance-alternate-mobile"
           />
           <Question text="Anything else we should know? (optional)" />

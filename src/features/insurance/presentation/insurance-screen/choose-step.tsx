@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LeadHero } from '@/core/components/lead-form/lead-hero';
 import { InsuranceLook } from '@/core/components/lead-form/lead-looks';
-import { LeadOptionCard } from '@/core/components/lead-form/lead-tile';
+import { AppSpace } from '@/core/theme/tokens';
 import { type Cover, coverKey, coversOf } from '@/features/insurance/application/insurance-cover';
 import { withCover } from '@/features/insurance/application/insurance-flow';
 
-import { asLeadLook, Grid } from './flow-controls';
+import { CoverCard } from './flow-controls';
 import type { StepBodyProps } from './step-body';
 
 /** Step 0: which cover. */
@@ -20,21 +20,22 @@ export function ChooseStep({ state, options, update }: StepBodyProps) {
         subtitle={options.intro}
         testID="insurance-hero"
       />
-      <View style={{ height: 16 }} />
-      <Grid
-        items={coversOf(options)}
-        columns={2}
-        render={(cover: Cover) => (
-          <LeadOptionCard
+      <View style={styles.covers}>
+        {coversOf(options).map((cover: Cover) => (
+          <CoverCard
             key={coverKey(cover)}
             label={cover.label}
-            look={asLeadLook(InsuranceLook.of(cover.type, cover.vehicleType))}
+            look={InsuranceLook.of(cover.type, cover.vehicleType)}
             selected={chosen === coverKey(cover)}
             onPress={() => update((s) => withCover(s, cover))}
             testID={`insurance-cover-${coverKey(cover).replace(':', '-')}`}
           />
-        )}
-      />
+        ))}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  covers: { marginTop: AppSpace.lg, gap: AppSpace.sm },
+});

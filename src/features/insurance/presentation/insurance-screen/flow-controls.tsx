@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
 import { AppIcon } from '@/core/components/icon';
 import { LeadChosen } from '@/core/components/lead-form/lead-chosen';
 import { type InsuranceLook, type LeadLook } from '@/core/components/lead-form/lead-looks';
 import { LeadTile } from '@/core/components/lead-form/lead-tile';
+import { useFlagMotion } from '@/core/components/lead-form/use-flag-motion';
 import { AppColors } from '@/core/theme/colors';
 import { AppSpace } from '@/core/theme/tokens';
 
@@ -61,6 +62,48 @@ export function Tile({
         </View>
       ) : null}
     </View>
+  );
+}
+
+type CoverCardProps = Readonly<{
+  label: string;
+  look: InsuranceLook;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}>;
+
+/**
+ * One cover of the first step, a full-width row: the look's icon beside the label and the
+ * caption, each on one line. Side by side in two columns the longer labels ("Personal accident
+ * cover") would wrap or lose words on a phone; in a row each has the width it needs.
+ */
+export function CoverCard({ label, look, selected, onPress, testID }: CoverCardProps) {
+  const motion = useFlagMotion(selected, 220, true);
+  const scale = motion.interpolate({ inputRange: [0, 1], outputRange: [0.98, 1] });
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <LeadTile
+        selected={selected}
+        onPress={onPress}
+        horizontal
+        accessibilityLabel={look.caption === '' ? label : `${label}, ${look.caption}`}
+        testID={testID}
+      >
+        <View style={[styles.coverIcon, { backgroundColor: look.soft }]}>
+          <AppIcon name={look.icon} size={24} color={look.color} />
+        </View>
+        <View style={styles.coverWords}>
+          <AppText role="titleSmall" numberOfLines={1} testID={`${testID}-label`} wordEnd>
+            {label}
+          </AppText>
+          <AppText role="bodySmall" numberOfLines={1}>
+            {look.caption}
+          </AppText>
+        </View>
+        {selected ? <AppIcon name="check-circle" size={20} color={AppColors.green} /> : null}
+      </LeadTile>
+    </Animated.View>
   );
 }
 
@@ -190,6 +233,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blueTint,
   },
   noteText: { flex: 1 },
+  coverIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverWords: { flex: 1, gap: AppSpace.xxs },
   grid: { gap: AppSpace.md },
   row: { flexDirection: 'row', gap: AppSpace.md },
   blank: { flex: 1 },

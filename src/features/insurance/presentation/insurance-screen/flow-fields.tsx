@@ -143,35 +143,55 @@ type DocumentRowProps = Readonly<{
   label: string;
   emptyText: string;
   fileName: string | undefined;
+  /** Why the file last picked was refused; it stands in the row, which turns red. */
+  error: string | undefined;
   onPick: () => void;
   onRemove: () => void;
   disabled: boolean;
   testID: string;
 }>;
 
-/** One kind of document: "Add" while empty; once picked, green with its file name and "Change". */
+/**
+ * One kind of document: "Add" while empty; once picked, green with its file name and "Change". A
+ * refused file leaves the row red with the reason, until a file is taken.
+ */
 export function DocumentRow({
   label,
   emptyText,
   fileName,
+  error,
   onPick,
   onRemove,
   disabled,
   testID,
 }: DocumentRowProps) {
   const picked = fileName !== undefined;
+  const refused = error !== undefined;
   return (
-    <View style={[styles.document, picked && styles.documentPicked]} testID={testID}>
+    <View
+      style={[styles.document, picked && styles.documentPicked, refused && styles.documentRefused]}
+      testID={testID}
+    >
       <AppIcon
-        name={picked ? 'check-circle' : 'upload-file'}
+        name={refused ? 'error-outline' : picked ? 'check-circle' : 'upload-file'}
         size={22}
-        color={picked ? AppColors.green : AppColors.navySoft}
+        color={refused ? AppColors.error : picked ? AppColors.green : AppColors.navySoft}
       />
       <View style={styles.documentWords}>
         <AppText role="titleSmall">{label}</AppText>
         <AppText role="bodySmall" numberOfLines={1} testID={`${testID}-line`}>
           {picked ? fileName : emptyText}
         </AppText>
+        {refused ? (
+          <AppText
+            role="bodySmall"
+            color={AppColors.error}
+            accessibilityLiveRegion="polite"
+            testID={`${testID}-error`}
+          >
+            {error}
+          </AppText>
+        ) : null}
       </View>
       <TextButton
         label={picked ? 'Change' : 'Add'}
@@ -241,6 +261,7 @@ const styles = StyleSheet.create({
     marginBottom: AppSpace.sm,
   },
   documentPicked: { backgroundColor: AppColors.greenTint, borderColor: AppColors.green },
+  documentRefused: { borderColor: AppColors.error },
   documentWords: { flex: 1 },
   remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

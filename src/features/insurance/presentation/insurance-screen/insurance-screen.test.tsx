@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { provide } from '@/core/container/container';
+import { FormDrafts, formDraftsToken } from '@/core/storage/form-drafts';
+import { MemoryTabStore } from '@/core/storage/tab-store';
 import { INSURANCE_OPTIONS_JSON } from '@/test/builders/insurance';
 import { renderInsurancePages, TEST_TODAY } from '@/test/insurance-pages';
 import { withReducedMotion } from '@/test/loan-pages';
@@ -14,12 +17,15 @@ const TEN_MB = 10 * 1024 * 1024;
 
 beforeEach(withReducedMotion);
 
-async function openInsurance(routes: Record<string, Reply | Reply[]> = {}) {
-  const t = renderInsurancePages({
-    'GET /insurance/options': OPTIONS,
-    'POST /insurance/leads': CREATED,
-    ...routes,
-  });
+async function openInsurance(routes: Record<string, Reply | Reply[]> = {}, drafts?: FormDrafts) {
+  const t = renderInsurancePages(
+    {
+      'GET /insurance/options': OPTIONS,
+      'POST /insurance/leads': CREATED,
+      ...routes,
+    },
+    { overrides: drafts === undefined ? [] : [provide(formDraftsToken, drafts)] },
+  );
   fireEvent.press(screen.getByTestId('open-insurance'));
   await screen.findByTestId('insurance-step-cover');
   return t;
@@ -50,6 +56,8 @@ describe('InsuranceScreen', () => {
     expect(screen.getByTestId('insurance-cover-motor-bike')).toBeTruthy();
     expect(screen.queryByTestId('insurance-cover-motor-commercial')).toBeNull();
     expect(within(screen.getByTestId('insurance-cover-travel')).getByText('Travel')).toBeTruthy();
+    // Each cover's label is one line, in a row as wide as the page.
+    expect(screen.getByTestId('insurance-cover-travel-label')).toHaveProp('numberOfLines', 1);
     expect(screen.getByTestId('insurance-next')).toBeDisabled();
     press('insurance-cover-health');
     expect(screen.getByTestId('insurance-next')).toBeEnabled();
@@ -247,7 +255,10 @@ describe('people and life covers', () => {
     press('insurance-existing-no');
     fireEvent.changeText(screen.getByTestId('insurance-pincode'), '012345');
     await next();
-    expect(error()).toHaveTextContent('Enter a 6-digit pincode, or leave it empty.');
+    expect(screen.getByTestId('insurance-pincode-error')).toHaveTextContent(
+      'Enter a 6-digit pincode, or leave it empty.',
+    );
+    expect(error()).toBeNull();
     fireEvent.changeText(screen.getByTestId('insurance-pincode'), '560001');
     await next();
     expect(screen.getByTestId('insurance-step-call')).toBeTruthy();
@@ -271,27 +282,36 @@ describe('motor documents', () => {
     return t;
   }
 
-  const pdf = (n: number) => new Uint8Array(n);
+  /** A PDF of n bytes, by its first ones. */
+  const pdf = (n: number) => {
+    const bytes = new Uint8Array(n);
+    bytes.set([0x25, 0x50, 0x44, 0x46, 0x2d]);
+    return bytes;
+  };
+  const rowError = (kind: string) => screen.queryByTestId(`insurance-document-${kind}-error`);
 
   it('takes exactly 10 MB, refuses a byte more, and checks a file of unknown size once read', async () => {
     const t = await toCarDetails();
     t.documents.queue(
-      { name: 'big.pdf', size: TEN_MB + 1, bytes: pdf(1) },
+      { name: 'big.pdf', size: TEN_MB + 1, bytes: pdf(8) },
       { name: 'unknown.pdf', size: undefined, bytes: pdf(TEN_MB + 1) },
       { name: 'rc.pdf', size: TEN_MB, bytes: pdf(TEN_MB) },
     );
     await act(async () => press('insurance-document-rc-pick'));
-    expect(error()).toHaveTextContent('That file is larger than 10 MB.');
+    expect(rowError('rc')).toHaveTextContent('That file is larger than 10 MB.');
     expect(t.documents.reads).toBe(0);
     await act(async () => press('insurance-document-rc-pick'));
-    expect(error()).toHaveTextContent('That file is larger than 10 MB.');
+    expect(rowError('rc')).toHaveTextContent('That file is larger than 10 MB.');
     expect(t.documents.reads).toBe(1);
     expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
       'Front side, or both sides as one PDF',
     );
     await act(async () => press('insurance-document-rc-pick'));
+    expect(rowError('rc')).toBeNull();
     expect(error()).toBeNull();
     expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent('rc.pdf');
+    // Each of the picker's copies went once it was read or refused.
+    expect(t.documents.discards).toBe(3);
     press('insurance-document-rc-remove');
     expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
       'Front side, or both sides as one PDF',
@@ -306,8 +326,8 @@ describe('motor documents', () => {
       ],
     });
     t.documents.queue(
-      { name: 'rc.pdf', size: 3, bytes: pdf(3) },
-      { name: 'old.pdf', size: 3, bytes: pdf(3) },
+      { name: 'rc.pdf', size: 8, bytes: pdf(8) },
+      { name: 'old.pdf', size: 8, bytes: pdf(8) },
     );
     await act(async () => press('insurance-document-rc-pick'));
     await act(async () => press('insurance-document-previous_policy-pick'));
@@ -354,5 +374,158 @@ describe('motor documents', () => {
     expect(screen.queryByTestId('insurance-expiry')).toBeNull();
     press('insurance-expired-long-ago');
     expect(screen.getByTestId('insurance-expiry-text')).toHaveTextContent('1 Nov 2026');
+  });
+
+  it('refuses a program renamed .pdf at once, with the service’s reason on its row', async () => {
+    const t = await toCarDetails();
+    const program = new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]);
+    t.documents.queue({ name: 'rc.pdf', size: program.length, bytes: program });
+    await act(async () => press('insurance-document-rc-pick'));
+    expect(rowError('rc')).toHaveTextContent('Upload a PDF, JPG or PNG file.');
+    expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
+      'Front side, or both sides as one PDF',
+    );
+    expect(error()).toBeNull();
+    // Nothing waits to be sent: the review lists no document.
+    press('insurance-expired-long-ago');
+    await next();
+    press('insurance-call-morning');
+    press('insurance-language-english');
+    await next();
+    expect(screen.getByTestId('insurance-review')).not.toHaveTextContent(/RC/);
+  });
+});
+
+describe('messages where they belong', () => {
+  it('shows a wrong vehicle number under its field, marked, and drops it once mended', async () => {
+    await openInsurance();
+    press('insurance-cover-motor-car');
+    await next();
+    fireEvent.changeText(screen.getByTestId('insurance-vehicle-number'), 'MH1234');
+    await next();
+    const message = 'Enter the vehicle number as on the RC, e.g. MH12AB1234 — or leave it empty.';
+    expect(screen.getByTestId('insurance-vehicle-number-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('insurance-vehicle-number')).toHaveProp('aria-invalid', true);
+    expect(error()).toBeNull();
+    fireEvent.changeText(screen.getByTestId('insurance-vehicle-number'), 'MH12AB1234');
+    expect(screen.queryByTestId('insurance-vehicle-number-error')).toBeNull();
+    expect(screen.getByTestId('insurance-vehicle-number')).toHaveProp('aria-invalid', false);
+  });
+
+  it('takes what is answered out of "Please answer…" at once, and the line goes with the last', async () => {
+    await openInsurance();
+    press('insurance-cover-travel');
+    await next();
+    press('insurance-cover-for-family');
+    expect(error()).toBeNull();
+    await next();
+    expect(error()).toHaveTextContent(
+      /^Please answer the age of the eldest person, the cover amount, whether you already have a policy\./,
+    );
+    press('insurance-amount-3_lakh');
+    expect(error()).toHaveTextContent(
+      /^Please answer the age of the eldest person, whether you already have a policy\./,
+    );
+    press('insurance-eldest-plus');
+    press('insurance-existing-no');
+    expect(error()).toBeNull();
+    expect(screen.queryByTestId('insurance-q-existing-required')).toBeNull();
+  });
+
+  it('holds a name to the 100 characters the service takes, and says so before the end', async () => {
+    await openInsurance();
+    press('insurance-cover-home');
+    await next();
+    press('insurance-amount-3_lakh');
+    press('insurance-existing-no');
+    await next();
+    const name = screen.getByTestId('insurance-contact-name');
+    expect(name).toHaveProp('maxLength', 100);
+    fireEvent.changeText(name, 'A'.repeat(79));
+    expect(screen.queryByTestId('insurance-contact-name-note')).toBeNull();
+    fireEvent.changeText(name, 'A'.repeat(80));
+    expect(screen.getByTestId('insurance-contact-name-note')).toHaveTextContent(
+      '80 of 100 characters',
+    );
+  });
+});
+
+describe('the insurer field', () => {
+  const INSURERS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight'].map(
+    (n) => `${n} General`,
+  );
+
+  it('offers every insurer while it is empty, without being touched, then those that match', async () => {
+    await openInsurance({
+      'GET /insurance/options': {
+        status: 200,
+        data: { data: { ...INSURANCE_OPTIONS_JSON, insurers: INSURERS } },
+      },
+    });
+    press('insurance-cover-motor-car');
+    await next();
+    press('insurance-existing-yes');
+    const offers = () =>
+      within(screen.getByTestId('insurance-insurer-suggestions'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel as string);
+    expect(offers()).toEqual(INSURERS);
+    fireEvent.changeText(screen.getByTestId('insurance-insurer'), 'e');
+    expect(offers()).toEqual(INSURERS.filter((n) => n.toLowerCase().includes('e')));
+    press('insurance-insurer-seven-general');
+    expect(screen.getByTestId('insurance-insurer')).toHaveProp('value', 'Seven General');
+    expect(screen.queryByTestId('insurance-insurer-suggestions')).toBeNull();
+  });
+});
+
+describe('a reload of the page', () => {
+  it('opens the form again at its first step with every answer but the files and the consent', async () => {
+    const drafts = new FormDrafts(new MemoryTabStore());
+    let t = await openInsurance({}, drafts);
+    press('insurance-cover-motor-car');
+    await next();
+    fireEvent.changeText(screen.getByTestId('insurance-vehicle-number'), 'MH12AB1234');
+    press('insurance-year-2024');
+    press('insurance-policy-comprehensive');
+    press('insurance-existing-yes');
+    t.dates.answer(new Date(2026, 10, 1));
+    await act(async () => press('insurance-expiry'));
+    t.documents.queue({ name: 'rc.pdf', size: 8, bytes: new Uint8Array([37, 80, 68, 70, 45, 0]) });
+    await act(async () => press('insurance-document-rc-pick'));
+    await next();
+    fireEvent.changeText(screen.getByTestId('insurance-contact-name'), 'Asha Verma');
+    screen.unmount();
+
+    t = await openInsurance({}, drafts);
+    expect(screen.getByTestId('insurance-header-subtitle')).toHaveTextContent(
+      'Step 1 of 4 · Choose a cover',
+    );
+    expect(screen.getByTestId('insurance-cover-motor-car')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+    await next();
+    expect(screen.getByTestId('insurance-vehicle-number')).toHaveProp('value', 'MH12AB1234');
+    expect(screen.getByTestId('insurance-expiry-text')).toHaveTextContent('1 Nov 2026');
+    expect(screen.getByTestId('insurance-document-rc-line')).toHaveTextContent(
+      'Front side, or both sides as one PDF',
+    );
+    await next();
+    expect(screen.getByTestId('insurance-contact-name')).toHaveProp('value', 'Asha Verma');
+    press('insurance-call-morning');
+    press('insurance-language-english');
+    await next();
+    expect(screen.getByTestId('insurance-next')).toBeDisabled();
+    press('insurance-consent');
+    await next();
+    await screen.findByTestId('insurance-step-done');
+    expect(t.api.calls('POST /insurance/leads')[0]?.body).toMatchObject({
+      vehicle_number: 'MH12AB1234',
+      vehicle_year: 2024,
+      policy_expiry_date: '2026-11-01',
+      contact_name: 'Asha Verma',
+    });
+    // Sent: nothing is kept any more.
+    expect(drafts.read('insurance')).toBeUndefined();
   });
 });

@@ -12,6 +12,12 @@ import {
   insuredBirthBounds,
 } from '@/features/insurance/application/insurance-answers';
 import { ageOn } from '@/features/insurance/application/insurance-cover';
+import {
+  errorOf,
+  InsuranceFields,
+  MAX_NAME_LENGTH,
+  nameLengthNote,
+} from '@/features/insurance/application/insurance-flow';
 
 import { Question } from './flow-controls';
 import { DateField } from './flow-fields';
@@ -33,7 +39,8 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
         placeholder="Full name (optional)"
         accessibilityLabel="Name of the person to be insured"
         autoCapitalize="words"
-        maxLength={100}
+        maxLength={MAX_NAME_LENGTH}
+        note={nameLengthNote(state.insuredName)}
         testID="insurance-insured-name"
       />
       <Question
@@ -103,6 +110,8 @@ export function LifeQuestions({ state, options, today, update, pickDate }: StepB
         accessibilityLabel="Pincode"
         keyboardType="number-pad"
         maxLength={6}
+        anchor={InsuranceFields.pincode}
+        error={errorOf(state, InsuranceFields.pincode)}
         testID="insurance-pincode"
       />
       <Question text="Marital status" />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app-text';
@@ -14,7 +13,11 @@ import {
   insurerSuggestions,
 } from '@/features/insurance/application/insurance-answers';
 import { classify, yearPills } from '@/features/insurance/application/insurance-cover';
-import { withoutDocument } from '@/features/insurance/application/insurance-flow';
+import {
+  errorOf,
+  InsuranceFields,
+  withoutDocument,
+} from '@/features/insurance/application/insurance-flow';
 
 import { Hint, Question, Tile } from './flow-controls';
 import { DateField, DocumentRow } from './flow-fields';
@@ -31,8 +34,6 @@ function policyLook(value: string): Readonly<{ icon: IconName; line?: string }> 
     ? (POLICY_LOOKS[value] ?? { icon: 'description' })
     : { icon: 'description' };
 }
-
-const MAX_SUGGESTIONS = 6;
 
 type Props = StepBodyProps & Readonly<{ part: 'vehicle' | 'policy' }>;
 
@@ -61,6 +62,8 @@ function VehicleQuestions({ state, options, today, update }: StepBodyProps) {
         accessibilityLabel="Vehicle number"
         autoCapitalize="characters"
         maxLength={13}
+        anchor={InsuranceFields.vehicleNumber}
+        error={errorOf(state, InsuranceFields.vehicleNumber)}
         testID="insurance-vehicle-number"
       />
       {kinds.car && kinds.motorDetails ? (
@@ -250,6 +253,7 @@ function PolicyQuestions({ state, options, today, update, pickDate, pickDocument
                     : 'Front side, or both sides as one PDF'
                 }
                 fileName={file?.fileName}
+                error={errorOf(state, InsuranceFields.document(kind.value))}
                 onPick={() => void pickDocument(kind.value)}
                 onRemove={() => update((s) => withoutDocument(s, kind.value))}
                 disabled={state.busy}
@@ -267,16 +271,18 @@ function startOfToday(today: Date): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate());
 }
 
-/** The current insurer: typed freely, with the options' insurers offered as it is typed. */
+/**
+ * The current insurer: typed freely, with the options' insurers offered under it: every one while
+ * nothing is typed, then those whose name holds what is typed. A name picked or typed in full
+ * needs no more offers.
+ */
 function InsurerField({
   insurers,
   value,
   onChange,
 }: Readonly<{ insurers: readonly string[]; value: string; onChange: (t: string) => void }>) {
-  const [focused, setFocused] = useState(false);
-  const matches = insurerSuggestions(insurers, value);
   const exact = insurers.includes(value.trim());
-  const shown = (focused || value.trim() !== '') && !exact ? matches.slice(0, MAX_SUGGESTIONS) : [];
+  const shown = exact ? [] : insurerSuggestions(insurers, value);
   return (
     <View>
       <LeadField
@@ -286,8 +292,7 @@ function InsurerField({
         accessibilityLabel="Insurer"
         autoCapitalize="words"
         icon="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        maxLength={100}
         testID="insurance-insurer"
       />
       {shown.length > 0 ? (

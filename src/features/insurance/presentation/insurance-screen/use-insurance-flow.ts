@@ -1,16 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useContainer, useService } from '@/core/components/container-context';
 import { type LeadFlowActions, useLeadFlow } from '@/core/components/lead-form/use-lead-flow';
 import { useMounted } from '@/core/hooks/use-mounted';
-import { readPickedFile } from '@/core/network/upload-files';
+import { DOCUMENT_TYPES, readPickedFile } from '@/core/network/upload-files';
 import { classify } from '@/features/insurance/application/insurance-cover';
+import { insuranceDraft } from '@/features/insurance/application/insurance-draft';
 import {
   initialInsuranceFlow,
   INSURANCE_STEPS,
   type InsuranceFlowState,
   leadBody,
   withDocument,
+  withRefusedDocument,
 } from '@/features/insurance/application/insurance-flow';
 import { insuranceQueriesToken } from '@/features/insurance/application/insurance-queries';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
@@ -20,8 +22,6 @@ import { InsuranceChoice } from '@/features/loans/data/loan-records';
 import { askForReviewAfter } from '@/features/review/application/review-prompter';
 import { datePickerToken, type DatePickRequest } from '@/platform/date-picker/date-picker';
 import { documentPickerToken } from '@/platform/documents/document-picker';
-
-const ANY_FILE = ['*/*'] as const;
 
 export type InsuranceFlowActions = LeadFlowActions<InsuranceFlowState> &
   Readonly<{
@@ -48,6 +48,7 @@ export function useInsuranceFlow(
   const queries = useService(insuranceQueriesToken);
   const enquiries = useService(loanQueriesToken);
   const isShown = useMounted();
+  const draft = useMemo(() => insuranceDraft(options), [options]);
 
   /** Every picked file, one after another; a failure is noted and never undoes the request. */
   const uploadAll = async (s: InsuranceFlowState, leadId: number, shown: () => boolean) => {
@@ -92,6 +93,7 @@ export function useInsuranceFlow(
       },
     },
     close,
+    draft,
   });
   const { update } = flow;
 
@@ -109,11 +111,11 @@ export function useInsuranceFlow(
 
   const pickDocument = useCallback(
     async (kind: string) => {
-      const picked = await documents.pick(ANY_FILE);
+      const picked = await documents.pick(DOCUMENT_TYPES);
       if (picked === undefined || !isShown()) return;
       const file = await readPickedFile(picked);
       if (!isShown()) return;
-      if (file.kind === 'refused') update((s) => ({ ...s, error: file.message }));
+      if (file.kind === 'refused') update((s) => withRefusedDocument(s, kind, file.message));
       else update((s) => withDocument(s, { kind, bytes: file.bytes, fileName: picked.name }));
     },
     [documents, isShown, update],

@@ -6,6 +6,7 @@ import { useLeadFlow } from '@/core/components/lead-form/use-lead-flow';
 import {
   initialLoanFlow,
   leadBody,
+  LOAN_DRAFT,
   LOAN_STEPS,
   type LoanStepId,
   LoanTexts,
@@ -61,6 +62,7 @@ export function LoanFlow({ options, close, showEnquiries, enquiriesInstead }: Pr
       },
     },
     close,
+    draft: LOAN_DRAFT,
   });
   const { state } = flow;
 

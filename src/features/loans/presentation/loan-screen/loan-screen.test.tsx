@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { provide } from '@/core/container/container';
+import { FormDrafts, formDraftsToken } from '@/core/storage/form-drafts';
+import { MemoryTabStore } from '@/core/storage/tab-store';
 import { renderLoanPages, withReducedMotion } from '@/test/loan-pages';
 import type { Reply } from '@/test/recorded-api';
 
@@ -26,12 +29,11 @@ beforeEach(withReducedMotion);
 
 const CREATED = { status: 201, data: { data: { id: 41, kind: 'loan', reference: 'LN-0000ABCD' } } };
 
-async function openLoan(routes: Record<string, Reply | Reply[]> = {}) {
-  const t = renderLoanPages({
-    'GET /loans/options': OPTIONS,
-    'POST /loans/leads': CREATED,
-    ...routes,
-  });
+async function openLoan(routes: Record<string, Reply | Reply[]> = {}, drafts?: FormDrafts) {
+  const t = renderLoanPages(
+    { 'GET /loans/options': OPTIONS, 'POST /loans/leads': CREATED, ...routes },
+    { overrides: drafts === undefined ? [] : [provide(formDraftsToken, drafts)] },
+  );
   fireEvent.press(screen.getByTestId('open-loan'));
   await screen.findByTestId('loan-step-choose');
   return t;
@@ -269,6 +271,37 @@ describe('LoanScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a reload of the page', () => {
+  it('opens the form again at its first step with the answers, kept until it is sent', async () => {
+    const drafts = new FormDrafts(new MemoryTabStore());
+    await openLoan({}, drafts);
+    press('loan-type-gold');
+    await next();
+    press('loan-preset-10000000');
+    await next();
+    fireEvent.changeText(screen.getByTestId('loan-income-input'), '85000');
+    screen.unmount();
+
+    const t = await openLoan({}, drafts);
+    expect(subtitle()).toHaveTextContent('Step 1 of 4 · Choose a loan');
+    expect(screen.getByTestId('loan-type-gold')).toBeSelected();
+    await next();
+    expect(screen.getByTestId('loan-preset-10000000')).toBeSelected();
+    await next();
+    expect(screen.getByTestId('loan-income-input').props.value).toBe('85000');
+    await next();
+    press('loan-consent');
+    await next();
+    await screen.findByTestId('loan-step-done');
+    expect(t.api.calls('POST /loans/leads')[0]?.body).toMatchObject({
+      loan_type: 'gold',
+      amount_minor: 10_000_000,
+      monthly_income_minor: 8_500_000,
+    });
+    expect(drafts.read('loan')).toBeUndefined();
   });
 });
 
