@@ -31,6 +31,7 @@ import { StatementScreen } from './features/credit/presentation/statement-screen
 import { OffersScreen } from './features/home/presentation/offers-screen';
 import { InsurancePage } from './features/insurance/presentation/insurance-screen/insurance-screen';
 import { InsuranceRequestsPage } from './features/insurance/presentation/requests-screen/insurance-requests-screen';
+import { namePayoutAccountsFromKyc } from './features/kyc/application/kyc-controller';
 import { KycPage } from './features/kyc/presentation/kyc-screen/kyc-screen';
 import { EnquiriesPage } from './features/loans/presentation/enquiries-screen/enquiries-screen';
 import { BankPickerHost } from './features/loans/presentation/loan-screen/bank-picker';
@@ -57,6 +58,7 @@ export function SignedInApp() {
   // The reminders follow the credit line from here, not from a screen: whatever reloads the credit
   // (the tab, a repayment, the end of KYC) replans them.
   useEffect(() => remindOfCreditRepayments(container), [container]);
+  useEffect(() => namePayoutAccountsFromKyc(container), [container]);
   return (
     <AppQueryProvider>
       <NavigationContainer

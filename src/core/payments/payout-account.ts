@@ -15,15 +15,20 @@ export const PayoutAccount = {
 };
 
 /**
- * Where the wallet learns which account a withdrawal lands in without knowing KYC, which knows it
- * and installs the finder when it is created. Until then, and when finding fails, there is no
- * verified account to name. One per user: the finder reads that user's KYC only.
+ * Where the wallet learns which account a withdrawal lands in without knowing KYC, which knows it.
+ * The signed-in app installs the finder once; it reads the KYC of whoever is signed in when it is
+ * asked, so the next user never sees the last one's account. Without a finder, and when finding
+ * fails, there is no verified account to name.
  */
 export class PayoutAccounts {
   private finder: (() => Promise<PayoutAccount | undefined>) | undefined;
 
-  install(finder: () => Promise<PayoutAccount | undefined>): void {
+  /** Returns the undo. */
+  install(finder: () => Promise<PayoutAccount | undefined>): () => void {
     this.finder = finder;
+    return () => {
+      if (this.finder === finder) this.finder = undefined;
+    };
   }
 
   async verified(): Promise<PayoutAccount | undefined> {
@@ -35,6 +40,4 @@ export class PayoutAccounts {
   }
 }
 
-export const payoutAccountsToken = service('payoutAccounts', () => new PayoutAccounts(), {
-  scope: 'user',
-});
+export const payoutAccountsToken = service('payoutAccounts', () => new PayoutAccounts());

@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { appSettingsToken } from '@/core/container/app-settings';
-import { service } from '@/core/container/container';
+import { type Container, service } from '@/core/container/container';
 import { isBrowserPageUrl } from '@/core/navigation/url-policy';
 import { ApiError } from '@/core/network/api-error';
 import { type PayoutAccount, payoutAccountsToken } from '@/core/payments/payout-account';
@@ -190,9 +190,17 @@ export const kycControllerToken = service<KycController>(
       // status, the address from Aadhaar.
       afterChecksChange: () => void auth.refreshMe(),
     });
-    c.get(payoutAccountsToken).install(() => controller.payoutAccount());
     return controller;
   },
   // One user's identity must never be shown to the next person who signs in on the device.
   { scope: 'user', dispose: (controller) => controller.dispose() },
 );
+
+/**
+ * Lets the wallet name the account a withdrawal goes to, from the KYC of whoever is signed in,
+ * loaded when first asked (a user may withdraw without opening KYC or the profile). Returns the
+ * undo.
+ */
+export function namePayoutAccountsFromKyc(c: Container): () => void {
+  return c.get(payoutAccountsToken).install(() => c.get(kycControllerToken).payoutAccount());
+}

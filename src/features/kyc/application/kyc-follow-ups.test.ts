@@ -12,7 +12,11 @@ import { kycStatus as status } from '@/test/builders/kyc';
 import { MemorySecureStorage } from '@/test/platform/secure-storage';
 import { RecordedApi, type Reply, testContainer } from '@/test/recorded-api';
 
-import { kycControllerToken, onVerifiedChecksChange } from './kyc-controller';
+import {
+  kycControllerToken,
+  namePayoutAccountsFromKyc,
+  onVerifiedChecksChange,
+} from './kyc-controller';
 
 /*
  * What passing a check changes beyond the KYC page: the user map (name, status, address) and the
@@ -96,22 +100,27 @@ describe('after a check passes', () => {
       'GET /kyc': kycReply(answer),
     });
     const accounts = c.get(payoutAccountsToken);
-    // Before KYC exists there is nothing to name.
+    // Until the signed-in app installs the finder there is nothing to name.
     expect(await accounts.verified()).toBeUndefined();
-    // Asked while the first status is still on its way: it waits for one.
-    c.get(kycControllerToken);
+    namePayoutAccountsFromKyc(c);
+    // Asked before anything opened KYC: its status is loaded for the answer.
     const account = await accounts.verified();
     expect(account === undefined ? undefined : PayoutAccount.describe(account)).toBe(named);
   });
 
   it("never names the previous user's account to the next one", async () => {
-    const { c } = await signedIn({
+    const { api, c } = await signedIn({
       'GET /me': { status: 200, data: ME },
       'GET /kyc': kycReply(BANK),
     });
-    c.get(kycControllerToken);
+    const undo = namePayoutAccountsFromKyc(c);
     expect(await c.get(payoutAccountsToken).verified()).toBeDefined();
+    // The next user has no verified account: the answer comes from their KYC, not the last one's.
     c.resetUserScope();
+    api.on('GET /kyc', kycReply(NOTHING));
+    expect(await c.get(payoutAccountsToken).verified()).toBeUndefined();
+    undo();
+    api.on('GET /kyc', kycReply(BANK));
     expect(await c.get(payoutAccountsToken).verified()).toBeUndefined();
   });
 });
