@@ -92,6 +92,13 @@ async function measureCase(browser, context, baseUrl) {
       frames: scroll.frames,
       reachedEnd: scroll.reachedEnd,
     };
+  } catch (error) {
+    // Kept for a person to see what the screen showed instead of the lines.
+    const shot = join(ROOT, 'bench', '.work', 'failures', `statement-lines-${Date.now()}.png`);
+    mkdirSync(join(ROOT, 'bench', '.work', 'failures'), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`A run failed; screenshot ${relative(ROOT, shot)}`);
+    throw error;
   } finally {
     await page.close();
   }

@@ -18,8 +18,8 @@ const drawRow = (row: Row) => <AppText testID="row">{`row ${row.id}`}</AppText>;
 
 const screenHeight = Dimensions.get('window').height;
 
-function showList(rows: readonly Row[] = ROWS) {
-  render(
+function listOf(rows: readonly Row[]) {
+  return (
     <VirtualList<Row>
       testID="list"
       rows={rows}
@@ -28,8 +28,12 @@ function showList(rows: readonly Row[] = ROWS) {
       renderRow={drawRow}
       header={<AppText>Header</AppText>}
       empty={<AppText>Nothing yet</AppText>}
-    />,
+    />
   );
+}
+
+function showList(rows: readonly Row[] = ROWS) {
+  return render(listOf(rows));
 }
 
 const drawnIds = () =>
@@ -103,5 +107,18 @@ describe('VirtualList', () => {
     wait(1000);
     expect(drawnIds()).toContain(passed);
     expect(drawnIds()).toContain(passed + 3);
+  });
+
+  it('draws rows that replace others while a scroll was settling (a new period loaded)', () => {
+    const { rerender } = showList(ROWS.slice(0, 40));
+    // The rows go while the next ones load; a small scroll then (focus coming back to a control,
+    // say) leaves its stop check waiting, and the new rows come before it runs.
+    rerender(listOf([]));
+    scrollTo(10);
+    const next = ROWS.slice(100, 140);
+    rerender(listOf(next));
+    wait(500);
+    expect(drawnIds()[0]).toBe(100);
+    expect(drawnIds().length).toBeGreaterThan(5);
   });
 });

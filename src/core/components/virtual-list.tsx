@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -241,14 +242,23 @@ export function VirtualList<T>({
     setDrawn(current);
   }
 
+  // Timers and frames set while other rows were shown must place the rows shown now: a stop check
+  // begun while a new period loaded (no rows) would otherwise leave the new rows without views.
+  const latest = useRef({ rows, offsets, rowKind });
+  useLayoutEffect(() => {
+    latest.current = { rows, offsets, rowKind };
+  }, [rows, offsets, rowKind]);
   const update = useCallback(() => {
     const m = metrics.current;
     const moving = Date.now() - m.lastScrollAt < STOPPED_AFTER_MS;
     const fast = moving && m.speed * 1000 > READABLE_SCREENS_PER_SECOND * m.viewport;
     // Nothing changes while rows wait for the list to slow down: no redraw at all.
     if (fast) return;
-    setDrawn((d) => drawnFor(rows, offsets, rowKind, m, d, rowsPerFrame.current));
-  }, [rows, offsets, rowKind]);
+    setDrawn((d) => {
+      const now = latest.current;
+      return drawnFor(now.rows, now.offsets, now.rowKind, m, d, rowsPerFrame.current);
+    });
+  }, []);
   useEffect(() => () => clearTimeout(stopTimer.current), []);
   // Rows still waiting for a view get theirs in the next frames.
   useEffect(() => {
