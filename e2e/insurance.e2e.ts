@@ -57,7 +57,10 @@ test('health cover for self and spouse: ages, a morning call in Hindi, the revie
   await expect(page.getByTestId('insurance-error')).toHaveText(
     'Please answer who should be covered, whether anyone has an illness, the cover amount, whether you already have a policy. Questions marked * are needed to find the right cover.',
   );
-  await expectVisibleBox(page.getByTestId('insurance-error'), 'the missing-answers message');
+  // The page brings the message into view itself: a person does not have to look for it.
+  await expectVisibleBox(page.getByTestId('insurance-error'), 'the missing-answers message', {
+    asShown: true,
+  });
   await expect(page.getByTestId('insurance-q-members-required')).toHaveText('Required');
   await shot(page, '2-details-missing');
 

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
@@ -65,6 +66,15 @@ export async function expectAccessible(
   }> = {},
 ): Promise<void> {
   await settle(page);
+  // `E2E_SCREENS=<folder>` keeps a picture of every screen checked, for a person to look over.
+  const screens = process.env['E2E_SCREENS'];
+  if (screens !== undefined && screens !== '') {
+    const file = `${test.info().titlePath.at(-1) ?? 'journey'} - ${name}`.replace(
+      /[^\w .,-]+/g,
+      '_',
+    );
+    await page.screenshot({ path: join(screens, `${file.slice(0, 150)}.png`) });
+  }
   if (options.page === true) {
     await expect(page.locator('main, [role="main"]'), `one main landmark on "${name}"`).toHaveCount(
       1,

@@ -45,11 +45,16 @@ function boxProblem(element: Element): string | undefined {
 
 /**
  * Waits until the element stands on screen for a person to read: a box with width and height,
- * inside the viewport (scrolled there first), not cut off by an ancestor that clips its overflow.
+ * inside the viewport (scrolled there first, unless `asShown`: a message the page itself must
+ * bring into view), not cut off by an ancestor that clips its overflow.
  */
-export async function expectVisibleBox(locator: Locator, what = 'the element'): Promise<void> {
+export async function expectVisibleBox(
+  locator: Locator,
+  what = 'the element',
+  options: Readonly<{ asShown?: boolean }> = {},
+): Promise<void> {
   await expect(locator).toBeVisible();
-  await locator.scrollIntoViewIfNeeded();
+  if (options.asShown !== true) await locator.scrollIntoViewIfNeeded();
   await expect
     .poll(() => locator.evaluate(boxProblem), { message: `${what} is on screen` })
     .toBeUndefined();

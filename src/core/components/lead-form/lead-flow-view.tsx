@@ -106,6 +106,10 @@ export function LeadFlowView<Id extends string, S extends LeadState>({
   const pressNext = useCallback(async () => {
     const after = await next();
     if (after.errorAt !== undefined) reveal(after.errorAt);
+    // The step's own message stands after its last question, often below the fold of a phone.
+    else if (after.error !== undefined) {
+      requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
+    }
   }, [next, reveal]);
 
   return (
