@@ -3,7 +3,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.mjs';
+import { browserRequired, CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.mjs';
 import { bin, run } from './lib/processes.mjs';
 import { countJestReport, countPlaywrightReport, totalLine } from './lib/test-totals.mjs';
 
@@ -11,13 +11,6 @@ const reports = mkdtempSync(join(tmpdir(), 'orlan-vesk-test-'));
 const vitestReport = join(reports, 'vitest.json');
 const jestReport = join(reports, 'jest.json');
 const playwrightReport = join(reports, 'playwright.json');
-
-/** Set means on, except the usual spellings of off. */
-function flag(value) {
-  return value !== undefined && !['', '0', 'false', 'no', 'off'].includes(value.toLowerCase());
-}
-
-const browserRequired = flag(process.env.CI) || flag(process.env.REQUIRE_BROWSER);
 
 /** @type {{ passed: number, failed: number }[]} */
 const counts = [];
@@ -81,7 +74,7 @@ async function browserJourneys() {
       configured !== undefined && configured !== ''
         ? `CHROMIUM_PATH (${configured}) is not an executable file.`
         : 'No Chromium was found (looked for chromium, chromium-browser and google-chrome on PATH).';
-    if (browserRequired) {
+    if (browserRequired()) {
       console.error(`\nBrowser journeys: ${why}`);
       console.error('A browser is required here (CI or REQUIRE_BROWSER is set).');
       console.error(CHROMIUM_INSTALL_HINT);

@@ -53,3 +53,19 @@ export function findChromium(env = process.env) {
   }
   return undefined;
 }
+
+/** Set means on, except the usual spellings of off. */
+function flag(value) {
+  return value !== undefined && !['', '0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/**
+ * Whether a missing browser (or a tool a browser test needs) is a fault rather than a reason to
+ * skip: under CI, which installs them, or when REQUIRE_BROWSER asks for it.
+ *
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {boolean}
+ */
+export function browserRequired(env = process.env) {
+  return flag(env.CI) || flag(env.REQUIRE_BROWSER);
+}

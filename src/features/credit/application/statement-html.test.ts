@@ -6,41 +6,17 @@ import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { Dates } from '@/core/utils/dates';
-import { CreditStatementData } from '@/features/credit/data/statement-records';
+import { longStatement } from '@/test/builders/credit';
 
-import { CHROMIUM_ARGS, findChromium } from '../../../../scripts/lib/chromium.mjs';
+import { browserRequired, CHROMIUM_ARGS, findChromium } from '../../../../scripts/lib/chromium.mjs';
 import { escapeHtml, statementHtml } from './statement-html';
-
-function statementOf(lineCount: number, extra: Record<string, unknown> = {}) {
-  const lines = Array.from({ length: lineCount }, (_, i) => ({
-    date: `2025-0${1 + (i % 6)}-1${i % 10}T10:00:00+05:30`,
-    type: i % 3 === 0 ? 'repayment' : 'withdrawal',
-    reference: `REF-${String(i + 1).padStart(4, '0')}`,
-    principal_minor: 100000 + i * 100,
-    fee_minor: 1500,
-    late_fee_minor: i % 3 === 0 ? 2500 : 0,
-    charge_minor: 0,
-    amount_minor: 100000 + i * 100,
-    owed_after_minor: 500000 + i,
-  }));
-  return CreditStatementData.fromJson({
-    customer: { name: 'Asha Verma', mobile_last4: '0011' },
-    from: '2025-01-01',
-    to: '2025-06-30',
-    opening_owed_minor: 250000,
-    closing_owed_minor: 1234567800,
-    totals: { withdrawn_minor: 4000000, repaid_minor: 2000000, late_fees_paid_minor: 50000 },
-    lines,
-    ...extra,
-  });
-}
 
 const WHEN = { now: new Date(2025, 6, 1, 12), day: (d: Date) => Dates.full(d) };
 
 describe('statementHtml', () => {
   it('keeps every text the server sent as text, never markup', () => {
     const hostile = '<script>alert("x")</script>';
-    const statement = statementOf(0, {
+    const statement = longStatement(0, {
       customer: { name: `<img src=x onerror=alert(1)> & "Co"`, mobile_last4: '<b>1' },
       lines: [{ type: 'withdrawal', reference: hostile, amount_minor: 100 }],
     });
@@ -64,7 +40,7 @@ describe('statementHtml', () => {
   });
 
   it('says so when the period has no lines, and leaves the optional rows out', () => {
-    const html = statementHtml(statementOf(0), WHEN);
+    const html = statementHtml(longStatement(0), WHEN);
     expect(html).toContain('No withdrawals or repayments in this period.');
     expect(html).not.toContain('<table class="lines"');
     expect(html).toContain('Late fees paid');
@@ -73,14 +49,10 @@ describe('statementHtml', () => {
   });
 });
 
-const flag = (value: string | undefined) =>
-  value !== undefined && !['', '0', 'false'].includes(value);
 const executablePath = findChromium();
 const hasPdftotext = spawnSync('pdftotext', ['-v']).error === undefined;
 // CI installs both (.ci/run), so there a missing one is a fault, never a quiet skip.
-const renderRequired =
-  flag(process.env.CI as string | undefined) ||
-  flag(process.env.REQUIRE_BROWSER as string | undefined);
+const renderRequired = browserRequired();
 const RENDER_HINT =
   "The statement's print test needs a Chromium (apt-get install -y chromium) and poppler's " +
   'pdftotext (apt-get install -y poppler-utils).';
@@ -114,7 +86,7 @@ async function printedPages(html: string): Promise<string[]> {
 
 describe.skipIf(!canRender && !renderRequired)('the printed statement', () => {
   it('repeats the letterhead, the table header and "Page n of m" on every page', async () => {
-    const statement = statementOf(100);
+    const statement = longStatement(100);
     const pages = await printedPages(statementHtml(statement, WHEN));
     expect(pages.length).toBeGreaterThanOrEqual(3);
     const seen: string[] = [];

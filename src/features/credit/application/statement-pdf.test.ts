@@ -7,44 +7,17 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 
 import { Dates } from '@/core/utils/dates';
-import { CreditStatementData } from '@/features/credit/data/statement-records';
+import { longStatement } from '@/test/builders/credit';
 
+import { browserRequired } from '../../../../scripts/lib/chromium.mjs';
 import { StatementPdf } from './statement-pdf';
-
-function statementOf(lineCount: number, extra: Record<string, unknown> = {}) {
-  const lines = Array.from({ length: lineCount }, (_, i) => ({
-    date: `2025-0${1 + (i % 6)}-1${i % 10}T10:00:00+05:30`,
-    type: i % 3 === 0 ? 'repayment' : 'withdrawal',
-    reference: `REF-${String(i + 1).padStart(4, '0')}`,
-    principal_minor: 100000 + i * 100,
-    fee_minor: 1500,
-    late_fee_minor: i % 3 === 0 ? 2500 : 0,
-    charge_minor: 0,
-    amount_minor: 100000 + i * 100,
-    owed_after_minor: 500000 + i,
-  }));
-  return CreditStatementData.fromJson({
-    customer: { name: 'Asha Verma', mobile_last4: '0011' },
-    from: '2025-01-01',
-    to: '2025-06-30',
-    opening_owed_minor: 250000,
-    closing_owed_minor: 1234567800,
-    totals: { withdrawn_minor: 4000000, repaid_minor: 2000000, late_fees_paid_minor: 50000 },
-    lines,
-    ...extra,
-  });
-}
 
 // The statement draws with the standard PDF fonts; pdf.js reads their metrics from its own files.
 const standardFontDataUrl = `${join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
 
-const flag = (value: string | undefined) =>
-  value !== undefined && !['', '0', 'false'].includes(value);
 const hasPdftoppm = spawnSync('pdftoppm', ['-v']).error === undefined;
 // CI installs poppler (.ci/run), so there a missing one is a fault, never a quiet skip.
-const renderRequired =
-  flag(process.env.CI as string | undefined) ||
-  flag(process.env.REQUIRE_BROWSER as string | undefined);
+const renderRequired = browserRequired();
 const POPPLER_HINT =
   "The statement's page render needs poppler's pdftoppm: apt-get install -y poppler-utils.";
 if (!hasPdftoppm && !renderRequired)
@@ -66,7 +39,7 @@ const WHEN = { now: NOW, day: (d: Date) => Dates.full(d) };
 
 describe('StatementPdf.build', () => {
   it('flows 60 lines over two A4 pages with header and page numbers on each', async () => {
-    const statement = statementOf(60);
+    const statement = longStatement(60);
     const bytes = await StatementPdf.build(statement, WHEN);
     const pages = await pagesText(bytes);
     expect(pages).toHaveLength(2);
@@ -90,7 +63,7 @@ describe('StatementPdf.build', () => {
 
   it.skipIf(!hasPdftoppm && !renderRequired)('renders its first page as an image', async () => {
     if (!hasPdftoppm) throw new Error(POPPLER_HINT);
-    const bytes = await StatementPdf.build(statementOf(60), WHEN);
+    const bytes = await StatementPdf.build(longStatement(60), WHEN);
     const chosen = process.env['STATEMENT_PDF_DIR'] as string | undefined;
     const dir = chosen ?? mkdtempSync(join(tmpdir(), 'statement-'));
     writeFileSync(join(dir, 'statement.pdf'), bytes);
@@ -99,12 +72,12 @@ describe('StatementPdf.build', () => {
   });
 
   it('says so when the period has no lines, and prints a missing date as a dash', async () => {
-    const empty = await pagesText(await StatementPdf.build(statementOf(0), WHEN));
+    const empty = await pagesText(await StatementPdf.build(longStatement(0), WHEN));
     expect(empty).toHaveLength(1);
     expect(empty[0]).toContain('No withdrawals or repayments in this period.');
     expect(empty[0]).toContain('Page 1 of 1');
 
-    const undated = statementOf(0, {
+    const undated = longStatement(0, {
       lines: [{ type: 'refund', reference: 'RP-1', late_fee_minor: 500, charge_minor: 200 }],
     });
     const text = (await pagesText(await StatementPdf.build(undated, WHEN))).join('\n');
