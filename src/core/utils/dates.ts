@@ -24,6 +24,22 @@ export const Dates = {
   },
 };
 
+/** A local calendar date as YYYY-MM-DD (the year padded to four digits). */
+export function calendarDayText(d: Date): string {
+  const y = String(d.getFullYear()).padStart(4, '0');
+  const m = String(d.getMonth() + 1).padStart(2, '0');
+  return `${y}-${m}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A YYYY-MM-DD text as a local date at midnight; anything else, or no such day, is none. */
+export function readCalendarDayText(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (parts === null) return undefined;
+  const d = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return calendarDayText(d) === value ? d : undefined;
+}
+
 /** Where the service lives and dates what it records: India. */
 export const SERVICE_TIME_ZONE = 'Asia/Kolkata';
 

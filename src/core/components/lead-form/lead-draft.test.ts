@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { draftDate, leadDraft, readDraftDate } from './lead-draft';
+import { calendarDayText, readCalendarDayText } from '@/core/utils/dates';
+
+import { leadDraft } from './lead-draft';
 
 type Form = Readonly<{
   step: number;
@@ -69,8 +71,8 @@ describe('leadDraft', () => {
     ['2026-2-3', undefined],
     [20260203, undefined],
   ])('reads the kept date %s as %s', (text, date) => {
-    const read = readDraftDate(text);
+    const read = readCalendarDayText(text);
     if (date === undefined) expect(read).toBeUndefined();
-    else expect(read !== undefined && draftDate(read)).toBe(draftDate(date));
+    else expect(read !== undefined && calendarDayText(read)).toBe(calendarDayText(date));
   });
 });

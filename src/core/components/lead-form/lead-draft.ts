@@ -1,4 +1,5 @@
 import type { DraftAnswers } from '@/core/storage/form-drafts';
+import { calendarDayText, readCalendarDayText } from '@/core/utils/dates';
 
 /*
  * What a lead form keeps of its answers while the tab lives, so a reload of the page opens the
@@ -36,28 +37,12 @@ export type DraftExtra<S> = Readonly<{
   restore: (saved: DraftAnswers, state: S) => S;
 }>;
 
-/** A calendar date as kept: YYYY-MM-DD of the local date. */
-export function draftDate(d: Date): string {
-  const y = String(d.getFullYear()).padStart(4, '0');
-  const m = String(d.getMonth() + 1).padStart(2, '0');
-  return `${y}-${m}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** A kept calendar date as a local date; anything else is none. */
-export function readDraftDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (parts === null) return undefined;
-  const d = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  return draftDate(d) === value ? d : undefined;
-}
-
 const READERS: Readonly<Record<string, (value: unknown) => unknown>> = {
   text: (v) => (typeof v === 'string' ? v : undefined),
   choice: (v) => (typeof v === 'string' ? v : undefined),
   number: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
   bool: (v) => (typeof v === 'boolean' ? v : undefined),
-  date: readDraftDate,
+  date: readCalendarDayText,
 };
 
 /** A form's draft from its table of kept answers, and what the form keeps on its own. */
@@ -74,7 +59,7 @@ export function leadDraft<S extends object>(
       for (const [key, kind] of entries) {
         const value: unknown = state[key];
         if (value === undefined) continue;
-        saved[key] = kind === 'date' ? draftDate(value as Date) : value;
+        saved[key] = kind === 'date' ? calendarDayText(value as Date) : value;
       }
       return saved;
     },

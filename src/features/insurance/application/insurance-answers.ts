@@ -19,14 +19,6 @@ export function compactMobile(text: string): string {
   return text.replace(/\s/g, '');
 }
 
-/** A calendar date as the server reads it: YYYY-MM-DD. */
-export function dateText(d: Date): string {
-  const y = String(d.getFullYear()).padStart(4, '0');
-  const m = String(d.getMonth() + 1).padStart(2, '0');
-  const day = String(d.getDate()).padStart(2, '0');
-  return `${y}-${m}-${day}`;
-}
-
 /** The insurers offered for what is typed: all while nothing is, else those containing it. */
 export function insurerSuggestions(insurers: readonly string[], typed: string): readonly string[] {
   const q = typed.trim().toLowerCase();

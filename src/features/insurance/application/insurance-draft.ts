@@ -1,10 +1,6 @@
-import {
-  draftDate,
-  type LeadDraft,
-  leadDraft,
-  readDraftDate,
-} from '@/core/components/lead-form/lead-draft';
+import { type LeadDraft, leadDraft } from '@/core/components/lead-form/lead-draft';
 import type { DraftAnswers } from '@/core/storage/form-drafts';
+import { calendarDayText, readCalendarDayText } from '@/core/utils/dates';
 import type { InsuranceOptions } from '@/features/insurance/data/insurance-records';
 
 import { coverKey, coversOf, type Member } from './insurance-cover';
@@ -20,7 +16,7 @@ function memberJson(m: Member): DraftAnswers {
     relation: m.relation,
     byBirthDate: m.byBirthDate,
     ...(m.age !== undefined ? { age: m.age } : {}),
-    ...(m.birthDate !== undefined ? { birthDate: draftDate(m.birthDate) } : {}),
+    ...(m.birthDate !== undefined ? { birthDate: calendarDayText(m.birthDate) } : {}),
   };
 }
 
@@ -32,7 +28,7 @@ function memberOf(value: unknown): Member | undefined {
     relation,
     byBirthDate,
     age: typeof age === 'number' && Number.isInteger(age) ? age : undefined,
-    birthDate: readDraftDate(birthDate),
+    birthDate: readCalendarDayText(birthDate),
   });
 }
 

@@ -1,11 +1,12 @@
 import { type LeadCheck, LeadSteps, type LeadStop } from '@/core/components/lead-form/lead-steps';
+import { calendarDayText } from '@/core/utils/dates';
 import type {
   InsuranceOptions,
   InsuranceRequest,
 } from '@/features/insurance/data/insurance-records';
 import type { InsuranceLeadBody } from '@/features/insurance/data/insurance-repository';
 
-import { compactMobile, dateText, incomeMinor, normalVehicleNumber } from './insurance-answers';
+import { compactMobile, incomeMinor, normalVehicleNumber } from './insurance-answers';
 import {
   bandsOf,
   classify,
@@ -279,7 +280,7 @@ export function coverAmount(s: InsuranceFlowState, o: InsuranceOptions): string 
 
 function memberJson(m: Member): Record<string, unknown> {
   const json: Record<string, unknown> = { relation: m.relation };
-  if (m.byBirthDate && m.birthDate !== undefined) json['dob'] = dateText(m.birthDate);
+  if (m.byBirthDate && m.birthDate !== undefined) json['dob'] = calendarDayText(m.birthDate);
   if (!m.byBirthDate && m.age !== undefined) json['age'] = m.age;
   return json;
 }
@@ -302,7 +303,7 @@ export function leadBody(s: InsuranceFlowState, o: InsuranceOptions): InsuranceL
   put('has_medical_condition', s.medicalCondition, kinds.member);
   put('insured_name', nonEmpty(s.insuredName), kinds.life);
   put('insured_gender', s.insuredGender, kinds.life);
-  put('insured_dob', s.insuredBirthDate && dateText(s.insuredBirthDate), kinds.life);
+  put('insured_dob', s.insuredBirthDate && calendarDayText(s.insuredBirthDate), kinds.life);
   put('annual_income_minor', incomeMinor(s.annualIncome), kinds.life);
   put('insured_pincode', nonEmpty(s.pincode), kinds.life);
   put('marital_status', s.maritalStatus, kinds.life);
@@ -313,7 +314,7 @@ export function leadBody(s: InsuranceFlowState, o: InsuranceOptions): InsuranceL
   put('policy_expired_over_90_days', true, kinds.motorDetails && renewing && s.expiredLongAgo);
   put(
     'policy_expiry_date',
-    s.expiryDate && dateText(s.expiryDate),
+    s.expiryDate && calendarDayText(s.expiryDate),
     kinds.motorDetails && renewing && !s.expiredLongAgo,
   );
   put('cover_amount', coverAmount(s, o));
