@@ -1,7 +1,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { deleteCacheFile } from './cache-files.native';
+import { deleteCacheFile } from '@/platform/cache-files/cache-files.native';
+
 import type { DocumentPicker, PickedDocument } from './document-picker';
 
 /**

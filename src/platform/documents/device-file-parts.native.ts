@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
-import { deleteCacheFile } from './cache-files.native';
+import { deleteCacheFile } from '@/platform/cache-files/cache-files.native';
+
 import type { FileParts } from './file-parts';
 
 let counter = 0;

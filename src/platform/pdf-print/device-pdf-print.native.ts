@@ -1,6 +1,8 @@
 import { File } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 
+import { removeQuietly } from '@/platform/cache-files/cache-files.native';
+
 import type { PdfPrint } from './pdf-print';
 
 /** A4 in the print engine's points (72 to the inch). */
@@ -18,12 +20,7 @@ export function createDevicePdfPrint(): PdfPrint {
       try {
         return await file.bytes();
       } finally {
-        // A leftover in the cache is no reason to fail the share; the system clears the cache.
-        try {
-          if (file.exists) file.delete();
-        } catch {
-          // Left for the system.
-        }
+        removeQuietly(file);
       }
     },
   };

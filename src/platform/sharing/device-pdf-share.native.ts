@@ -1,17 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { PdfShare } from './pdf-share';
+import { removeQuietly } from '@/platform/cache-files/cache-files.native';
 
-// A file that cannot be removed now is left to the system, which clears the cache itself; the
-// share has happened and is no failure.
-function removeQuietly(file: File): void {
-  try {
-    if (file.exists) file.delete();
-  } catch {
-    // Left for the system.
-  }
-}
+import type { PdfShare } from './pdf-share';
 
 /**
  * The share sheet takes files by address: the bytes go to a cache file under the shown name, and
