@@ -1,3 +1,4 @@
+import { groupInOrder } from '@/core/utils/group-in-order';
 import type { SessionSlot } from '@/features/consulting/data/consulting-records';
 
 import { ConsultFormat } from './consulting-format';
@@ -11,15 +12,8 @@ export type SlotDay = Readonly<{ heading: string; slots: readonly SessionSlot[] 
  * order of their first time and times keep the server's order within their day.
  */
 export function slotDays(slots: readonly SessionSlot[]): readonly SlotDay[] {
-  const days = new Map<string, { heading: string; slots: SessionSlot[] }>();
-  for (const slot of slots) {
-    const key = ConsultFormat.day(slot.startsAt);
-    const day = days.get(key);
-    if (day === undefined) {
-      days.set(key, { heading: ConsultFormat.weekday(slot.startsAt), slots: [slot] });
-    } else {
-      day.slots.push(slot);
-    }
-  }
-  return [...days.values()];
+  return groupInOrder(slots, (slot) => ConsultFormat.day(slot.startsAt)).map(([, list]) => ({
+    heading: ConsultFormat.weekday(list[0]!.startsAt),
+    slots: list,
+  }));
 }

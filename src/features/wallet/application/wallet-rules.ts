@@ -6,6 +6,7 @@ import { FeeRule } from '@/core/config/server-config';
 import { parseDateTime } from '@/core/network/json';
 import { PayoutAccount } from '@/core/payments/payout-account';
 import { Dates } from '@/core/utils/dates';
+import { groupInOrder } from '@/core/utils/group-in-order';
 import { Money } from '@/core/utils/money';
 import type { PayoutResult, WalletInfo, WalletTxn } from '@/features/wallet/data/wallet-records';
 
@@ -42,14 +43,10 @@ export function groupByDay<T extends Pick<WalletTxn, 'createdAt'>>(
   txns: readonly T[],
   now: Date,
 ): DayGroup<T>[] {
-  const groups = new Map<string, T[]>();
-  for (const txn of txns) {
-    const label = dayLabel(createdAtOf(txn), now);
-    const group = groups.get(label);
-    if (group) group.push(txn);
-    else groups.set(label, [txn]);
-  }
-  return [...groups].map(([label, list]) => ({ label, txns: list }));
+  return groupInOrder(txns, (txn) => dayLabel(createdAtOf(txn), now)).map(([label, list]) => ({
+    label,
+    txns: list,
+  }));
 }
 
 /** "9:05 AM"; with the date, "5 Mar · 9:05 AM"; empty without a readable time. */
