@@ -2,8 +2,10 @@ import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixture';
 import {
+  largestPaints,
   largestSidewaysShift,
   seenTestIds,
+  watchLargestPaints,
   watchSidewaysShift,
   watchTestIds,
 } from './support/page-watch';
@@ -67,6 +69,26 @@ test('a first sign-in goes from the splash through the number and a wrong code t
 
   await typeCode(page, code);
   await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
+});
+
+test('the first screen counts as painted when its words start to appear, not once they have faded in', async ({
+  page,
+}) => {
+  await watchTestIds(page, [SignInIds.mobileInput]);
+  await watchLargestPaints(page);
+  await page.goto('/');
+  await expect(page.getByTestId(SignInIds.mobileInput)).toBeVisible();
+  const shownAt = (await seenTestIds(page))[SignInIds.mobileInput]!;
+  // Well past the screen's fades: a paint the browser held back until they ended would be in.
+  await page.waitForTimeout(1500);
+
+  const painted = await largestPaints(page);
+  const words = painted.filter((p) => /Let's get|Build a daily savings habit/.test(p.text));
+  expect(words, "the screen's heading or subtitle was reported as its largest paint").not.toEqual(
+    [],
+  );
+  // The fade of the screen and of its heading each last 360 ms from the frame it was added.
+  expect(words[0]!.at - shownAt).toBeLessThan(360);
 });
 
 test('a number the service refuses and a wrong code each put their message on screen', async ({

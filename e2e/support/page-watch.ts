@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 
-type WatchWindow = Window & { __e2eSeen?: Record<string, number>; __e2eShift?: number };
+type Painted = Readonly<{ at: number; text: string }>;
+type WatchWindow = Window & {
+  __e2eSeen?: Record<string, number>;
+  __e2eShift?: number;
+  __e2ePainted?: Painted[];
+};
 
 /**
  * Records, from the very first paint of every page load, when each of the given testIDs first
@@ -53,4 +58,28 @@ export async function watchSidewaysShift(page: Page, testId: string): Promise<vo
 
 export async function largestSidewaysShift(page: Page): Promise<number> {
   return page.evaluate(() => (window as WatchWindow).__e2eShift ?? 0);
+}
+
+/**
+ * Records, from the first paint of every page load, each largest contentful paint the browser
+ * reports: when, and the text of the element it names.
+ */
+export async function watchLargestPaints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as WatchWindow;
+    const painted: Painted[] = [];
+    w.__e2ePainted = painted;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        element?: Element | null;
+      })[]) {
+        painted.push({ at: entry.startTime, text: entry.element?.textContent ?? '' });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** The largest contentful paints since the last load, in the order the browser reported them. */
+export async function largestPaints(page: Page): Promise<readonly Painted[]> {
+  return page.evaluate(() => [...((window as WatchWindow).__e2ePainted ?? [])]);
 }

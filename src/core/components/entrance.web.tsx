@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppDuration } from '@/core/theme/motion-tokens';
+import { AppDuration, WEB_FADE_FROM_OPACITY } from '@/core/theme/motion-tokens';
 
 import { useReducedMotion } from './reduced-motion';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     ...({
       animationKeyframes: [
         {
-          from: { opacity: 0, transform: `translateY(${RISE}px)` },
+          from: { opacity: WEB_FADE_FROM_OPACITY, transform: `translateY(${RISE}px)` },
           to: { opacity: 1, transform: 'translateY(0px)' },
         },
       ],

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppDuration } from '@/core/theme/motion-tokens';
+import { AppDuration, WEB_FADE_FROM_OPACITY } from '@/core/theme/motion-tokens';
 
 /*
  * The stage switcher in the browser: the same change of screen (the new one fades in while rising
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   in: css({
     animationKeyframes: [
       {
-        from: { opacity: 0, transform: 'translateY(3%)' },
+        from: { opacity: WEB_FADE_FROM_OPACITY, transform: 'translateY(3%)' },
         to: { opacity: 1, transform: 'translateY(0)' },
       },
     ],

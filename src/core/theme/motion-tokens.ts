@@ -34,3 +34,11 @@ export const AppDuration = {
   /** Counters and gauges counting to their value. */
   count: 900,
 } as const;
+
+/**
+ * Where the browser's fade-ins start. Chromium counts no text painted while it is wholly
+ * transparent, and with the fade run by the compositor it may not count it until something
+ * repaints it later: from 1 %, which no eye tells from nothing, the first screen's text counts as
+ * painted on the frame it starts to appear (its largest contentful paint).
+ */
+export const WEB_FADE_FROM_OPACITY = 0.01;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppTricolour } from '@/core/theme/colors';
+import { WEB_FADE_FROM_OPACITY } from '@/core/theme/motion-tokens';
 
 import { BAR_HEIGHT, INTRO_MS, RAIL_MS } from './splash-timing';
 
@@ -53,7 +54,7 @@ const makeStyles = () =>
       animationFillMode: 'both',
     }),
     fadeIn: css({
-      animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+      animationKeyframes: [{ from: { opacity: WEB_FADE_FROM_OPACITY }, to: { opacity: 1 } }],
       animationDelay: `${INTRO_MS * 0.35}ms`,
       animationDuration: `${INTRO_MS * 0.65}ms`,
       animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
