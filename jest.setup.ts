@@ -88,15 +88,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Icon fonts count as loaded from the first render, so icons draw at once instead of updating
-// themselves after the test has moved on.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: jest.fn(() => true),
-  loadAsync: jest.fn(() => Promise.resolve()),
-  useFonts: jest.fn(() => [true, null]),
-}));
-
 /**
  * Runs a late step of an update the test started (an animation frame, a list's next batch of
  * cells) inside act, as React asks of every update in a test. While a waitFor polls (act switched

@@ -17,6 +17,13 @@ const Personas = {
   allModules: '9000000004',
 } as const;
 
+/** The font families the page has loaded (declared and fetched), each once. */
+function loadedFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family)),
+  ]);
+}
+
 /** Counts the name saves the page sends from now on. */
 function countNameSaves(page: Page): () => number {
   let saves = 0;
@@ -177,6 +184,11 @@ test('the all-modules persona sees five tabs with EMI Support raised in the midd
     'tab-consult',
     'tab-profile',
   ]);
+
+  // Icons are glyphs of the app's own two fonts: without them each would be an empty box.
+  await expect
+    .poll(() => loadedFontFamilies(page), { message: 'the icon fonts are loaded' })
+    .toEqual(expect.arrayContaining(['app-icons', 'app-tab-icons']));
 
   const bar = await page.getByTestId('tab-bar').boundingBox();
   const raised = await page.getByTestId('tab-emi-button').boundingBox();

@@ -140,6 +140,7 @@ export function readAndroidProject(android) {
         drawables[`${folder}/${file}`] = readFileSync(join(res, folder, file));
     }
   }
+  const fonts = join(src, 'main', 'assets', 'fonts');
   const launcher = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
   const colors = join(res, 'values', 'colors.xml');
   return {
@@ -147,6 +148,8 @@ export function readAndroidProject(android) {
     launcherIcon: existsSync(launcher) ? readFileSync(launcher, 'utf8') : '',
     colors: existsSync(colors) ? readFileSync(colors, 'utf8') : '',
     drawables,
+    /** The files in the app's font assets, where Android finds a font family by its file's name. */
+    fontAssets: existsSync(fonts) ? readdirSync(fonts).sort() : [],
     manifest: readFileSync(join(src, 'main', 'AndroidManifest.xml'), 'utf8'),
     buildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
     gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
@@ -399,12 +402,25 @@ async function iconProblems(project) {
   return problems;
 }
 
+/**
+ * The icon fonts the code draws in (src/core/components/icon-families.ts): nothing loads them at
+ * run time on Android, so they must be in the app, put there by expo-font's config plugin.
+ */
+export const ICON_FONT_ASSETS = Object.freeze(['app-icons.ttf', 'app-tab-icons.ttf']);
+
+function fontProblems(project) {
+  return ICON_FONT_ASSETS.filter((file) => !project.fontAssets.includes(file)).map(
+    (file) => `The icon font ${file} is not in the app's font assets: its icons would be blank.`,
+  );
+}
+
 /** Every way the generated project falls short of a release build; empty when it is sound. */
 export async function androidProjectProblems(project) {
   return [
     ...(await manifestProblems(project)),
     ...gradleProblems(project),
     ...(await iconProblems(project)),
+    ...fontProblems(project),
   ];
 }
 

@@ -2,8 +2,10 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { ICON_FAMILIES } from '../src/core/components/icon-families';
 import {
   androidProjectProblems,
+  ICON_FONT_ASSETS,
   prebuildAndroid,
   readAndroidProject,
 } from './android-prebuild-check.mjs';
@@ -37,6 +39,14 @@ function edit(project: Project, key: 'manifest' | 'buildGradle' | 'gradlePropert
 describe('the generated Android project', () => {
   it('is fit for release as generated', async () => {
     expect(await androidProjectProblems(generated)).toEqual([]);
+  });
+
+  it('holds a font file for each family the icons are drawn in', () => {
+    expect([...ICON_FONT_ASSETS].sort()).toEqual(
+      Object.values(ICON_FAMILIES)
+        .map((family) => `${family}.ttf`)
+        .sort(),
+    );
   });
 
   it('is made outside the repository and removes the storage and overlay permissions', () => {
@@ -187,6 +197,11 @@ describe('the generated Android project', () => {
         styles: p.styles.replace(/<item name="android:windowLightNavigationBar">true<\/item>/, ''),
       }),
       /navigation bar dark buttons/,
+    ],
+    [
+      'an icon font missing from the font assets',
+      (p) => ({ ...p, fontAssets: p.fontAssets.filter((f) => f !== 'app-tab-icons.ttf') }),
+      /icon font app-tab-icons\.ttf is not in the app's font assets/,
     ],
     [
       'no notification colour',

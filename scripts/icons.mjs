@@ -48,12 +48,20 @@ export const ICON_SETS = [
 
 export const GLYPH_MODULE = 'src/core/components/icon-glyphs.ts';
 
+// The modules that declare and load the fonts name no icon; their texts ("block", "tab") would.
+const FONT_MODULES = [
+  'src/core/components/icon-families.ts',
+  'src/core/components/icon-fonts.ts',
+  'src/core/components/icon-fonts.web.ts',
+];
+
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    if (relative(ROOT, path) === GLYPH_MODULE) return [];
+    const local = relative(ROOT, path);
+    if (local === GLYPH_MODULE || FONT_MODULES.includes(local)) return [];
     return [path];
   });
 }

@@ -1,5 +1,8 @@
-/** The icon fonts as Android takes them: TrueType. */
-export const ICON_FONT_FILES = {
-  app: require('../../../assets/fonts/app-icons.ttf') as number,
-  tab: require('../../../assets/fonts/app-tab-icons.ttf') as number,
-};
+/*
+ * On Android the icon fonts are part of the app: expo-font's config plugin copies them into the
+ * app's font assets at build time, where the system finds a family by its file's name. Nothing
+ * has to be loaded before an icon draws.
+ */
+
+/** Nothing to load: the fonts are installed with the app. */
+export function loadIconFonts(): void {}
