@@ -1,10 +1,12 @@
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixture';
+import { expect, type Page, test } from './support/fixture';
 import {
+  firstPaintShown,
   largestPaints,
   largestSidewaysShift,
   seenTestIds,
+  watchFirstPaint,
   watchLargestPaints,
   watchSidewaysShift,
   watchTestIds,
@@ -25,22 +27,31 @@ const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
 const BAD_NUMBER_MESSAGE = 'Enter a valid 10-digit mobile number.';
 const LOCKED_MESSAGE = 'Too many attempts. Please wait 15 minutes and try again.';
 
+/** How opaque the element holding `text` is drawn, all its ancestors' opacity included. */
+function drawnOpacity(page: Page, text: string): Promise<number> {
+  return page.getByText(text).evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** A four-digit code that is certainly not the one given. */
 function otherCode(code: string): string {
   return String((Number(code) + 1) % 10000).padStart(4, '0');
 }
 
-test('a first sign-in goes from the splash through the number and a wrong code to the app', async ({
+test('a first sign-in goes from mobile entry, drawn by the page itself, through a wrong code to the app', async ({
   page,
 }) => {
-  await watchTestIds(page, [SignInIds.splash, SignInIds.mobileInput]);
+  await watchFirstPaint(page);
   await page.goto('/');
 
   const input = page.getByTestId(SignInIds.mobileInput);
   await expect(input).toBeVisible();
-  const seen = await seenTestIds(page);
-  expect(seen[SignInIds.splash], 'the splash was shown first').toBeDefined();
-  expect(seen[SignInIds.splash]!).toBeLessThan(seen[SignInIds.mobileInput]!);
+  expect(await firstPaintShown(page), "the page's own mobile entry was shown").toBe(true);
   await expectAccessible(page, 'mobile entry', { page: true });
 
   const mobile = freshMobile();
@@ -83,12 +94,12 @@ test('the first screen counts as painted when its words start to appear, not onc
   await page.waitForTimeout(1500);
 
   const painted = await largestPaints(page);
-  const words = painted.filter((p) => /Let's get|Build a daily savings habit/.test(p.text));
-  expect(words, "the screen's heading or subtitle was reported as its largest paint").not.toEqual(
-    [],
-  );
+  // The page's own first screen may be gone by the time the browser reports (the app took its
+  // place), so the paint names no element then: what counts is when the last, largest one came.
+  const largest = painted.at(-1);
+  expect(largest, 'a largest contentful paint was reported').toBeDefined();
   // The fade of the screen and of its heading each last 360 ms from the frame it was added.
-  expect(words[0]!.at - shownAt).toBeLessThan(360);
+  expect(largest!.at - shownAt).toBeLessThan(360);
 });
 
 test('a number the service refuses and a wrong code each put their message on screen', async ({
@@ -148,12 +159,65 @@ test('five wrong codes lock the number, and both sign-in screens say for how lon
 test('a reload restores the session without the sign-in screens', async ({ page }) => {
   await signIn(page, freshMobile());
 
-  await watchTestIds(page, [SignInIds.mobileInput, SignInIds.otpInput, SignInIds.signedIn]);
+  await watchTestIds(page, [
+    SignInIds.splash,
+    SignInIds.mobileInput,
+    SignInIds.otpInput,
+    SignInIds.signedIn,
+  ]);
+  await watchFirstPaint(page);
   await page.reload();
   await expect(page.getByTestId(SignInIds.signedIn)).toBeVisible();
   const seen = await seenTestIds(page);
+  expect(
+    seen[SignInIds.splash],
+    'the splash was shown while the session was restored',
+  ).toBeDefined();
   expect(seen[SignInIds.mobileInput], 'mobile entry flashed past').toBeUndefined();
   expect(seen[SignInIds.otpInput], 'the code screen flashed past').toBeUndefined();
+  expect(await firstPaintShown(page), "the page's own mobile entry was shown").toBe(false);
+});
+
+test('digits typed into the mobile entry the page drew are kept when the app takes its place', async ({
+  page,
+}) => {
+  // The app's code is held back, so the page's own screen is all there is for a while.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await watchFirstPaint(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const input = page.getByTestId(SignInIds.mobileInput);
+  await expect(input).toBeVisible();
+  await expectVisibleBox(page.getByText("Let's get"), "the page's own mobile entry");
+  const mobile = freshMobile();
+  await input.pressSequentially(mobile.slice(0, 6));
+  expect(await page.evaluate(() => document.getElementById('first-paint') !== null)).toBe(true);
+
+  // Its entrance is over by now; the app's screen must not play it again.
+  await page.waitForTimeout(1200);
+  release();
+  await expect
+    .poll(() => page.evaluate(() => document.getElementById('first-paint') === null), {
+      message: 'the app took the place of the page-drawn screen',
+    })
+    .toBe(true);
+  expect(await drawnOpacity(page, "Let's get"), 'the heading stays as it was').toBeGreaterThan(
+    0.99,
+  );
+  await expect(input).toHaveCount(1);
+  await expect(input).toHaveValue(mobile.slice(0, 6));
+  await expect(input).toBeFocused();
+  await page.keyboard.type(mobile.slice(6));
+  await expect(input).toHaveValue(mobile);
+  await expect(page.getByTestId(SignInIds.mobileCheck)).toBeVisible();
+  await expectAccessible(page, 'mobile entry taken over from the page');
+  await page.getByTestId(SignInIds.continueButton).click();
+  await expect(page.getByTestId(SignInIds.otpInput)).toBeVisible();
 });
 
 test('a start without a connection keeps the session and signs in once trying again works', async ({

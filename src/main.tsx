@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -15,6 +15,7 @@ import { debugLogToken } from './core/container/debug-log';
 import { useMounted } from './core/hooks/use-mounted';
 import { checkoutPagePort } from './core/navigation/checkout-page-port';
 import { chunkLoader } from './core/navigation/chunk-loader';
+import { takeOverFirstPaint } from './core/navigation/first-paint';
 import { StageSwitcher } from './core/navigation/stage-switcher';
 import { checkoutPageNavigatorToken } from './core/payments/web-checkout';
 import { dropFormDraftsOnUserChange } from './core/storage/form-drafts';
@@ -199,6 +200,11 @@ const _AuthGate = function AuthGate() {
   const auth = useService(authControllerToken);
   const stage = useStoreValue(auth.store, (s) => s.stage);
   const Screen = screens[stage];
+  // The page's own first screen (the web's) is mobile entry, which takes its place itself; a start
+  // that leads elsewhere removes it.
+  useLayoutEffect(() => {
+    if (stage === AuthStage.enterOtp || stage === AuthStage.authenticated) takeOverFirstPaint();
+  }, [stage]);
   return (
     <StageSwitcher stageKey={stage}>
       <Screen />

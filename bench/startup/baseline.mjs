@@ -96,7 +96,7 @@ export async function ensureBaseline(log) {
   mkdirSync(BASELINE_DIR, { recursive: true });
   cpSync(TEMPLATE, BASELINE_DIR, { recursive: true });
   writeFileSync(join(BASELINE_DIR, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
-  const code = await exportWeb({ projectDir: BASELINE_DIR, outputDir: 'dist' });
+  const code = await exportWeb({ projectDir: BASELINE_DIR, outputDir: 'dist', firstPaint: false });
   if (code !== 0) throw new Error(`The baseline's web export failed (exit code ${code}).`);
   writeFileSync(KEY_FILE, key);
   return DIST;

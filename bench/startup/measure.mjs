@@ -7,7 +7,9 @@ export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, ha
 /**
  * Runs in the page before any of its scripts: on every frame, checks whether the awaited element is
  * on screen (a non-empty box, not hidden), and at the first frame it is, notes the time since
- * navigation started and which resources had finished loading by then.
+ * navigation started. The app's page may draw its first screen itself (#first-paint) before its
+ * code has run; the frame the app's own screen stands in its place is noted too, with the
+ * resources that had finished loading by then. Without such a screen both are the same frame.
  */
 function probe(target) {
   const shown = (element) => {
@@ -32,7 +34,12 @@ function probe(target) {
       return;
     }
     const at = performance.now();
-    window.__benchVisibleAt = at;
+    window.__benchVisibleAt ??= at;
+    if (document.getElementById('first-paint') !== null) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    window.__benchLiveAt = at;
     window.__benchLoaded = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
@@ -50,7 +57,7 @@ function isJavaScript(response) {
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, testId?: string, text?: string, timeoutMs?: number,
  *   failureScreenshot?: string }} target
- * @returns {Promise<{ timeMs: number, jsGzipBytes: number, jsRawBytes: number, jsFiles: number }>}
+ * @returns {Promise<{ timeMs: number, liveMs: number, jsGzipBytes: number, jsRawBytes: number, jsFiles: number }>}
  */
 export async function measureStart(browser, target) {
   const context = await browser.newContext(PHONE);
@@ -71,7 +78,7 @@ export async function measureStart(browser, target) {
     await page.addInitScript(probe, { testId: target.testId, text: target.text });
     try {
       await page.goto(target.url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__benchVisibleAt !== undefined, undefined, {
+      await page.waitForFunction(() => window.__benchLiveAt !== undefined, undefined, {
         timeout: target.timeoutMs ?? 60_000,
       });
     } catch (error) {
@@ -80,8 +87,9 @@ export async function measureStart(browser, target) {
       }
       throw error;
     }
-    const { timeMs, loaded } = await page.evaluate(() => ({
+    const { timeMs, liveMs, loaded } = await page.evaluate(() => ({
       timeMs: window.__benchVisibleAt,
+      liveMs: window.__benchLiveAt,
       loaded: window.__benchLoaded,
     }));
 
@@ -97,7 +105,7 @@ export async function measureStart(browser, target) {
       jsRawBytes += bytes.length;
       jsGzipBytes += gzipSync(bytes).length;
     }
-    return { timeMs, jsGzipBytes, jsRawBytes, jsFiles };
+    return { timeMs, liveMs, jsGzipBytes, jsRawBytes, jsFiles };
   } finally {
     await context.close();
   }

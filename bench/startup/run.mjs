@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../../scripts/lib/chromium.mjs';
 import { ROOT, startSandbox } from '../../scripts/lib/processes.mjs';
-import { serveStatic } from '../lib/static-server.mjs';
+import { serveStatic } from '../../scripts/lib/static-server.mjs';
 import { positiveInt, round, summaryOf } from '../lib/stats.mjs';
 import { BASELINE_TEXT, ensureBaseline } from './baseline.mjs';
 import { CPU_SLOWDOWN, measureStart, PHONE } from './measure.mjs';
@@ -18,11 +18,12 @@ const WORK = join(ROOT, 'bench', '.work');
 // The app is built into a folder of its own: dist/ may be rebuilt by `npm start` or the journeys
 // while the benchmark serves it.
 const APP_DIST = join('bench', '.work', 'app-dist');
-const BUDGETS = { timeRatioMax: 2.0, bytesRatioMax: 3.0 };
+const BUDGETS = { timeRatioMax: 1.5, bytesRatioMax: 3.0 };
 
 function summary(results, failedAttempts) {
   return {
     time_ms: summaryOf(results.map((r) => r.timeMs)),
+    live_ms: summaryOf(results.map((r) => r.liveMs)),
     js_gzip_bytes: summaryOf(results.map((r) => r.jsGzipBytes)),
     js_raw_bytes: summaryOf(results.map((r) => r.jsRawBytes)),
     js_files: summaryOf(results.map((r) => r.jsFiles)),
@@ -115,10 +116,11 @@ export async function run(options = {}) {
     const baselineSummary = summary(baselineRuns, baselineFailures.count);
     const timeRatio = appSummary.time_ms.median / baselineSummary.time_ms.median;
     const bytesRatio = appSummary.js_gzip_bytes.median / baselineSummary.js_gzip_bytes.median;
+    const liveRatio = appSummary.live_ms.median / baselineSummary.live_ms.median;
     const report = {
       benchmark: 'startup',
       measured_at: new Date().toISOString(),
-      what: 'Time from navigation start to the first frame with mobile entry on screen ("mobile-input"; for the blank app, its text), and the gzip size of the JavaScript loaded by then.',
+      what: 'time_ms: from navigation start to the first frame with mobile entry on screen ("mobile-input"; for the blank app, its text); the app\'s page draws that screen itself (written into index.html by the export) when no session is stored. live_ms (for information; no budget): to the first frame the app\'s own screen stands in its place, its code run; the same frame for the blank app. js_gzip_bytes: the gzip size of the JavaScript loaded by the live frame.',
       browser: `Chromium ${browser.version()} (${executablePath}), headless`,
       cpu_throttling_rate: CPU_SLOWDOWN,
       viewport: PHONE.viewport,
@@ -127,7 +129,7 @@ export async function run(options = {}) {
       order: 'interleaved: app, baseline, app, baseline, ...; a fresh browser context per run',
       app: appSummary,
       baseline: baselineSummary,
-      ratios: { time: round(timeRatio), js_gzip_bytes: round(bytesRatio) },
+      ratios: { time: round(timeRatio), live: round(liveRatio), js_gzip_bytes: round(bytesRatio) },
       budgets: {
         time_ratio_max: BUDGETS.timeRatioMax,
         js_gzip_bytes_ratio_max: BUDGETS.bytesRatioMax,
@@ -141,6 +143,7 @@ export async function run(options = {}) {
     const line = (name, s) =>
       `${name.padEnd(9)} time median ${s.time_ms.median.toFixed(0)} ms ` +
       `(min ${s.time_ms.min.toFixed(0)}, max ${s.time_ms.max.toFixed(0)}, IQR ${s.time_ms.iqr.toFixed(0)})` +
+      `   live ${s.live_ms.median.toFixed(0)} ms` +
       `   JS ${kb(s.js_gzip_bytes.median)} gzip in ${s.js_files.median} files`;
     const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
     console.log('');
@@ -150,6 +153,7 @@ export async function run(options = {}) {
     console.log(
       `time ratio  ${timeRatio.toFixed(2)} (budget <= ${BUDGETS.timeRatioMax.toFixed(1)}): ${verdict(report.budgets.time_within)}`,
     );
+    console.log(`live ratio  ${liveRatio.toFixed(2)} (for information)`);
     console.log(
       `bytes ratio ${bytesRatio.toFixed(2)} (budget <= ${BUDGETS.bytesRatioMax.toFixed(1)}): ${verdict(report.budgets.js_gzip_bytes_within)}`,
     );

@@ -5,6 +5,7 @@ type WatchWindow = Window & {
   __e2eSeen?: Record<string, number>;
   __e2eShift?: number;
   __e2ePainted?: Painted[];
+  __e2eFirstPaint?: boolean;
 };
 
 /**
@@ -82,4 +83,24 @@ export async function watchLargestPaints(page: Page): Promise<void> {
 /** The largest contentful paints since the last load, in the order the browser reported them. */
 export async function largestPaints(page: Page): Promise<readonly Painted[]> {
   return page.evaluate(() => [...((window as WatchWindow).__e2ePainted ?? [])]);
+}
+
+/**
+ * Records, for every page load, whether the page showed the first screen it holds itself (the
+ * build writes mobile entry into index.html; a script of the page shows it when no session is
+ * stored).
+ */
+export async function watchFirstPaint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as WatchWindow;
+    w.__e2eFirstPaint = false;
+    new MutationObserver(() => {
+      if (document.querySelector('#first-paint[data-shown]') !== null) w.__e2eFirstPaint = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** Whether the page showed its own first screen since the last load. */
+export async function firstPaintShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as WatchWindow).__e2eFirstPaint === true);
 }

@@ -44,7 +44,7 @@ import { digilockerRoutes, kycRoutes } from './routes/kyc';
 import { loanRoutes } from './routes/loans';
 import { meRoutes } from './routes/me';
 import { walletRoutes } from './routes/wallet';
-import { webPagePolicy } from './routes/web-page-policy';
+import { buildScriptSources, webPagePolicy } from './routes/web-page-policy';
 import {
   defaultSettings,
   mergeSettings,
@@ -256,6 +256,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (latency > 0) await ctx.sleep(latency);
   });
 
+  // The build's own inline script (it shows the first screen it drew into the page) may run.
+  const pageScripts = options.webDir ? buildScriptSources(resolve(options.webDir)) : () => [];
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(pathOf(request.url))) {
       // Answers carry a user's money and tokens: no cache on the way may keep them.
@@ -263,7 +265,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     } else if (!reply.hasHeader('content-security-policy')) {
       // The web build's pages run the app's own scripts only, and are framed by its pages only.
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      const policy = html ? webPagePolicy(ctx, request) : "frame-ancestors 'self'";
+      const policy = html ? webPagePolicy(ctx, request, pageScripts()) : "frame-ancestors 'self'";
       void reply.header('content-security-policy', policy);
     }
     void reply.header('x-content-type-options', 'nosniff');

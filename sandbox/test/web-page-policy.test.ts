@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -38,5 +39,26 @@ describe("the web build's pages", () => {
     const script = await sb.app.inject({ method: 'GET', url: '/app.js' });
     expect(script.headers['x-content-type-options']).toBe('nosniff');
     expect(script.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+});
+
+describe("the web build's inline script", () => {
+  it('runs by its hash alone, and a new build brings its new hash', async () => {
+    const web = webBuild();
+    const page = (script: string) =>
+      `<!doctype html><title>app</title><script>${script}</script><script src="/app.js"></script>`;
+    writeFileSync(join(web, 'index.html'), page('show()'));
+    const sb = await startSandbox({ webDir: web });
+    const scriptSrc = async () =>
+      directive(
+        (await sb.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+        'script-src',
+      );
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+    expect(await scriptSrc()).toBe(`script-src 'self' ${hash('show()')}`);
+    writeFileSync(join(web, 'index.html'), page('showAgain()'));
+    utimesSync(join(web, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    expect(await scriptSrc()).toBe(`script-src 'self' ${hash('showAgain()')}`);
   });
 });

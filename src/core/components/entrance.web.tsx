@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { firstPaintAgeMs } from '@/core/navigation/first-paint';
 import { AppDuration, WEB_FADE_FROM_OPACITY } from '@/core/theme/motion-tokens';
 
 import { useReducedMotion } from './reduced-motion';
@@ -26,12 +27,16 @@ type Props = Readonly<{
 /** Fades its child in while it rises into place, once, after an optional delay. */
 export function Entrance({ children, delay = 0, style }: Props) {
   const reduced = useReducedMotion();
-  const [played, setPlayed] = useState(false);
+  // Mounted beneath the page's own first screen, the entrance is already as far along as that
+  // screen's: it goes on from there rather than starting again.
+  const [start] = useState(() => Math.max(0, delay) - (firstPaintAgeMs() ?? 0));
+  const [played, setPlayed] = useState(start + AppDuration.entrance <= 0);
 
   useEffect(() => {
-    const timer = setTimeout(() => setPlayed(true), Math.max(0, delay) + AppDuration.entrance);
+    if (played) return;
+    const timer = setTimeout(() => setPlayed(true), start + AppDuration.entrance);
     return () => clearTimeout(timer);
-  }, [delay]);
+  }, [start, played]);
 
   const moving = !played && !reduced;
   return (
@@ -39,7 +44,7 @@ export function Entrance({ children, delay = 0, style }: Props) {
       style={[
         style,
         moving && styles.rise,
-        moving && delay > 0 && ({ animationDelay: `${delay}ms` } as ViewStyle),
+        moving && start !== 0 && ({ animationDelay: `${start}ms` } as ViewStyle),
       ]}
     >
       {children}

@@ -3,6 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppDuration, WEB_FADE_FROM_OPACITY } from '@/core/theme/motion-tokens';
 
+import { firstPaintAgeMs } from './first-paint';
+
 /*
  * The stage switcher in the browser: the same change of screen (the new one fades in while rising
  * from 3 % of its height, the old one fades out) as CSS animations. The web has no native driver;
@@ -18,6 +20,9 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
   const [leaving, setLeaving] = useState<Layer | undefined>();
   // The first screen is simply there; only a change of stage moves.
   const [entering, setEntering] = useState(false);
+  // How far into its change the new screen already is: the page itself may have drawn it, and its
+  // change began then. Nothing was left behind on screen to fade out.
+  const [head, setHead] = useState(0);
 
   // Before the frame is drawn: the new screen is on the very frame after the change of stage.
   useLayoutEffect(() => {
@@ -25,9 +30,11 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
       setShown((s) => (s.node === children ? s : { key: s.key, node: children }));
       return;
     }
-    setLeaving(shown);
+    const age = firstPaintAgeMs();
+    setLeaving(age === undefined ? shown : undefined);
     setShown({ key: stageKey, node: children });
-    setEntering(true);
+    setHead(Math.min(age ?? 0, AppDuration.entrance));
+    setEntering(age === undefined || age < AppDuration.entrance);
     // `shown` is read only to hand it to the leaving layer
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stageKey, children]);
@@ -39,9 +46,9 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
     const timer = setTimeout(() => {
       setLeaving(undefined);
       setEntering(false);
-    }, AppDuration.entrance);
+    }, AppDuration.entrance - head);
     return () => clearTimeout(timer);
-  }, [entering, shown.key]);
+  }, [entering, shown.key, head]);
 
   return (
     <View style={styles.fill}>
@@ -57,7 +64,14 @@ export function StageSwitcher({ stageKey, children }: { stageKey: string; childr
           {leaving.node}
         </View>
       ) : null}
-      <View key={shown.key} style={[styles.fill, entering && styles.in]}>
+      <View
+        key={shown.key}
+        style={[
+          styles.fill,
+          entering && styles.in,
+          entering && head > 0 && ({ animationDelay: `-${head}ms` } as ViewStyle),
+        ]}
+      >
         {shown.node}
       </View>
     </View>

@@ -10,7 +10,9 @@ import type { SecureStorage } from './secure-storage';
 const DB_NAME = 'ov-secure';
 const DB_STORE = 'keys';
 const KEY_ID = 'values-key';
-const PREFIX = 'ov.secure.';
+/** What each sealed value's name in localStorage starts with. */
+export const SEALED_KEY_PREFIX = 'ov.secure.';
+const PREFIX = SEALED_KEY_PREFIX;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

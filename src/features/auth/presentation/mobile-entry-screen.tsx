@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/core/components/app-text';
+import { AppText, AppTextInput, type AppTextInputRef } from '@/core/components/app-text';
 import { useService, useStoreValue } from '@/core/components/container-context';
 import { Entrance } from '@/core/components/entrance';
 import { FadeLayer } from '@/core/components/fade-layer';
 import { AppIcon, type IconName } from '@/core/components/icon';
+import { useFirstPaintTakeover } from '@/core/navigation/first-paint';
 import { AppColors } from '@/core/theme/colors';
 import { noBrowserFocusOutline } from '@/core/theme/focus-outline';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
@@ -42,6 +43,13 @@ export function MobileEntryScreen() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const complete = text.trim().length === MOBILE_LENGTH;
+  const field = useRef<AppTextInputRef>(null);
+
+  // In the browser this screen may already stand, drawn by the page: what was typed there is kept.
+  useFirstPaintTakeover((early) => {
+    if (early.typed !== '') setText(_fieldDigits('', early.typed));
+    if (early.focused) field.current?.focus();
+  });
 
   const submit = () => {
     // The store, not the last render, decides: a second tap can land before the re-render.
@@ -65,6 +73,7 @@ export function MobileEntryScreen() {
           </AppText>,
           <NumberBox
             key="box"
+            fieldRef={field}
             text={text}
             focused={focused}
             hasError={error !== undefined}
@@ -106,6 +115,7 @@ export function MobileEntryScreen() {
 }
 
 type NumberBoxProps = Readonly<{
+  fieldRef: Ref<AppTextInputRef>;
   text: string;
   focused: boolean;
   hasError: boolean;
@@ -146,6 +156,7 @@ function NumberBox(props: NumberBoxProps) {
       </AppText>
       <View style={styles.divider} />
       <AppTextInput
+        ref={props.fieldRef}
         testID="mobile-input"
         accessibilityLabel="Mobile number"
         accessibilityHint="Ten digits, without +91"
