@@ -436,7 +436,7 @@ async function main() {
       return 1;
     }
     console.log(
-      `Android prebuild check passed in ${seconds} s: permissions, no backup, https only outside debug, R8 and resource shrinking, release signing, the API base URL check, the launcher and notification icons.`,
+      `Android prebuild check passed in ${seconds} s: permissions, no backup, https only outside debug, R8 and resource shrinking, release signing, the API base URL check, the launcher and notification icons, the icon fonts.`,
     );
     return 0;
   } finally {

@@ -24,7 +24,7 @@ import {
 const REPORT = join(ROOT, 'bench', 'reports', 'wallet-activity.json');
 // A build of its own: dist/ may be rebuilt by `npm start` or the journeys meanwhile.
 const APP_DIST = join('bench', '.work', 'wallet-activity-dist');
-const BUDGETS = { openRatioMax: 1.3, longestTaskMsMax: 50, flingRatioMax: 1.5 };
+const BUDGETS = { openRatioMax: 1.3, longestTaskMsMax: 50, flingRatioMax: 1.2 };
 const CASES = [
   { name: 'large', transactions: 5000, mobile: '7000005000' },
   { name: 'small', transactions: 20, mobile: '7000000020' },

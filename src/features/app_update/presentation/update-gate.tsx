@@ -1,6 +1,7 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takeOverFirstPaint } from '@/core/navigation/first-paint';
 import { AppColors } from '@/core/theme/colors';
 import { UpdateNeed } from '@/features/app_update/application/update-need';
 
@@ -17,7 +18,12 @@ const UpdateRequiredScreen = lazy(() =>
  */
 export function UpdateGate({ children }: Readonly<{ children: ReactNode }>) {
   const need = useUpdateNeed();
-  if (need !== UpdateNeed.required) return children;
+  const required = need === UpdateNeed.required;
+  // Nor may the web page's own sign-in screen stand over the update screen.
+  useLayoutEffect(() => {
+    if (required) takeOverFirstPaint();
+  }, [required]);
+  if (!required) return children;
   return (
     <Suspense fallback={<View style={styles.blank} />}>
       <UpdateRequiredScreen />
