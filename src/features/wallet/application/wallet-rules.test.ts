@@ -83,8 +83,6 @@ describe('groupByDay', () => {
       r.kind === 'day' ? r.label : `${r.txn.id}${r.first ? '<' : ''}${r.last ? '>' : ''}`,
     );
     expect(rows).toEqual(['TODAY', 'a<', 'c', 'd>', 'YESTERDAY', 'b<>']);
-    const keys = activityRows(txns, now).map((r) => r.key);
-    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

@@ -200,10 +200,14 @@ export function payoutSuccess(result: PayoutResult | undefined): Explanation {
   };
 }
 
-/** One row of the activity list: a day's heading, or a transaction within its day's card. */
+/**
+ * One row of the activity list: a day's heading, or a transaction within its day's card. Rows
+ * carry nothing more: the list holds one for each of thousands of transactions, and places its
+ * rows by position.
+ */
 export type ActivityRow<T> =
-  | Readonly<{ kind: 'day'; key: string; label: string }>
-  | Readonly<{ kind: 'txn'; key: string; txn: T; first: boolean; last: boolean }>;
+  | Readonly<{ kind: 'day'; label: string }>
+  | Readonly<{ kind: 'txn'; txn: T; first: boolean; last: boolean }>;
 
 /**
  * The day groups as one flat list of rows, so that a long activity is virtualised row by row:
@@ -215,11 +219,10 @@ export function activityRows<T extends Pick<WalletTxn, 'createdAt'>>(
 ): ActivityRow<T>[] {
   const rows: ActivityRow<T>[] = [];
   for (const group of groupByDay(txns, now)) {
-    rows.push({ kind: 'day', key: `day:${group.label}`, label: group.label });
+    rows.push({ kind: 'day', label: group.label });
     group.txns.forEach((txn, i) => {
       rows.push({
         kind: 'txn',
-        key: `txn:${group.label}:${i}`,
         txn,
         first: i === 0,
         last: i === group.txns.length - 1,
