@@ -194,6 +194,17 @@ test('digits typed into the mobile entry the page drew are kept when the app tak
   const input = page.getByTestId(SignInIds.mobileInput);
   await expect(input).toBeVisible();
   await expectVisibleBox(page.getByText("Let's get"), "the page's own mobile entry");
+  // Drawn whole before any of the app's code: its icons in their font, its mark as a picture.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'app-icons' && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  await expect(page.locator('#first-paint [data-testid="brand-mark"] img')).toHaveCount(1);
   const mobile = freshMobile();
   await input.pressSequentially(mobile.slice(0, 6));
   expect(await page.evaluate(() => document.getElementById('first-paint') !== null)).toBe(true);

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { ICON_FAMILIES } from '../src/core/components/icon-families';
 import { TOKEN_KEY } from '../src/core/session/token-store';
 import { SEALED_KEY_PREFIX } from '../src/platform/secure-storage/device-secure-storage.web';
-import { showScript, STORED_SESSION_KEY, withFirstPaint } from './lib/first-paint.mjs';
+import {
+  ICON_FONT_FAMILY,
+  showScript,
+  STORED_SESSION_KEY,
+  withFirstPaint,
+} from './lib/first-paint.mjs';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>Orlan Vesk</title></head><body><div id="root"></div><script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>';
@@ -27,6 +33,18 @@ describe('the first screen drawn into index.html', () => {
     expect(page).not.toContain('defer');
     // Once: an export written again is not drawn into twice.
     expect(withFirstPaint(page, { html: '<p>again</p>', css: '' })).toBe(page);
+  });
+
+  it("declares the app's icon font, so its icons draw before the app's code has run", () => {
+    expect(ICON_FONT_FAMILY).toBe(ICON_FAMILIES.app);
+    const page = withFirstPaint(PAGE, {
+      html: '<p></p>',
+      css: '',
+      iconFont: '/f/app-icons.1a.woff2',
+    });
+    expect(page).toContain(
+      '@font-face{font-family:"app-icons";src:url("/f/app-icons.1a.woff2") format("woff2");font-display:block}',
+    );
   });
 
   it('cannot have its style text close the style element early', () => {

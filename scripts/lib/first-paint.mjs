@@ -7,7 +7,7 @@
 // with what was typed in its field. A session stored in the browser means the splash must come
 // first: a script of the page leaves the screen out then. The style sheet is the one
 // react-native-web goes on writing to, so the app adds only the rules it lacks.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -16,6 +16,9 @@ import { serveStatic } from './static-server.mjs';
 
 /** Where the session is kept in the browser (src/core/session/token-store.ts, sealed by secure storage). */
 export const STORED_SESSION_KEY = 'ov.secure.ov.auth.token';
+
+/** The app's icon font family (src/core/components/icon-families.ts). */
+export const ICON_FONT_FAMILY = 'app-icons';
 
 /** The element of the screen the first frame is taken at: the number field of mobile entry. */
 const FIRST_SCREEN_FIELD = 'mobile-input';
@@ -54,7 +57,7 @@ const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
  * index.html that already has one is left as it is.
  *
  * @param {string} html
- * @param {{ html: string, css: string }} frame
+ * @param {{ html: string, css: string, iconFont?: string }} frame
  */
 export function withFirstPaint(html, frame) {
   if (html.includes('id="first-paint"')) return html;
@@ -65,7 +68,13 @@ export function withFirstPaint(html, frame) {
   const preloads = sources
     .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
     .join('');
-  const head = `${preloads}<style id="react-native-stylesheet">${styleText(frame.css)}</style><style id="first-paint-style">${FRAME_STYLE}</style>`;
+  // The drawn screen's icons are glyphs of the app's icon font, which the app declares only once
+  // its code runs: the page declares it too, so they are never drawn as the fallback's boxes.
+  const font =
+    frame.iconFont === undefined
+      ? ''
+      : `@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${frame.iconFont}") format("woff2");font-display:block}`;
+  const head = `${preloads}<style id="react-native-stylesheet">${styleText(frame.css)}</style><style id="first-paint-style">${font}${FRAME_STYLE}</style>`;
   let scriptPlaced = false;
   return html
     .replace('</head>', `${head}</head>`)
@@ -90,12 +99,38 @@ function takeFrame(field) {
     // The splash fading out beneath is white on white; the app does not draw it when it takes over.
     copy.querySelector('[data-testid="splash-screen"]')?.closest('[aria-hidden="true"]')?.remove();
     const sheet = document.getElementById('react-native-stylesheet')?.sheet;
-    window.__firstPaint = {
-      html: copy.innerHTML,
+    window.__firstPaintFrame = {
+      copy,
       css: sheet ? [...sheet.cssRules].map((rule) => rule.cssText).join('\n') : '',
     };
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Runs in the page once its pictures have loaded: react-native-web draws a picture only once it
+ * has it, so the first frame holds empty boxes where the page must show them. Each picture of the
+ * kept frame is replaced by the same picture as drawn now.
+ */
+function finishFrame() {
+  const frame = window.__firstPaintFrame;
+  for (const picture of frame.copy.querySelectorAll('[data-testid]')) {
+    const id = picture.getAttribute('data-testid');
+    const drawn = document.querySelector(`#root [data-testid="${id}"]`);
+    if (drawn?.querySelector('img') && !picture.querySelector('img')) {
+      picture.replaceWith(drawn.cloneNode(true));
+    }
+  }
+  return { html: frame.copy.innerHTML, css: frame.css };
+}
+
+/** The address of the app's icon font in the build, which the drawn screen's icons need. */
+function iconFontUrl(dir) {
+  const fonts = join(dir, 'assets', 'assets', 'fonts');
+  const file = existsSync(fonts)
+    ? readdirSync(fonts).find((name) => /^app-icons\.[0-9a-f]+\.woff2$/.test(name))
+    : undefined;
+  return file === undefined ? undefined : `/assets/assets/fonts/${file}`;
 }
 
 /**
@@ -114,10 +149,17 @@ export async function writeFirstPaint(dir) {
     const page = await context.newPage();
     await page.addInitScript(takeFrame, FIRST_SCREEN_FIELD);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, {
+    await page.waitForFunction(() => window.__firstPaintFrame !== undefined, undefined, {
       timeout: 60_000,
     });
-    const frame = await page.evaluate(() => window.__firstPaint);
+    await page.waitForFunction(
+      () => [...document.images].every((image) => image.complete),
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const frame = { ...(await page.evaluate(finishFrame)), iconFont: iconFontUrl(dir) };
     if (frame.css === '' || !frame.html.includes(FIRST_SCREEN_FIELD)) {
       throw new Error('The first screen was not found in the page');
     }
