@@ -1,6 +1,7 @@
 import { freshMobile } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { expect, type Page, test } from './support/fixture';
+import { loadedFontFamilies } from './support/page-watch';
 import { readTestAccountCode, requestCode, signIn, SignInIds, typeCode } from './support/sign-in';
 import { expectVisibleBox } from './support/visible-box';
 
@@ -16,13 +17,6 @@ const Personas = {
   consultingOnly: '9000000003',
   allModules: '9000000004',
 } as const;
-
-/** The font families the page has loaded (declared and fetched), each once. */
-function loadedFontFamilies(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family)),
-  ]);
-}
 
 /** Counts the name saves the page sends from now on. */
 function countNameSaves(page: Page): () => number {

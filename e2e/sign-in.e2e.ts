@@ -5,6 +5,7 @@ import {
   firstPaintShown,
   largestPaints,
   largestSidewaysShift,
+  loadedFontFamilies,
   seenTestIds,
   watchFirstPaint,
   watchLargestPaints,
@@ -195,15 +196,7 @@ test('digits typed into the mobile entry the page drew are kept when the app tak
   await expect(input).toBeVisible();
   await expectVisibleBox(page.getByText("Let's get"), "the page's own mobile entry");
   // Drawn whole before any of the app's code: its icons in their font, its mark as a picture.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some(
-          (f) => f.family.replace(/"/g, '') === 'app-icons' && f.status === 'loaded',
-        ),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => loadedFontFamilies(page)).toContain('app-icons');
   await expect(page.locator('#first-paint [data-testid="brand-mark"] img')).toHaveCount(1);
   const mobile = freshMobile();
   await input.pressSequentially(mobile.slice(0, 6));

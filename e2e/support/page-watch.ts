@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-type Painted = Readonly<{ at: number; text: string }>;
+type Painted = Readonly<{ at: number }>;
 type WatchWindow = Window & {
   __e2eSeen?: Record<string, number>;
   __e2eShift?: number;
@@ -62,8 +62,9 @@ export async function largestSidewaysShift(page: Page): Promise<number> {
 }
 
 /**
- * Records, from the first paint of every page load, each largest contentful paint the browser
- * reports: when, and the text of the element it names.
+ * Records, from the first paint of every page load, when each largest contentful paint the
+ * browser reports came. (The element it names may be gone by then: the page's own first screen
+ * gives way to the app's.)
  */
 export async function watchLargestPaints(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -71,11 +72,7 @@ export async function watchLargestPaints(page: Page): Promise<void> {
     const painted: Painted[] = [];
     w.__e2ePainted = painted;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        element?: Element | null;
-      })[]) {
-        painted.push({ at: entry.startTime, text: entry.element?.textContent ?? '' });
-      }
+      for (const entry of list.getEntries()) painted.push({ at: entry.startTime });
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
@@ -103,4 +100,15 @@ export async function watchFirstPaint(page: Page): Promise<void> {
 /** Whether the page showed its own first screen since the last load. */
 export async function firstPaintShown(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as WatchWindow).__e2eFirstPaint === true);
+}
+
+/** The font families the page has loaded (declared and fetched), each once and unquoted. */
+export function loadedFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    ),
+  ]);
 }

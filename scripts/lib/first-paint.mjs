@@ -124,11 +124,13 @@ function finishFrame() {
   return { html: frame.copy.innerHTML, css: frame.css };
 }
 
+const ICON_FONT_FILE = new RegExp(`^${ICON_FONT_FAMILY}\\.[0-9a-f]+\\.woff2$`);
+
 /** The address of the app's icon font in the build, which the drawn screen's icons need. */
 function iconFontUrl(dir) {
   const fonts = join(dir, 'assets', 'assets', 'fonts');
   const file = existsSync(fonts)
-    ? readdirSync(fonts).find((name) => /^app-icons\.[0-9a-f]+\.woff2$/.test(name))
+    ? readdirSync(fonts).find((name) => ICON_FONT_FILE.test(name))
     : undefined;
   return file === undefined ? undefined : `/assets/assets/fonts/${file}`;
 }

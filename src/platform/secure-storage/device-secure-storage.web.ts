@@ -12,7 +12,6 @@ const DB_STORE = 'keys';
 const KEY_ID = 'values-key';
 /** What each sealed value's name in localStorage starts with. */
 export const SEALED_KEY_PREFIX = 'ov.secure.';
-const PREFIX = SEALED_KEY_PREFIX;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -65,7 +64,7 @@ function valuesKey(): Promise<CryptoKey> {
 async function resetStore(): Promise<void> {
   for (let i = localStorage.length - 1; i >= 0; i--) {
     const k = localStorage.key(i);
-    if (k?.startsWith(PREFIX)) localStorage.removeItem(k);
+    if (k?.startsWith(SEALED_KEY_PREFIX)) localStorage.removeItem(k);
   }
   keyPromise = undefined;
   await idb('readwrite', (s) => s.delete(KEY_ID));
@@ -87,7 +86,7 @@ function fromBase64(text: string): Uint8Array {
 export function createDeviceSecureStorage(): SecureStorage {
   return {
     async getItem(key) {
-      const sealed = localStorage.getItem(PREFIX + key);
+      const sealed = localStorage.getItem(SEALED_KEY_PREFIX + key);
       if (sealed === null) return null;
       try {
         const bytes = fromBase64(sealed);
@@ -115,12 +114,12 @@ export function createDeviceSecureStorage(): SecureStorage {
       const out = new Uint8Array(iv.length + sealed.length);
       out.set(iv);
       out.set(sealed, iv.length);
-      localStorage.setItem(PREFIX + key, toBase64(out));
+      localStorage.setItem(SEALED_KEY_PREFIX + key, toBase64(out));
     },
     deleteItem(key) {
       // Inside the promise, so a storage that refuses (a locked-down browser) rejects, not throws.
       return new Promise<void>((resolve) => {
-        localStorage.removeItem(PREFIX + key);
+        localStorage.removeItem(SEALED_KEY_PREFIX + key);
         resolve();
       });
     },
