@@ -51,14 +51,29 @@ function wholeNumber(n: number | undefined, key: string, want: string): number |
 }
 
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/*
+ * Dates are read by their fixed digit places once a pattern has matched (`test` builds no match
+ * array): a long activity reads thousands of them at once, and each match's array and texts were
+ * garbage the moment the date was made.
+ */
+
+/** The number written by the digits of `text` from `from` up to `to`. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i += 1) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
 
 /** A date-only text is a local calendar date, never UTC midnight. */
 export function parseDateOnly(value: string): Date | undefined {
-  const m = DATE_ONLY.exec(value.trim());
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = value.trim();
+  if (!DATE_ONLY.test(t)) return undefined;
+  const y = digitsAt(t, 0, 4);
+  const mo = digitsAt(t, 5, 7);
+  const d = digitsAt(t, 8, 10);
   if (!isCalendarDate(y, mo, d)) return undefined;
   const date = new Date(y, mo - 1, d);
   // The constructor reads years 0-99 as 1900-1999.
@@ -66,11 +81,12 @@ export function parseDateOnly(value: string): Date | undefined {
   return date;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function isCalendarDate(y: number, mo: number, d: number): boolean {
   if (mo < 1 || mo > 12 || d < 1) return false;
   const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1] ?? 0;
-  return d <= days;
+  return d <= (mo === 2 && leap ? 29 : MONTH_DAYS[mo - 1]!);
 }
 
 /** ISO date-time; a bare date is read as a local calendar date. */
@@ -78,9 +94,12 @@ export function parseDateTime(value: string): Date | undefined {
   const t = value.trim();
   const dateOnly = parseDateOnly(t);
   if (dateOnly) return dateOnly;
-  const m = ISO_DATE_TIME.exec(t);
   // The engine's parser rolls "2025-02-30T10:00" over into March and reads 24:00 as the next day.
-  if (!m || !isCalendarDate(Number(m[1]), Number(m[2]), Number(m[3])) || Number(m[4]) > 23) {
+  if (
+    !ISO_DATE_TIME.test(t) ||
+    !isCalendarDate(digitsAt(t, 0, 4), digitsAt(t, 5, 7), digitsAt(t, 8, 10)) ||
+    digitsAt(t, 11, 13) > 23
+  ) {
     return undefined;
   }
   const ms = Date.parse(t.replace(' ', 'T'));

@@ -35,16 +35,26 @@ export function dayLabel(createdAt: Date | undefined, now: Date): string {
 
 export type DayGroup<T> = Readonly<{ label: string; txns: readonly T[] }>;
 
+/** A local calendar day as one number (months from 0), or -1 without a date. */
+function localDayOf(txn: Pick<WalletTxn, 'createdAt'>): number {
+  const at = createdAtOf(txn);
+  return at === undefined ? -1 : at.getFullYear() * 10_000 + at.getMonth() * 100 + at.getDate();
+}
+
 /**
  * The activity by day label, in order of each label's first appearance; within a day the list's
  * own order.
+ *
+ * Grouped by the local day, whose label is one to one with it, and labelled once per day: a
+ * formatted date for each of thousands of transactions was most of what opening a long activity
+ * allocated.
  */
 export function groupByDay<T extends Pick<WalletTxn, 'createdAt'>>(
   txns: readonly T[],
   now: Date,
 ): DayGroup<T>[] {
-  return groupInOrder(txns, (txn) => dayLabel(createdAtOf(txn), now)).map(([label, list]) => ({
-    label,
+  return groupInOrder(txns, localDayOf).map(([, list]) => ({
+    label: dayLabel(createdAtOf(list[0]!), now),
     txns: list,
   }));
 }
