@@ -32,8 +32,11 @@ import { ListScroller } from './list-scroller';
 
 export type VirtualListProps<T> = Readonly<{
   rows: readonly T[];
-  /** A row's height; every row of the list must have its height known up front. */
-  rowHeight: (row: T) => number;
+  /**
+   * A row's height, by the row and its place; every row of the list must have its height known
+   * up front.
+   */
+  rowHeight: (row: T, index: number) => number;
   /**
    * Rows of one kind reuse each other's views (a heading never reuses a transaction's), so a
    * reused view updates instead of being rebuilt. One kind when absent.
@@ -99,9 +102,12 @@ type Metrics = {
 };
 
 /** Where each row starts; the last entry is the height of all rows together. */
-function offsetsOf<T>(rows: readonly T[], rowHeight: (row: T) => number): Float64Array {
+function offsetsOf<T>(
+  rows: readonly T[],
+  rowHeight: (row: T, index: number) => number,
+): Float64Array {
   const offsets = new Float64Array(rows.length + 1);
-  for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i]! + rowHeight(rows[i]!);
+  for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i]! + rowHeight(rows[i]!, i);
   return offsets;
 }
 

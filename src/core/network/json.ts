@@ -89,20 +89,28 @@ function isCalendarDate(y: number, mo: number, d: number): boolean {
   return d <= (mo === 2 && leap ? 29 : MONTH_DAYS[mo - 1]!);
 }
 
-/** ISO date-time; a bare date is read as a local calendar date. */
-export function parseDateTime(value: string): Date | undefined {
+/**
+ * The instant of an ISO date-time in milliseconds, NaN when unreadable; a bare date is its local
+ * midnight. For reading many dates without a Date object for each.
+ */
+export function parseDateTimeMs(value: string): number {
   const t = value.trim();
   const dateOnly = parseDateOnly(t);
-  if (dateOnly) return dateOnly;
+  if (dateOnly) return dateOnly.getTime();
   // The engine's parser rolls "2025-02-30T10:00" over into March and reads 24:00 as the next day.
   if (
     !ISO_DATE_TIME.test(t) ||
     !isCalendarDate(digitsAt(t, 0, 4), digitsAt(t, 5, 7), digitsAt(t, 8, 10)) ||
     digitsAt(t, 11, 13) > 23
   ) {
-    return undefined;
+    return NaN;
   }
-  const ms = Date.parse(t.replace(' ', 'T'));
+  return Date.parse(t.replace(' ', 'T'));
+}
+
+/** ISO date-time; a bare date is read as a local calendar date. */
+export function parseDateTime(value: string): Date | undefined {
+  const ms = parseDateTimeMs(value);
   return Number.isNaN(ms) ? undefined : new Date(ms);
 }
 

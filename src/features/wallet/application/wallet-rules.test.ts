@@ -9,12 +9,15 @@ import {
   activityRows,
   balanceInfoLine,
   dayLabel,
+  endsDay,
   groupByDay,
   initialLockDays,
+  isDayHeading,
   lockChoices,
   lockPeriodText,
   payoutPreview,
   payoutSuccess,
+  startsDay,
   txnTimeLine,
   txnTitle,
   unlockLine,
@@ -79,10 +82,13 @@ describe('groupByDay', () => {
       { id: 'c', createdAt: iso(local(2025, 3, 20, 8)) },
       { id: 'd', createdAt: iso(local(2025, 3, 20, 7)) },
     ];
-    const rows = activityRows(txns, now).map((r) =>
-      r.kind === 'day' ? r.label : `${r.txn.id}${r.first ? '<' : ''}${r.last ? '>' : ''}`,
+    const rows = activityRows(txns, now);
+    const drawn = rows.map((r, i) =>
+      isDayHeading(r)
+        ? r.label
+        : `${r.id}${startsDay(rows, i) ? '<' : ''}${endsDay(rows, i) ? '>' : ''}`,
     );
-    expect(rows).toEqual(['TODAY', 'a<', 'c', 'd>', 'YESTERDAY', 'b<>']);
+    expect(drawn).toEqual(['TODAY', 'a<', 'c', 'd>', 'YESTERDAY', 'b<>']);
   });
 });
 

@@ -3,7 +3,7 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 
 import { FeeRule } from '@/core/config/server-config';
-import { parseDateTime } from '@/core/network/json';
+import { parseDateTime, parseDateTimeMs } from '@/core/network/json';
 import { PayoutAccount } from '@/core/payments/payout-account';
 import { Dates } from '@/core/utils/dates';
 import { groupInOrder } from '@/core/utils/group-in-order';
@@ -35,10 +35,15 @@ export function dayLabel(createdAt: Date | undefined, now: Date): string {
 
 export type DayGroup<T> = Readonly<{ label: string; txns: readonly T[] }>;
 
+// Reused for each transaction's day: one Date for a whole activity instead of one apiece.
+const dayReader = new Date(0);
+
 /** A local calendar day as one number (months from 0), or -1 without a date. */
 function localDayOf(txn: Pick<WalletTxn, 'createdAt'>): number {
-  const at = createdAtOf(txn);
-  return at === undefined ? -1 : at.getFullYear() * 10_000 + at.getMonth() * 100 + at.getDate();
+  const ms = txn.createdAt === undefined ? NaN : parseDateTimeMs(txn.createdAt);
+  if (Number.isNaN(ms)) return -1;
+  dayReader.setTime(ms);
+  return dayReader.getFullYear() * 10_000 + dayReader.getMonth() * 100 + dayReader.getDate();
 }
 
 /**
@@ -210,34 +215,45 @@ export function payoutSuccess(result: PayoutResult | undefined): Explanation {
   };
 }
 
-/**
- * One row of the activity list: a day's heading, or a transaction within its day's card. Rows
- * carry nothing more: the list holds one for each of thousands of transactions, and places its
- * rows by position.
- */
-export type ActivityRow<T> =
-  | Readonly<{ kind: 'day'; label: string }>
-  | Readonly<{ kind: 'txn'; txn: T; first: boolean; last: boolean }>;
+/** A day's heading in the activity list. */
+export type DayHeading = Readonly<{ kind: 'day'; label: string }>;
+
+/** A row of the activity list: a day's heading, or one of its transactions itself. */
+export type ActivityRow<T> = DayHeading | T;
+
+/** What the activity list may hold: records that could never be taken for a heading. */
+type Dated = Pick<WalletTxn, 'createdAt'> & { kind?: never };
+
+export function isDayHeading<T extends Dated>(row: ActivityRow<T>): row is DayHeading {
+  return row.kind === 'day';
+}
 
 /**
  * The day groups as one flat list of rows, so that a long activity is virtualised row by row:
- * each day's heading, then its transactions, marked where the day's card begins and ends.
+ * each day's heading, then its transactions. The transactions are the rows themselves, with no
+ * object of their own for each of thousands; where a day's card begins and ends is read from a
+ * row's neighbours (`startsDay`, `endsDay`).
  */
-export function activityRows<T extends Pick<WalletTxn, 'createdAt'>>(
-  txns: readonly T[],
-  now: Date,
-): ActivityRow<T>[] {
+export function activityRows<T extends Dated>(txns: readonly T[], now: Date): ActivityRow<T>[] {
   const rows: ActivityRow<T>[] = [];
   for (const group of groupByDay(txns, now)) {
     rows.push({ kind: 'day', label: group.label });
-    group.txns.forEach((txn, i) => {
-      rows.push({
-        kind: 'txn',
-        txn,
-        first: i === 0,
-        last: i === group.txns.length - 1,
-      });
-    });
+    for (const txn of group.txns) rows.push(txn);
   }
   return rows;
+}
+
+/** Whether the transaction at `index` is the first of its day's card. */
+export function startsDay<T extends Dated>(
+  rows: readonly ActivityRow<T>[],
+  index: number,
+): boolean {
+  const before = rows[index - 1];
+  return before === undefined || isDayHeading(before);
+}
+
+/** Whether the transaction at `index` is the last of its day's card. */
+export function endsDay<T extends Dated>(rows: readonly ActivityRow<T>[], index: number): boolean {
+  const after = rows[index + 1];
+  return after === undefined || isDayHeading(after);
 }

@@ -45,8 +45,18 @@ export type WalletTxn = Readonly<{
   createdAt: string | undefined;
 }>;
 
+/** The text seen first that equals `text`, which is remembered when new. */
+function sharedText(text: string | undefined, texts: Map<string, string> | undefined) {
+  if (text === undefined || texts === undefined) return text;
+  const seen = texts.get(text);
+  if (seen !== undefined) return seen;
+  texts.set(text, text);
+  return text;
+}
+
 export const WalletTxn = {
-  fromJson(json: unknown): WalletTxn {
+  /** `texts`: descriptions read before, so that one repeated is kept once. */
+  fromJson(json: unknown, texts?: Map<string, string>): WalletTxn {
     const m = requireMap(json, 'transaction');
     // Not used, but a record with an id of the wrong type is not one of ours.
     strict.int(m, 'id');
@@ -55,7 +65,7 @@ export const WalletTxn = {
       direction: strict.text(m, 'direction') ?? '',
       amountMinor: strict.paise(m, 'amount_minor') ?? 0,
       status: strict.text(m, 'status') ?? '',
-      description: strict.text(m, 'description'),
+      description: sharedText(strict.text(m, 'description'), texts),
       createdAt: strict.text(m, 'created_at'),
     });
   },
@@ -63,7 +73,9 @@ export const WalletTxn = {
   /** The "data" list: missing or null is no activity; every element must be a map. */
   listFrom(value: unknown): readonly WalletTxn[] {
     const list = strict.list({ data: value }, 'data') ?? [];
-    return Object.freeze(list.map((e) => WalletTxn.fromJson(e)));
+    // Thousands of transactions repeat a few descriptions, each a string of its own as parsed.
+    const texts = new Map<string, string>();
+    return Object.freeze(list.map((e) => WalletTxn.fromJson(e, texts)));
   },
 
   isCredit(txn: WalletTxn): boolean {

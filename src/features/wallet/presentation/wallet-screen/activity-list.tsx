@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import {
   Platform,
   type RefreshControlProps,
@@ -14,7 +14,13 @@ import { VirtualList } from '@/core/components/virtual-list';
 import { AppColors } from '@/core/theme/colors';
 import { AppComponentStyles } from '@/core/theme/component-styles';
 import { AppRadius, AppSpace } from '@/core/theme/tokens';
-import { type ActivityRow, activityRows } from '@/features/wallet/application/wallet-rules';
+import {
+  type ActivityRow,
+  activityRows,
+  endsDay,
+  isDayHeading,
+  startsDay,
+} from '@/features/wallet/application/wallet-rules';
 import type { WalletTxn } from '@/features/wallet/data/wallet-records';
 import { TxnTile } from '@/features/wallet/presentation/txn-tile';
 
@@ -35,13 +41,8 @@ export const walletContent = StyleSheet.create({
   content: { paddingHorizontal: AppSpace.screen, paddingTop: CONTENT_TOP, flexGrow: 1 },
 }).content;
 
-function rowLength(row: Row): number {
-  if (row.kind === 'day') return DAY_ROW_HEIGHT;
-  return TXN_ROW_HEIGHT + (row.first ? 0 : DIVIDER);
-}
-
 function rowKind(row: Row): string {
-  return row.kind;
+  return isDayHeading(row) ? 'day' : 'txn';
 }
 
 type Props = Readonly<{
@@ -56,6 +57,21 @@ type Props = Readonly<{
 /** The wallet tab's scrolling list: the header, then the activity by day, one card per day. */
 export function ActivityList({ txns, header, refreshControl, bottomInset }: Props) {
   const rows = useMemo(() => activityRows(txns ?? [], new Date()), [txns]);
+  // A transaction's place in its day's card comes from its neighbours, so both follow the rows.
+  const rowLength = useCallback(
+    (row: Row, index: number) =>
+      isDayHeading(row) ? DAY_ROW_HEIGHT : TXN_ROW_HEIGHT + (startsDay(rows, index) ? 0 : DIVIDER),
+    [rows],
+  );
+  const renderRow = useCallback(
+    (row: Row, index: number) =>
+      isDayHeading(row) ? (
+        <DayLabel label={row.label} />
+      ) : (
+        <TxnRow txn={row} first={startsDay(rows, index)} last={endsDay(rows, index)} />
+      ),
+    [rows],
+  );
   const content = useMemo(
     () => [walletContent, { paddingBottom: AppSpace.xxxl + bottomInset }],
     [bottomInset],
@@ -75,14 +91,6 @@ export function ActivityList({ txns, header, refreshControl, bottomInset }: Prop
       // While every control in it is off (a payment being checked) a keyboard still scrolls it.
       focusable={Platform.OS === 'web'}
     />
-  );
-}
-
-function renderRow(row: Row) {
-  return row.kind === 'day' ? (
-    <DayLabel label={row.label} />
-  ) : (
-    <TxnRow txn={row.txn} first={row.first} last={row.last} />
   );
 }
 
