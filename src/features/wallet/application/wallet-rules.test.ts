@@ -61,12 +61,15 @@ describe('groupByDay', () => {
       { id: 'd', createdAt: iso(local(2025, 3, 20, 8)) },
       { id: 'e', createdAt: 'not a date' },
       { id: 'f', createdAt: iso(local(2025, 3, 18, 7)) },
+      // The same day of the month a year before is another day.
+      { id: 'g', createdAt: iso(local(2024, 3, 20, 9)) },
     ];
     expect(groupByDay(txns, now).map((g) => [g.label, g.txns.map((t) => t.id)])).toEqual([
       ['TODAY', ['a', 'd']],
       ['Earlier', ['b', 'e']],
       ['YESTERDAY', ['c']],
       ['18 MAR 2025', ['f']],
+      ['20 MAR 2024', ['g']],
     ]);
   });
 
